@@ -1,0 +1,299 @@
+// The table of every endpoint the client calls: name, method and parameters. The client's
+// API layer and the demo service's routes are both built from it, and a test compares the
+// two, so neither side can gain or lose an endpoint on its own.
+import type {
+  ArticleInfo,
+  ArticleMode,
+  BindCard,
+  CommentInfo,
+  CommissionInfo,
+  DrawnPrize,
+  GoodsInfo,
+  HotArea,
+  HotSpot,
+  Id,
+  ListOf,
+  LoginUser,
+  MysteryInfo,
+  MysteryList,
+  MysteryRecord,
+  OrderInfo,
+  PromotedUser,
+  PromotionCounts,
+  PromotionSummary,
+  RedPacket,
+  RedPacketRecord,
+  RowsOf,
+  SnapupInfo,
+  UserInfo,
+  WithdrawInfo,
+  WxPayParams,
+} from './records';
+
+/** "UPLOAD" is a multipart file upload (POST) with one part named "file". */
+export type HttpMethod = 'GET' | 'POST' | 'UPLOAD';
+
+/**
+ * How a parameter is read on the wire. GET values always arrive as texts; POST bodies may
+ * carry numbers, so every kind accepts the text form too.
+ */
+export type ParamKind =
+  | 'text' // any text, bounded by `max`
+  | 'digits' // a text of decimal digits only (phone numbers, codes, card numbers)
+  | 'id' // a positive whole number, as a number or a digit text
+  | 'int' // a whole number, as a number or a digit text, within `min`..`max`
+  | 'amount' // a decimal amount in yuan with at most two decimals
+  | 'bool'; // true / false, or their texts
+
+export interface ParamSpec {
+  kind: ParamKind;
+  /** Missing (or empty) is refused with the parameter's own message. */
+  required?: boolean;
+  /** Longest text (text, digits), or the largest value (int). */
+  max?: number;
+  min?: number;
+  /** The only values accepted, compared as texts. */
+  oneOf?: readonly string[];
+  /** What the user is told, in Chinese, when this parameter is missing or unusable. */
+  label: string;
+}
+
+export type Family = 'account' | 'catalogue' | 'orders' | 'mystery' | 'promotion';
+
+export interface EndpointSpec {
+  family: Family;
+  method: HttpMethod;
+  params: Readonly<Record<string, ParamSpec>>;
+}
+
+const mobile = (required = true): ParamSpec => ({ kind: 'digits', max: 11, min: 11, required, label: '手机号' });
+const id = (label: string, required = true): ParamSpec => ({ kind: 'id', required, label });
+const flag01 = (label: string): ParamSpec => ({ kind: 'text', oneOf: ['0', '1'], label });
+/** Sent by the Mine tab so that "nobody signed in" only shows a toast; the service ignores it. */
+const noStatus: ParamSpec = { kind: 'bool', label: 'no_status' };
+
+export const ENDPOINTS = {
+  // account
+  'Base/sendSms': { family: 'account', method: 'POST', params: { mobile: mobile() } },
+  'UserManage.UserInfo/pwdLogin': {
+    family: 'account',
+    method: 'POST',
+    params: { mobile: mobile(), password: { kind: 'text', required: true, max: 64, label: '密码' } },
+  },
+  'UserManage.UserInfo/smsLogin': {
+    family: 'account',
+    method: 'POST',
+    params: {
+      mobile: mobile(),
+      verify_id: { kind: 'text', required: true, max: 64, label: '验证码编号' },
+      verify: { kind: 'digits', required: true, max: 6, min: 6, label: '验证码' },
+    },
+  },
+  'UserManage.UserInfo/add': {
+    family: 'account',
+    method: 'POST',
+    params: {
+      nickname: { kind: 'text', required: true, max: 20, label: '用户名' },
+      mobile: mobile(),
+      verify: { kind: 'digits', required: true, max: 6, min: 6, label: '验证码' },
+      verify_id: { kind: 'text', required: true, max: 64, label: '验证码编号' },
+      password: { kind: 'text', required: true, max: 64, min: 6, label: '密码' },
+    },
+  },
+  'UserManage.UserInfo/getUserInfo': { family: 'account', method: 'POST', params: { no_status: noStatus } },
+  'UserManage.UserInfo/modifyPwd': {
+    family: 'account',
+    method: 'POST',
+    params: {
+      password: { kind: 'text', required: true, max: 64, min: 6, label: '新密码' },
+      c_password: { kind: 'text', required: true, max: 64, label: '确认密码' },
+    },
+  },
+  'UserManage.UserInfo/modifyNickName': {
+    family: 'account',
+    method: 'POST',
+    params: { nickname: { kind: 'text', required: true, max: 20, label: '昵称' } },
+  },
+  'UserManage.UserInfo/logout': { family: 'account', method: 'POST', params: {} },
+  'UserManage.UserInfo/uploadAvatar': { family: 'account', method: 'UPLOAD', params: {} },
+
+  // catalogue
+  'GoodsManage.GoodsInfo/index': {
+    family: 'catalogue',
+    method: 'GET',
+    params: {
+      tag_mode: { kind: 'text', oneOf: ['3', '4', '5'], label: '商品分类' },
+      city: { kind: 'text', max: 30, label: '城市' },
+    },
+  },
+  'GoodsManage.GoodsInfo/detail': { family: 'catalogue', method: 'GET', params: { id: id('商品') } },
+  'GoodsManage.GoodsInfo/guess': { family: 'catalogue', method: 'GET', params: {} },
+  'GoodsManage.CommentInfo/index': { family: 'catalogue', method: 'GET', params: { goods_id: id('商品') } },
+  'AreaManage.HotArea/index': { family: 'catalogue', method: 'GET', params: {} },
+  'AreaManage.HotSpot/index': { family: 'catalogue', method: 'GET', params: {} },
+  'SnapManage.SnapupInfo/index': { family: 'catalogue', method: 'GET', params: {} },
+  'SnapManage.SnapupInfo/detail': { family: 'catalogue', method: 'POST', params: { id: id('抢购活动') } },
+  'UserManage.RedPacket/userSnapupRecord': { family: 'catalogue', method: 'GET', params: {} },
+  'ArticleManage.ArticleMode/articleList': {
+    family: 'catalogue',
+    method: 'GET',
+    params: { name: { kind: 'text', max: 30, label: '攻略分类' } },
+  },
+  'ArticleManage.ArticleInfo/carouselList': { family: 'catalogue', method: 'GET', params: {} },
+  'ArticleManage.ArticleInfo/detail': { family: 'catalogue', method: 'GET', params: { id: id('文章') } },
+
+  // orders and payment
+  'OrderManage.OrderInfo/addOrder': {
+    family: 'orders',
+    method: 'POST',
+    params: {
+      order_mode: { kind: 'text', required: true, oneOf: ['1', '2', '3'], label: '订单类型' },
+      goods_id: id('商品', false),
+      m_id: id('盲盒', false),
+      snapup_id: id('抢购活动', false),
+    },
+  },
+  'OrderManage.OrderInfo/payOrder': {
+    family: 'orders',
+    method: 'GET',
+    params: { id: id('订单'), pay_mode: { kind: 'text', required: true, oneOf: ['1', '2'], label: '支付方式' } },
+  },
+  'OrderManage.OrderInfo/getOrderInfo': { family: 'orders', method: 'GET', params: { id: id('订单') } },
+  'OrderManage.OrderInfo/index': {
+    family: 'orders',
+    method: 'GET',
+    params: {
+      pay_status: flag01('支付状态'),
+      is_use: flag01('使用状态'),
+      is_evaluate: flag01('评价状态'),
+      order_mode: { kind: 'text', oneOf: ['1', '2', '3'], label: '订单类型' },
+      page: { kind: 'int', min: 1, max: 100000, label: '页码' },
+    },
+  },
+  'OrderManage.OrderInfo/detail': { family: 'orders', method: 'GET', params: { id: id('订单') } },
+  'OrderManage.OrderInfo/deleteOrder': { family: 'orders', method: 'GET', params: { id: id('订单') } },
+  'OrderManage.OrderInfo/delOrder': { family: 'orders', method: 'POST', params: { ids: id('订单') } },
+  'OrderManage.OrderInfo/refund': { family: 'orders', method: 'POST', params: { order_id: id('订单') } },
+  'GoodsManage.CommentInfo/add': {
+    family: 'orders',
+    method: 'POST',
+    params: {
+      goods_id: id('商品'),
+      score: { kind: 'int', required: true, min: 1, max: 5, label: '评分' },
+      content: { kind: 'text', required: true, max: 500, label: '评价内容' },
+    },
+  },
+
+  // mystery boxes
+  'MysteryManage.MysteryList/index': { family: 'mystery', method: 'GET', params: {} },
+  'MysteryManage.MysteryList/detail': { family: 'mystery', method: 'GET', params: { id: id('盲盒') } },
+  'MysteryManage.MysteryInfo/index': { family: 'mystery', method: 'GET', params: { m_id: id('盲盒') } },
+  'OrderManage.OrderInfo/userMysteryRecord': { family: 'mystery', method: 'GET', params: {} },
+  'OrderManage.OrderInfo/useOrder': { family: 'mystery', method: 'GET', params: { id: id('订单') } },
+
+  // promotion and wallet
+  'UserManage.CommissionInfo/index': { family: 'promotion', method: 'POST', params: {} },
+  'UserManage.RedPacket/index': { family: 'promotion', method: 'GET', params: {} },
+  'UserManage.RedPacket/getRedPacket': { family: 'promotion', method: 'GET', params: { id: id('红包') } },
+  'UserManage.UserInfo/promotion': { family: 'promotion', method: 'POST', params: {} },
+  'UserManage.UserInfo/promotionNum': { family: 'promotion', method: 'POST', params: {} },
+  'UserManage.UserInfo/myPromotion': { family: 'promotion', method: 'POST', params: {} },
+  'UserManage.UserInfo/teamPromotion': { family: 'promotion', method: 'POST', params: {} },
+  'UserManage.UserInfo/bePartner': {
+    family: 'promotion',
+    method: 'GET',
+    params: { invite_code: { kind: 'text', required: true, max: 32, label: '邀请码' } },
+  },
+  'UserManage.WithdrawInfo/index': { family: 'promotion', method: 'GET', params: {} },
+  'UserManage.WithdrawInfo/add': {
+    family: 'promotion',
+    method: 'POST',
+    params: { amount: { kind: 'amount', required: true, label: '提现金额' } },
+  },
+  'UserManage.BindCard/index': { family: 'promotion', method: 'GET', params: {} },
+  'UserManage.BindCard/add': {
+    family: 'promotion',
+    method: 'POST',
+    params: {
+      mobile: mobile(),
+      verify_id: { kind: 'text', required: true, max: 64, label: '验证码编号' },
+      verify: { kind: 'digits', required: true, max: 6, min: 6, label: '验证码' },
+      card_name: { kind: 'text', required: true, max: 30, label: '开户银行' },
+      card_address: { kind: 'text', required: true, max: 60, label: '开户支行' },
+      card_no: { kind: 'digits', required: true, min: 12, max: 19, label: '银行卡号' },
+      card_mobile: mobile(),
+      id_card: { kind: 'text', required: true, min: 15, max: 18, label: '身份证号' },
+      id_name: { kind: 'text', required: true, max: 30, label: '持卡人姓名' },
+    },
+  },
+} as const satisfies Record<string, EndpointSpec>;
+
+export type EndpointName = keyof typeof ENDPOINTS;
+export const ENDPOINT_NAMES = Object.keys(ENDPOINTS) as EndpointName[];
+
+/** One value of a request record: the client sends texts, numbers or booleans. */
+export type ParamValue = string | number | boolean;
+
+/** The request record of an endpoint. Every field may be left out: screens send only what the user touched. */
+export type ParamsOf<E extends EndpointName> = {
+  [K in keyof (typeof ENDPOINTS)[E]['params']]?: ParamValue;
+} & { no_status?: boolean };
+
+/** What `data` holds in a successful reply of each endpoint. */
+export interface ReplyData {
+  'Base/sendSms': null;
+  'UserManage.UserInfo/pwdLogin': LoginUser;
+  'UserManage.UserInfo/smsLogin': LoginUser;
+  'UserManage.UserInfo/add': null;
+  'UserManage.UserInfo/getUserInfo': UserInfo;
+  'UserManage.UserInfo/modifyPwd': null;
+  'UserManage.UserInfo/modifyNickName': Pick<UserInfo, 'id' | 'nickname'>;
+  'UserManage.UserInfo/logout': null;
+  'UserManage.UserInfo/uploadAvatar': { avatar: string };
+
+  'GoodsManage.GoodsInfo/index': ListOf<GoodsInfo>;
+  'GoodsManage.GoodsInfo/detail': GoodsInfo;
+  'GoodsManage.GoodsInfo/guess': GoodsInfo[];
+  'GoodsManage.CommentInfo/index': RowsOf<CommentInfo>;
+  'AreaManage.HotArea/index': ListOf<HotArea>;
+  'AreaManage.HotSpot/index': RowsOf<HotSpot>;
+  'SnapManage.SnapupInfo/index': RowsOf<SnapupInfo>;
+  'SnapManage.SnapupInfo/detail': SnapupInfo[];
+  'UserManage.RedPacket/userSnapupRecord': RedPacketRecord[];
+  'ArticleManage.ArticleMode/articleList': ListOf<ArticleMode>;
+  'ArticleManage.ArticleInfo/carouselList': ListOf<ArticleInfo>;
+  'ArticleManage.ArticleInfo/detail': ArticleInfo;
+
+  'OrderManage.OrderInfo/addOrder': Id;
+  'OrderManage.OrderInfo/payOrder': DrawnPrize | WxPayParams | null;
+  'OrderManage.OrderInfo/getOrderInfo': OrderInfo;
+  'OrderManage.OrderInfo/index': RowsOf<OrderInfo> & { total: number };
+  'OrderManage.OrderInfo/detail': OrderInfo[];
+  'OrderManage.OrderInfo/deleteOrder': null;
+  'OrderManage.OrderInfo/delOrder': null;
+  'OrderManage.OrderInfo/refund': null;
+  'GoodsManage.CommentInfo/add': null;
+
+  'MysteryManage.MysteryList/index': ListOf<MysteryList>;
+  'MysteryManage.MysteryList/detail': MysteryList;
+  'MysteryManage.MysteryInfo/index': RowsOf<MysteryInfo>;
+  'OrderManage.OrderInfo/userMysteryRecord': MysteryRecord[];
+  'OrderManage.OrderInfo/useOrder': null;
+
+  'UserManage.CommissionInfo/index': RowsOf<CommissionInfo>;
+  'UserManage.RedPacket/index': RowsOf<RedPacket>;
+  'UserManage.RedPacket/getRedPacket': null;
+  'UserManage.UserInfo/promotion': PromotionSummary;
+  'UserManage.UserInfo/promotionNum': PromotionCounts;
+  'UserManage.UserInfo/myPromotion': ListOf<PromotedUser>;
+  'UserManage.UserInfo/teamPromotion': RowsOf<PromotedUser>;
+  'UserManage.UserInfo/bePartner': null;
+  'UserManage.WithdrawInfo/index': ListOf<WithdrawInfo>;
+  'UserManage.WithdrawInfo/add': null;
+  'UserManage.BindCard/index': ListOf<BindCard>;
+  'UserManage.BindCard/add': null;
+}
+
+// Both directions: a name in the table without a reply type, or the other way round, fails the build.
+type Exact<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+export const replyTypesCoverTable: Exact<keyof ReplyData, EndpointName> = true;
