@@ -1,0 +1,45 @@
+// Hosts one live page: loads its screen component, runs the page hooks at the right moments
+// (load, show and create before the first render, ready after it) and keeps the instance
+// alive while the page stays on the stack.
+import { defineComponent, h, shallowRef, type Component, type ComponentPublicInstance, type PropType, type VNode } from 'vue';
+import type { PageHooks } from '@/platform/navigator/hooks';
+import type { PageController } from '@/platform/navigator/controller';
+import type { PageEntry } from '@/platform/navigator/stack';
+import { screenFor } from '@/screens';
+
+function hooksOf(instance: ComponentPublicInstance): PageHooks {
+  const options = instance.$options as PageHooks;
+  return {
+    onLoad: options.onLoad?.bind(instance),
+    onShow: options.onShow?.bind(instance),
+    onCreate: options.onCreate?.bind(instance),
+    onReady: options.onReady?.bind(instance),
+  };
+}
+
+export default defineComponent({
+  name: 'PageFrame',
+  props: {
+    entry: { type: Object as PropType<PageEntry>, required: true },
+    controller: { type: Object as PropType<PageController>, required: true },
+  },
+  setup(props) {
+    const screen = shallowRef<Component | null>(null);
+    void screenFor(props.entry.path).then((component) => {
+      screen.value = component;
+    });
+    const key = props.entry.key;
+    const started = (vnode: VNode) => {
+      const proxy = vnode.component?.proxy;
+      if (proxy) props.controller.attach(key, hooksOf(proxy));
+    };
+    return () =>
+      screen.value
+        ? h(screen.value, {
+            onVnodeBeforeMount: started,
+            onVnodeMounted: () => props.controller.rendered(key),
+            onVnodeUnmounted: () => props.controller.detach(key),
+          })
+        : null;
+  },
+});

@@ -1,0 +1,126 @@
+// Every screen of the app, in registry order (the first is the entry page), with its window
+// settings, and the tab bar. A screen's component lives at its route under pages/.
+
+export interface WindowSettings {
+  /** The page's title text (the app draws its own navigation bars; this names the page). */
+  title: string;
+  /** "custom": the screen draws its own navigation bar. Every page is custom. */
+  navigationStyle: 'custom';
+  titleView?: false;
+  bounce?: 'none';
+  animationType?: 'slide-in-bottom';
+}
+
+export interface PageDef {
+  path: string;
+  window: WindowSettings;
+  isQuit: boolean;
+  isTabBar: boolean;
+}
+
+const plain: WindowSettings = { title: '', navigationStyle: 'custom' };
+const tabWindow: WindowSettings = { title: '', navigationStyle: 'custom', titleView: false, animationType: 'slide-in-bottom' };
+
+function page(route: string, window: WindowSettings = plain, meta: { isQuit?: boolean; isTabBar?: boolean } = {}): PageDef {
+  return { path: `/pages/${route}`, window, isQuit: meta.isQuit ?? false, isTabBar: meta.isTabBar ?? false };
+}
+
+const tab = { isQuit: true, isTabBar: true };
+
+export const PAGES: readonly PageDef[] = [
+  page('index/init', { title: '入口页', navigationStyle: 'custom' }, { isQuit: true }),
+  page('index/guide', { title: '引导页', navigationStyle: 'custom', titleView: false, bounce: 'none' }),
+  page('tabBar/Home/Home', tabWindow, tab),
+  page('tabBar/component/component', tabWindow, tab),
+  page('tabBar/Mine/Mine', tabWindow, tab),
+  page('tabBar/Home/scenicspot/index'),
+  page('tabBar/Home/activities/index'),
+  page('tabBar/Home/recommended/index'),
+  page('tabBar/component/details'),
+  page('tabBar/Home/mysterybox/index'),
+  page('tabBar/Home/mysterybox/details'),
+  page('tabBar/Home/strategy/index'),
+  page('tabBar/Home/particulars/index'),
+  page('tabBar/Home/particulars/details'),
+  page('tabBar/Home/strategy/details'),
+  page('tabBar/Home/integrate/index'),
+  page('tabBar/Home/integrate/purchase'),
+  page('tabBar/Home/integrate/remark'),
+  page('tabBar/Home/payment/index'),
+  page('tabBar/Home/payment/mysterypay'),
+  page('tabBar/Home/region/search'),
+  page('tabBar/Home/indent/index'),
+  page('tabBar/Home/indent/successful'),
+  page('tabBar/Home/payment/success'),
+  page('tabBar/Home/payment/purchase'),
+  page('tabBar/Home/payment/payment'),
+  page('tabBar/Home/payment/ordinary'),
+  page('tabBar/Home/cityselection/index'),
+  page('tabBar/Home/cityselection/city'),
+  page('tabBar/Mine/promotion/index'),
+  page('tabBar/Mine/spread/extension'),
+  page('tabBar/Mine/spread/promotion'),
+  page('tabBar/Mine/spread/direct'),
+  page('tabBar/Mine/spread/intercompany'),
+  page('tabBar/Mine/spread/index'),
+  page('tabBar/Mine/envelope/index'),
+  page('tabBar/Mine/deposit/index'),
+  page('tabBar/Mine/partner/index'),
+  page('tabBar/Mine/deposit/withdraw'),
+  page('tabBar/Mine/deposit/succeed'),
+  page('tabBar/Mine/deposit/binding'),
+  page('tabBar/Mine/deposit/addition'),
+  page('login/index'),
+  page('login/password'),
+  page('login/service'),
+  page('login/privacy'),
+  page('login/register/index'),
+  page('tabBar/Mine/install/index'),
+  page('tabBar/Mine/install/password'),
+  page('tabBar/Mine/install/nicknamed'),
+  page('tabBar/Mine/orderdetail/index'),
+  page('tabBar/Mine/blindbox/index'),
+  page('tabBar/Mine/blindbox/details'),
+  page('tabBar/Mine/blindbox/consume'),
+  page('tabBar/Mine/comment/index'),
+  page('tabBar/Mine/service/index'),
+];
+
+export const ENTRY_PAGE = '/pages/index/init';
+export const HOME_TAB = '/pages/tabBar/Home/Home';
+export const MINE_TAB = '/pages/tabBar/Mine/Mine';
+export const SIGN_IN_PAGE = '/pages/login/index';
+
+export interface TabDef {
+  pagePath: string;
+  text: string;
+  iconPath: string;
+  selectedIconPath: string;
+}
+
+export const TAB_BAR = {
+  color: '#8a8a8a',
+  selectedColor: '#36BEFF',
+  borderColor: '#D6D6D6',
+  backgroundColor: '#ffffff',
+  height: 50,
+  list: [
+    { pagePath: HOME_TAB, text: '首页', iconPath: '/static/image/house.png', selectedIconPath: '/static/image/house1.png' },
+    { pagePath: '/pages/tabBar/component/component', text: '地区', iconPath: '/static/image/region.png', selectedIconPath: '/static/image/region1.png' },
+    { pagePath: MINE_TAB, text: '我的', iconPath: '/static/image/minemi.png', selectedIconPath: '/static/image/mine.png' },
+  ] satisfies TabDef[],
+} as const;
+
+/** Every network request, upload and download gives up after this long. */
+export const NETWORK_TIMEOUT_MS = 60000;
+
+const byPath = new Map(PAGES.map((def) => [def.path, def]));
+
+export function pageDef(path: string): PageDef | undefined {
+  return byPath.get(path);
+}
+
+export const stackRules = {
+  isTab: (path: string) => byPath.get(path)?.isTabBar ?? false,
+  exists: (path: string) => byPath.has(path),
+};

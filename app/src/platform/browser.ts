@@ -1,0 +1,20 @@
+import { createUnavailableCapabilities } from './capabilities';
+import { createEventChannel } from './events';
+import { createBrowserFeedback } from './feedback.browser';
+import { createBrowserHttp } from './http.browser';
+import type { Platform } from './index';
+import { createBrowserLayout } from './layout';
+import type { PageController } from './navigator/controller';
+import { createAreaStorage } from './storage';
+
+export function createBrowserPlatform(navigator: PageController): Platform {
+  return {
+    ...createUnavailableCapabilities(),
+    navigator,
+    storage: createAreaStorage(window.localStorage),
+    feedback: createBrowserFeedback(),
+    http: createBrowserHttp(),
+    events: createEventChannel(),
+    layout: createBrowserLayout(),
+  };
+}

@@ -1,0 +1,62 @@
+// Phone capabilities whose screens come later. Each is an interface here; the browser and
+// in-memory implementations arrive with the screens that use them.
+import type { AppPayRequest } from '@contract/records';
+
+export type Outcome<T = void> = { ok: true; value: T } | { ok: false; errMsg: string };
+
+export interface PaymentPort {
+  /** Hands the request to the phone's app-payment service; the outcome is never proof of payment. */
+  pay(provider: 'wxpay', request: AppPayRequest): Promise<Outcome>;
+}
+
+export interface LocationPort {
+  /** The current position with its address (city first). */
+  locate(): Promise<Outcome<{ latitude: number; longitude: number; city: string; address: string }>>;
+}
+
+export interface PickedImage {
+  file: Blob;
+  name: string;
+  /** An address that shows the picture (an object URL in the browser). */
+  url: string;
+}
+
+export interface MediaPort {
+  /** Null when the user leaves the picker without choosing. */
+  chooseImage(options?: { count?: 1 }): Promise<PickedImage | null>;
+  previewImage(urls: string[], current?: number): void;
+  saveToAlbum(fileUrl: string): Promise<Outcome>;
+}
+
+export interface ClipboardPort {
+  copy(text: string): Promise<Outcome>;
+}
+
+export interface PhonePort {
+  call(number: string): Promise<Outcome>;
+}
+
+export function unavailable(what: string): Outcome<never> {
+  return { ok: false, errMsg: `${what}:fail not available` };
+}
+
+/** Stands in until a capability's implementation lands: every call reports it unavailable. */
+export function createUnavailableCapabilities(): {
+  payment: PaymentPort;
+  location: LocationPort;
+  media: MediaPort;
+  clipboard: ClipboardPort;
+  phone: PhonePort;
+} {
+  return {
+    payment: { pay: async () => unavailable('requestPayment') },
+    location: { locate: async () => unavailable('getLocation') },
+    media: {
+      chooseImage: async () => null,
+      previewImage: () => undefined,
+      saveToAlbum: async () => unavailable('saveImageToPhotosAlbum'),
+    },
+    clipboard: { copy: async () => unavailable('setClipboardData') },
+    phone: { call: async () => unavailable('makePhoneCall') },
+  };
+}

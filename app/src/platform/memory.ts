@@ -1,0 +1,28 @@
+// The platform for tests: everything in memory, and everything that happened recorded.
+import { stackRules } from '@/pages';
+import { createUnavailableCapabilities } from './capabilities';
+import { createEventChannel } from './events';
+import { createMemoryFeedback, type MemoryFeedback } from './feedback';
+import { createMemoryHttp, type HttpHandler, type MemoryHttp } from './http';
+import type { Platform } from './index';
+import { createMemoryLayout } from './layout';
+import { createPageController, type PageController } from './navigator/controller';
+import { createMemoryStorage } from './storage';
+
+export interface MemoryPlatform extends Platform {
+  navigator: PageController;
+  feedback: MemoryFeedback;
+  http: MemoryHttp;
+}
+
+export function createMemoryPlatform(options: { http?: HttpHandler } = {}): MemoryPlatform {
+  return {
+    ...createUnavailableCapabilities(),
+    navigator: createPageController(stackRules),
+    storage: createMemoryStorage(),
+    feedback: createMemoryFeedback(),
+    http: createMemoryHttp(options.http),
+    events: createEventChannel(),
+    layout: createMemoryLayout(),
+  };
+}

@@ -1,0 +1,20 @@
+// Finds the screen component of a route: pages/<route>.vue. A route whose screen has not
+// been built yet shows a page with only its navigation bar.
+import type { Component } from 'vue';
+import PagePlaceholder from '@/components/PagePlaceholder.vue';
+
+const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
+
+export function screenModulePath(path: string): string {
+  return `.${path}.vue`;
+}
+
+export function hasScreen(path: string): boolean {
+  return screenModulePath(path) in modules;
+}
+
+export async function screenFor(path: string): Promise<Component> {
+  const load = modules[screenModulePath(path)];
+  if (!load) return PagePlaceholder;
+  return (await load()).default;
+}

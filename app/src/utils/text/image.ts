@@ -1,0 +1,39 @@
+// Server picture fields hold paths on the image host or whole addresses; goods covers may
+// hold several paths joined by "|". Four forms are in use, each by its own screens.
+import { baseUrl, codeUrl } from '../settings';
+
+function pieces(value: string): string[] {
+  return String(value).split('|');
+}
+
+/** The first path of a "|" list: a goods thumbnail. */
+function first(value: string): string {
+  const head = pieces(value)[0] ?? '';
+  return String(value).includes('http') ? head : baseUrl + head;
+}
+
+/** A single path: avatars, article and area covers. */
+function whole(value: string): string {
+  return String(value).includes('http') ? String(value) : baseUrl + value;
+}
+
+/** Every path, joined with ",", as a multi-path field shows in one picture's address. */
+function list(value: string, prefix = baseUrl, test = 'http'): string {
+  const all = pieces(value);
+  return String(value).includes(test) ? all.join(',') : prefix + all.join(',');
+}
+
+export const getImg = { first, whole, list };
+
+/** The promotion code picture: as the list form, tested for "https", on the code host. */
+export function getcodeImg(value: string): string {
+  return list(value, codeUrl, 'https');
+}
+
+/** Every non-empty path of a goods cover, each made whole: the pictures of a detail carousel. */
+export function coverPictures(value: string | null | undefined): string[] {
+  if (!value) return [];
+  return pieces(value)
+    .filter((piece) => piece !== '')
+    .map((piece) => (piece.includes('http') ? piece : baseUrl + piece));
+}
