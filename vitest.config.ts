@@ -13,8 +13,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue()],
-        resolve: { alias },
+        extends: true,
         test: {
           name: 'app',
           environment: 'happy-dom',
@@ -22,7 +21,7 @@ export default defineConfig({
         },
       },
       {
-        resolve: { alias },
+        extends: true,
         test: {
           name: 'server',
           environment: 'node',

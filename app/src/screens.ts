@@ -18,3 +18,8 @@ export async function screenFor(path: string): Promise<Component> {
   if (!load) return PagePlaceholder;
   return (await load()).default;
 }
+
+/** Loads every screen module up front, so tests can render pages without waiting on I/O. */
+export async function preloadScreens(): Promise<void> {
+  await Promise.all(Object.values(modules).map((load) => load()));
+}

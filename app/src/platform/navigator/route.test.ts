@@ -1,0 +1,19 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { buildRoute, parseRoute } from './route';
+
+describe('routes', () => {
+  it('carry any value whole, "&", "=", "?", "#", "%" and Chinese text included', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string({ minLength: 1 }), fc.string()), (query) => {
+        expect(parseRoute(buildRoute('/pages/x', query))).toEqual({ path: '/pages/x', query });
+      }),
+    );
+    const tricky = { name: 'A&B=C?D#E%F 杭州' };
+    expect(parseRoute(buildRoute('/pages/x', tricky)).query).toEqual(tricky);
+  });
+
+  it('reads a hand-written route and tolerates a stray "%"', () => {
+    expect(parseRoute('pages/x?id=12&sum=99.00&bad=100%')).toEqual({ path: '/pages/x', query: { id: '12', sum: '99.00', bad: '100%' } });
+  });
+});

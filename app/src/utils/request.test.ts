@@ -1,0 +1,127 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshPlatform, reply } from '@/testing/memoryPlatform';
+import type { MemoryPlatform } from '@/platform/memory';
+import { ApiClient, FAILURE_TOAST_DELAY_MS } from './request';
+import { APP_PROD_URL } from './settings';
+import { TokenCache } from './token';
+
+let p: MemoryPlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  p = freshPlatform();
+  p.navigator.relaunch('/pages/tabBar/Home/Home');
+  p.storage.setSync('launchFlag', true);
+  TokenCache.setToken('tok-1');
+});
+afterEach(() => vi.useRealTimers());
+
+/** Settles the call if it settles at all; `pending` when the continuation never runs. */
+async function outcome<T>(promise: Promise<T>): Promise<T | 'pending'> {
+  let settled: T | 'pending' = 'pending';
+  void promise.then((v) => (settled = v));
+  await vi.advanceTimersByTimeAsync(0);
+  return settled;
+}
+
+describe('ApiClient request', () => {
+  it('sends to APP_PROD_URL + endpoint with the raw token and JSON content type, data unchanged', async () => {
+    p.http.handle(() => reply({ status: '200', data: { ok: 1 } }));
+    await ApiClient.post('UserManage.UserInfo/getUserInfo', { no_status: true, n: 1 });
+    expect(p.http.requests[0]).toMatchObject({
+      url: `${APP_PROD_URL}UserManage.UserInfo/getUserInfo`,
+      method: 'POST',
+      data: { no_status: true, n: 1 },
+      headers: { Authorization: 'tok-1', 'Content-Type': 'application/json' },
+      timeout: 60000,
+    });
+  });
+
+  it('delivers the envelope of a success and shows nothing', async () => {
+    const body = { status: '200', msg: 'ok', data: { list: [] } };
+    p.http.handle(() => reply(body));
+    expect(await ApiClient.get('X/y')).toEqual(body);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(p.feedback.toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['the number 200', { status: 200, msg: '状态不对' }, '状态不对'],
+    ['the text "2001"', { status: '2001', msg: '文本状态' }, '文本状态'],
+    ['an empty msg', { status: '400', msg: '' }, '{"status":"400","msg":""}'],
+    ['no status at all', { msg: '无状态' }, '无状态'],
+    ['a body that is not JSON', '<html>bad gateway</html>', '<html>bad gateway</html>'],
+  ])('a failure with %s hands over the HTTP record and toasts a second later', async (_case, body, toast) => {
+    p.http.handle(() => reply(body));
+    const result = await ApiClient.get('X/y');
+    expect(result).toEqual({ statusCode: 200, data: body, header: {} });
+    expect(result).not.toHaveProperty('status');
+    await vi.advanceTimersByTimeAsync(FAILURE_TOAST_DELAY_MS - 1);
+    expect(p.feedback.toasts()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.feedback.events.at(-1)).toMatchObject({ kind: 'toast', title: toast, icon: 'none' });
+  });
+
+  it.each([
+    ['2001 without data', 2001, undefined, true],
+    ['2001 without no_status', 2001, { a: 1 }, true],
+    ['2001 with no_status', 2001, { no_status: true }, false],
+    ['"101" even with no_status', '101', { no_status: true }, true],
+  ])('%s clears storage, hides loading, and the caller hears nothing', async (_case, status, data, opensSignIn) => {
+    p.feedback.showLoading({ title: '加载中', mask: true });
+    p.http.handle(() => reply({ status, msg: '未登录' }));
+    expect(await outcome(ApiClient.post('X/y', data))).toBe('pending');
+    expect(p.storage.keys()).toEqual([]);
+    expect(p.feedback.loading).toBeNull();
+    expect(p.navigator.top()?.path).toBe(opensSignIn ? '/pages/login/index' : '/pages/tabBar/Home/Home');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(p.feedback.toasts()).toEqual(opensSignIn ? [] : ['未登录']);
+  });
+
+  it('hands over a non-200 HTTP reply without a toast', async () => {
+    p.http.handle(() => reply({ status: '200' }, 500));
+    const result = await ApiClient.get('X/y');
+    expect(result).toMatchObject({ statusCode: 500 });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(p.feedback.toasts()).toEqual([]);
+  });
+
+  it('hands over a transport failure or a raised error without a toast', async () => {
+    p.http.handle(() => ({ errMsg: 'request:fail timeout' }));
+    expect(await ApiClient.get('X/y')).toEqual({ errMsg: 'request:fail timeout' });
+    p.http.handle(() => {
+      throw new Error('boom');
+    });
+    const raised = await ApiClient.get('X/y');
+    expect(raised).toBeInstanceOf(Error);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(p.feedback.toasts()).toEqual([]);
+  });
+
+  it('sends no token once storage is cleared', async () => {
+    p.storage.clear();
+    p.http.handle(() => reply({ status: '200' }));
+    await ApiClient.get('X/y');
+    expect(p.http.requests[0]?.headers.Authorization).toBe('');
+  });
+
+  it('never throws, whatever the body', async () => {
+    const bodies = fc.oneof(
+      fc.jsonValue(),
+      fc.string(),
+      fc.record({ status: fc.oneof(fc.constant('200'), fc.string(), fc.integer(), fc.constant(null)), msg: fc.anything(), data: fc.anything() }),
+    );
+    await fc.assert(
+      fc.asyncProperty(bodies, fc.integer({ min: 100, max: 599 }), async (body, code) => {
+        p.http.handle(() => reply(body, code));
+        const result = await outcome(ApiClient.get('X/y'));
+        const signedOut = code === 200 && typeof body === 'object' && body !== null && !Array.isArray(body) && ((body as { status?: unknown }).status === 2001 || (body as { status?: unknown }).status === '101');
+        if (signedOut) expect(result).toBe('pending');
+        else expect(result).not.toBe('pending');
+        await vi.advanceTimersByTimeAsync(FAILURE_TOAST_DELAY_MS);
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
