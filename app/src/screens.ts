@@ -1,7 +1,8 @@
 // Finds the screen component of a route: pages/<route>.vue. A route whose screen has not
 // been built yet shows a page with only its navigation bar.
-import type { Component } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
 import PagePlaceholder from '@/components/PagePlaceholder.vue';
+import { pageDef } from '@/pages';
 
 const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
 
@@ -15,7 +16,10 @@ export function hasScreen(path: string): boolean {
 
 export async function screenFor(path: string): Promise<Component> {
   const load = modules[screenModulePath(path)];
-  if (!load) return PagePlaceholder;
+  if (!load) {
+    const isTab = pageDef(path)?.isTabBar ?? false;
+    return defineComponent({ name: 'PendingScreen', render: () => h(PagePlaceholder, { back: !isTab }) });
+  }
   return (await load()).default;
 }
 
