@@ -6,6 +6,7 @@ import { createMemoryFeedback, type MemoryFeedback } from './feedback';
 import { createMemoryHttp, type HttpHandler, type MemoryHttp } from './http';
 import type { Platform } from './index';
 import { createMemoryLayout } from './layout';
+import { createMemoryMedia, type MemoryMedia } from './media.memory';
 import { createPageController, type PageController } from './navigator/controller';
 import { createMemoryStorage } from './storage';
 
@@ -13,6 +14,7 @@ export interface MemoryPlatform extends Platform {
   navigator: PageController;
   feedback: MemoryFeedback;
   http: MemoryHttp;
+  media: MemoryMedia;
 }
 
 export function createMemoryPlatform(options: { http?: HttpHandler } = {}): MemoryPlatform {
@@ -24,5 +26,6 @@ export function createMemoryPlatform(options: { http?: HttpHandler } = {}): Memo
     http: createMemoryHttp(options.http),
     events: createEventChannel(),
     layout: createMemoryLayout(),
+    media: createMemoryMedia(),
   };
 }
