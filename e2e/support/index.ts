@@ -1,0 +1,4 @@
+export { test, expect } from './fixtures';
+export { baseURL } from './run-info';
+export { readSmsCode, logMark } from './sms';
+export { phone } from './phone';
