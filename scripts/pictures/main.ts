@@ -1,0 +1,49 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { pictures } from './manifest';
+import { pngInfo } from './png-info';
+import { openRasteriser } from './render';
+
+const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'public');
+
+/** Without a Chinese font the slides would come out with empty boxes; refuse rather than commit them. */
+function requireChineseFont(): void {
+  let families = '';
+  try {
+    families = execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  } catch {
+    // No fontconfig tools: treated as no font.
+  }
+  if (!families.trim()) {
+    throw new Error('no Chinese font found (fc-list :lang=zh is empty); install fonts-noto-cjk first');
+  }
+}
+
+async function main(): Promise<void> {
+  requireChineseFont();
+  const only = process.argv.slice(2);
+  const chosen = only.length ? pictures.filter((p) => only.some((name) => p.file.includes(name))) : pictures;
+  const rasteriser = await openRasteriser();
+  try {
+    for (const picture of chosen) {
+      const png = await rasteriser.png(picture.draw(), picture.width, picture.height);
+      const info = pngInfo(png);
+      if (info.width !== picture.width || info.height !== picture.height) {
+        throw new Error(`${picture.file}: drew ${info.width}x${info.height}, wanted ${picture.width}x${picture.height}`);
+      }
+      const target = join(publicDir, picture.file);
+      mkdirSync(dirname(target), { recursive: true });
+      writeFileSync(target, png);
+      console.log(`${picture.file}  ${info.width}x${info.height}  ${(png.length / 1024).toFixed(1)} KiB`);
+    }
+  } finally {
+    await rasteriser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

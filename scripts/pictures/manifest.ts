@@ -1,0 +1,55 @@
+import { favicon, giftBox, loginBackground, logo, portrait } from './app-pictures';
+import { GUIDE_HEIGHT, GUIDE_WIDTH, dealSlide, discoverSlide, journeySlide } from './guide-slides';
+import { LAUNCH_SIZES, launchImage } from './launch-image';
+import { houseIcon, personIcon, regionIcon } from './tab-icons';
+
+export type PictureKind = 'tab-idle' | 'tab-selected' | 'guide' | 'launch' | 'picture';
+
+export interface Picture {
+  /** Path under app/public, which the app serves as is. */
+  file: string;
+  width: number;
+  height: number;
+  kind: PictureKind;
+  draw: () => string;
+}
+
+const tab = (file: string, selected: boolean, draw: (selected: boolean) => string): Picture => ({
+  file: `static/image/${file}`,
+  width: 81,
+  height: 81,
+  kind: selected ? 'tab-selected' : 'tab-idle',
+  draw: () => draw(selected),
+});
+
+const guide = (file: string, draw: () => string): Picture => ({
+  file: `static/introduction/${file}`,
+  width: GUIDE_WIDTH,
+  height: GUIDE_HEIGHT,
+  kind: 'guide',
+  draw,
+});
+
+export const pictures: readonly Picture[] = [
+  tab('house.png', false, houseIcon),
+  tab('house1.png', true, houseIcon),
+  tab('region.png', false, regionIcon),
+  tab('region1.png', true, regionIcon),
+  tab('minemi.png', false, personIcon),
+  tab('mine.png', true, personIcon),
+  guide('guideyi.png', discoverSlide),
+  guide('guideer.png', dealSlide),
+  guide('guidesan.png', journeySlide),
+  ...LAUNCH_SIZES.map(([width, height]): Picture => ({
+    file: `static/LaunchImage/${width}-${height}.png`,
+    width,
+    height,
+    kind: 'launch',
+    draw: () => launchImage(width, height),
+  })),
+  { file: 'static/image/portrait.png', width: 200, height: 200, kind: 'picture', draw: portrait },
+  { file: 'static/image/balance.png', width: 200, height: 200, kind: 'picture', draw: giftBox },
+  { file: 'static/image/login-bg.png', width: 750, height: 1334, kind: 'picture', draw: loginBackground },
+  { file: 'static/image/logo.png', width: 200, height: 200, kind: 'picture', draw: logo },
+  { file: 'favicon.png', width: 64, height: 64, kind: 'picture', draw: favicon },
+];
