@@ -1,0 +1,24 @@
+// The privacy policy and the terms of service are one article of the service's own.
+import { defineComponent } from 'vue';
+import type { ArticleInfo } from '@contract/records';
+import { articleDetail } from '@/api/catalogue';
+import { isSuccess } from '@/api/result';
+import { platform } from '@/platform';
+
+export const AGREEMENT_ARTICLE_ID = '7';
+
+export const agreementArticle = defineComponent({
+  data() {
+    return {
+      /** The article once it has arrived. */
+      userlist: {} as Partial<ArticleInfo>,
+    };
+  },
+  async onCreate() {
+    platform.feedback.showLoading({ title: '加载中', mask: true });
+    const reply = await articleDetail({ id: AGREEMENT_ARTICLE_ID });
+    // A failed reply leaves the page without text.
+    this.userlist = isSuccess(reply) && reply.data ? reply.data : {};
+    platform.feedback.hideLoading();
+  },
+});

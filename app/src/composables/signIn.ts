@@ -1,0 +1,24 @@
+// What the two sign-in screens share: the agreement first, "登录中..." while the request
+// runs, and on success the token, the user copy under `storageid` and the landing tab.
+import type { LoginUser, ResponseEnvelope } from '@contract/records';
+import { isSuccess } from '@/api/result';
+import { platform } from '@/platform';
+import type { CallResult } from '@/utils/request';
+import { TokenCache } from '@/utils/token';
+
+export const STORAGE_ID = 'storageid';
+export const SIGNING_IN = '登录中...';
+
+export function storeLogin(reply: ResponseEnvelope<LoginUser>): void {
+  TokenCache.setToken(reply.token ?? '');
+  platform.storage.setSync(STORAGE_ID, JSON.stringify(reply.data ?? null));
+}
+
+export async function signIn(request: () => Promise<CallResult<LoginUser>>, landingTab: string): Promise<void> {
+  platform.feedback.showLoading({ title: SIGNING_IN, mask: true });
+  const reply = await request();
+  platform.feedback.hideLoading();
+  if (!isSuccess(reply)) return;
+  storeLogin(reply);
+  platform.navigator.switchTab(landingTab);
+}

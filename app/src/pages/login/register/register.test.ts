@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AGREEMENT_REFUSAL } from '@/composables/agreementGate';
+import { host, ok, refused, sent, serve, type Hosted } from '@/composables/testing/accountHarness';
+import type { MemoryPlatform } from '@/platform/memory';
+import { freshPlatform } from '@/testing/memoryPlatform';
+
+vi.mock('@/screens', async (importOriginal) => (await import('@/composables/testing/ownScreensOnly')).ownScreensOnly(await importOriginal()));
+
+const ROUTE = '/pages/login/register/index';
+const ADD = 'UserManage.UserInfo/add';
+
+let p: MemoryPlatform;
+let screen: Hosted | null = null;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  p = freshPlatform();
+});
+afterEach(() => {
+  screen?.app.unmount();
+  screen = null;
+  vi.useRealTimers();
+});
+
+const FIELDS = {
+  nickname: ['输入用户名', '旅人甲'],
+  mobile: ['输入手机号', '13911112222'],
+  verify: ['验证码', '246810'],
+  newpassword: ['输入登录密码', 'first-entry'],
+  password: ['确定密码', 'second-entry'],
+} as const;
+type FieldName = keyof typeof FIELDS;
+const ALL = Object.keys(FIELDS) as FieldName[];
+
+async function fill(names: readonly FieldName[]) {
+  for (const name of names) await screen!.type(FIELDS[name][0], FIELDS[name][1]);
+}
+
+describe('registration', () => {
+  it.each([
+    ['nothing filled', [], false, '请输入用户名'],
+    ['all but the user name, box ticked', ALL.filter((n) => n !== 'nickname'), true, '请输入用户名'],
+    ['the user name', ['nickname'], true, '请输入手机号码'],
+    ['name and phone', ['nickname', 'mobile'], true, '请输入验证码'],
+    ['up to the code', ['nickname', 'mobile', 'verify'], true, '请输入登录密码'],
+    ['all but the second password', ['nickname', 'mobile', 'verify', 'newpassword'], true, '请确定密码'],
+    ['the first password left empty', ['nickname', 'mobile', 'verify', 'password'], true, '请输入登录密码'],
+    ['everything, box not ticked', ALL, false, AGREEMENT_REFUSAL],
+  ] as const)('with %s: only the first refusal is shown and nothing is sent', async (_case, filled, ticked, toast) => {
+    serve(p, { [ADD]: ok() });
+    screen = await host(p, ROUTE);
+    await fill(filled);
+    if (ticked) await screen.tickAgreement();
+    await screen.touch('确定');
+    expect(p.feedback.events.filter((e) => e.kind === 'toast')).toMatchObject([{ title: toast, icon: 'none', duration: 2000 }]);
+    expect(sent(p, ADD)).toEqual([]);
+  });
+
+  it('sends the second password entry with the code key, says "注册成功" and restarts on the sign-in', async () => {
+    serve(p, { 'Base/sendSms': ok({ key: 'reg-9' }), [ADD]: ok() });
+    screen = await host(p, '/pages/login/index', ROUTE);
+    await fill(['nickname', 'mobile']);
+    await screen.touch('获取验证码');
+    await fill(['verify', 'newpassword', 'password']);
+    await screen.tickAgreement();
+    await screen.touch('确定');
+
+    expect(sent(p, ADD)).toEqual([{ nickname: '旅人甲', mobile: '13911112222', verify: '246810', verify_id: 'reg-9', password: 'second-entry' }]);
+    expect(p.feedback.events.filter((e) => e.kind === 'loading')).toEqual([]);
+    expect(p.feedback.events.at(-1)).toMatchObject({ kind: 'toast', title: '注册成功', icon: 'success' });
+    expect(p.navigator.log.at(-1)).toEqual({ word: 'relaunch', route: '/pages/login/index' });
+    expect(screen.routes()).toEqual(['/pages/login/index']);
+  });
+
+  it('a refusal from the service leaves the screen and the typed values; a second touch meanwhile sends once', async () => {
+    serve(p, { [ADD]: refused('该手机号已注册') });
+    screen = await host(p, ROUTE);
+    await fill(ALL);
+    await screen.tickAgreement();
+    const button = screen.page().find('.account-submit');
+    await Promise.all([button.trigger('click'), button.trigger('click')]);
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(sent(p, ADD)).toHaveLength(1);
+    expect(p.feedback.toasts()).toEqual(['该手机号已注册']);
+    expect(p.navigator.top()?.path).toBe(ROUTE);
+    expect(screen.field('输入用户名').element.value).toBe('旅人甲');
+    expect(screen.field('确定密码').element.value).toBe('second-entry');
+  });
+});

@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { host, ok, refused, sent, serve, type Hosted } from '@/composables/testing/accountHarness';
+import type { MemoryPlatform } from '@/platform/memory';
+import { samplePicture } from '@/platform/media.memory';
+import { freshPlatform } from '@/testing/memoryPlatform';
+import { settle } from '@/testing/mountApp';
+import { APP_PROD_URL, baseUrl, DEFAULT_PICTURE } from '@/utils/settings';
+
+vi.mock('@/screens', async (importOriginal) => (await import('@/composables/testing/ownScreensOnly')).ownScreensOnly(await importOriginal()));
+
+const SETTINGS = '/pages/tabBar/Mine/install/index';
+const GET_USER = 'UserManage.UserInfo/getUserInfo';
+
+let p: MemoryPlatform;
+let screen: Hosted | null = null;
+let user: Record<string, unknown>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  p = freshPlatform();
+  for (const [key, value] of Object.entries({ launchFlag: true, access_token: 'tok-1', storageid: '{"id":1}', winnerlist: { status: '200' } })) {
+    p.storage.setSync(key, value);
+  }
+  user = { id: 1, nickname: 'A&B=C', avatar: 'uploads/avatar/1.png', mobile: '13800138000' };
+});
+afterEach(() => {
+  screen?.app.unmount();
+  screen = null;
+  vi.useRealTimers();
+});
+
+const avatarSrc = () => screen!.page().find('img.settings-avatar').attributes('src');
+const rowValue = (title: string) =>
+  screen!
+    .page()
+    .findAll('.van-cell')
+    .find((cell) => cell.find('.van-cell__title').text() === title)
+    ?.find('.van-cell__value')
+    .text();
+
+describe('account settings', () => {
+  it.each([
+    ['a relative path', 'uploads/avatar/1.png', `${baseUrl}uploads/avatar/1.png`],
+    ['a whole address', 'https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['no avatar', '', DEFAULT_PICTURE],
+  ])('shows the user with %s as avatar, the nickname and the masked phone', async (_case, avatar, src) => {
+    serve(p, { [GET_USER]: ok({ data: { ...user, avatar } }) });
+    screen = await host(p, SETTINGS);
+    expect(sent(p, GET_USER)).toEqual([{}]);
+    expect(avatarSrc()).toBe(src);
+    expect(rowValue('昵称')).toBe('A&B=C');
+    expect(rowValue('手机号')).toBe('138****8000');
+  });
+
+  it('a failed user reply empties the nickname and phone and shows the default picture', async () => {
+    serve(p, { [GET_USER]: refused('服务繁忙') });
+    screen = await host(p, SETTINGS);
+    expect(rowValue('昵称')).toBe('');
+    expect(rowValue('手机号')).toBe('');
+    expect(avatarSrc()).toBe(DEFAULT_PICTURE);
+  });
+
+  it('changes the nickname: the name travels whole, one save goes back once, the settings reload', async () => {
+    serve(p, {
+      [GET_USER]: () => ok({ data: user }),
+      'UserManage.UserInfo/modifyNickName': (data) => {
+        user = { ...user, nickname: data.nickname };
+        return ok({ data: { id: 1, nickname: data.nickname } });
+      },
+    });
+    screen = await host(p, '/pages/tabBar/Home/Home', SETTINGS);
+    await screen.touch('昵称');
+    expect(p.navigator.top()).toMatchObject({ path: '/pages/tabBar/Mine/install/nicknamed', query: { name: 'A&B=C' } });
+    expect(screen.field('请输入昵称').element.value).toBe('A&B=C');
+
+    await screen.type('请输入昵称', '新昵称');
+    const save = screen.page().find('.install-save');
+    await Promise.all([save.trigger('click'), save.trigger('click')]);
+    await settle();
+
+    expect(sent(p, 'UserManage.UserInfo/modifyNickName')).toEqual([{ nickname: '新昵称' }]);
+    expect(p.feedback.toasts()).toEqual(['更改昵称成功']);
+    expect(screen.routes()).toEqual(['/pages/tabBar/Home/Home', SETTINGS]);
+    expect(sent(p, GET_USER)).toHaveLength(2);
+    expect(rowValue('昵称')).toBe('新昵称');
+  });
+
+  it.each([
+    ['an empty nickname is sent as typed', 'UserManage.UserInfo/modifyNickName', '/pages/tabBar/Mine/install/nicknamed', { nickname: '' }],
+    ['a refused password change stays', 'UserManage.UserInfo/modifyPwd', '/pages/tabBar/Mine/install/password', { password: '', c_password: '' }],
+  ])('%s, on the screen, with only the service message', async (_case, endpoint, route, body) => {
+    serve(p, { [endpoint]: refused('不能为空') });
+    screen = await host(p, SETTINGS, route);
+    if (route.endsWith('nicknamed')) await screen.type('请输入昵称', '');
+    await screen.touch('保存');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent(p, endpoint)).toEqual([body]);
+    expect(p.feedback.toasts()).toEqual(['不能为空']);
+    expect(screen.routes()).toEqual([SETTINGS, route]);
+  });
+
+  it('a new password goes with its repetition as typed, then the sign-in opens on a fresh stack', async () => {
+    serve(p, { [GET_USER]: ok({ data: user }), 'UserManage.UserInfo/modifyPwd': ok() });
+    screen = await host(p, '/pages/tabBar/Home/Home', SETTINGS);
+    await screen.touch('Velmor密码');
+    expect(p.navigator.top()?.path).toBe('/pages/tabBar/Mine/install/password');
+    await screen.type('填写新密码', 'new-secret');
+    await screen.type('再次填写确认', 'new-secrex');
+    await screen.touch('保存');
+
+    expect(sent(p, 'UserManage.UserInfo/modifyPwd')).toEqual([{ password: 'new-secret', c_password: 'new-secrex' }]);
+    expect(p.navigator.log.at(-1)).toEqual({ word: 'relaunch', route: '/pages/login/index' });
+    expect(screen.routes()).toEqual(['/pages/login/index']);
+    expect(p.feedback.toasts()).toEqual([]);
+    expect(p.storage.getSync('access_token')).toBe('tok-1');
+  });
+
+  it('signing out clears every key and relaunches the Home tab', async () => {
+    serve(p, { [GET_USER]: ok({ data: user }), 'UserManage.UserInfo/logout': ok() });
+    screen = await host(p, '/pages/tabBar/Mine/Mine', SETTINGS);
+    await screen.touch('退出登录');
+
+    expect(sent(p, 'UserManage.UserInfo/logout')).toEqual([{}]);
+    expect(p.feedback.events.filter((e) => e.kind !== 'toast')).toMatchObject([
+      { kind: 'loading', title: '正在退出...', mask: true },
+      { kind: 'hideLoading' },
+    ]);
+    expect(p.storage.keys()).toEqual([]);
+    expect(p.navigator.log.at(-1)).toEqual({ word: 'relaunch', route: '/pages/tabBar/Home/Home' });
+    expect(screen.routes()).toEqual(['/pages/tabBar/Home/Home']);
+  });
+
+  it('a refused sign-out keeps everything', async () => {
+    serve(p, { [GET_USER]: ok({ data: user }), 'UserManage.UserInfo/logout': refused('退出失败') });
+    screen = await host(p, SETTINGS);
+    await screen.touch('退出登录');
+    expect(p.storage.keys().sort()).toEqual(['access_token', 'launchFlag', 'storageid', 'winnerlist']);
+    expect(p.feedback.loading).toBeNull();
+    expect(p.navigator.top()?.path).toBe(SETTINGS);
+  });
+
+  it('"更换头像" uploads the chosen picture with the stored token and reloads; leaving the picker uploads nothing', async () => {
+    serve(p, { [GET_USER]: () => ok({ data: user }) });
+    screen = await host(p, SETTINGS);
+
+    p.media.willPick(null);
+    await screen.touch('头像');
+    await screen.touch('更换头像');
+    expect(p.media.pickers).toBe(1);
+    expect(p.http.uploads).toEqual([]);
+    expect(sent(p, GET_USER)).toHaveLength(1);
+
+    const picture = samplePicture('me.png');
+    p.media.willPick(picture);
+    user = { ...user, avatar: 'uploads/avatar/new.png' };
+    await screen.touch('头像');
+    await screen.touch('更换头像');
+    expect(p.http.uploads).toMatchObject([
+      { url: `${APP_PROD_URL}UserManage.UserInfo/uploadAvatar`, name: 'file', file: picture.file, headers: { Authorization: 'tok-1' } },
+    ]);
+    expect(sent(p, GET_USER)).toHaveLength(2);
+    expect(avatarSrc()).toBe(`${baseUrl}uploads/avatar/new.png`);
+  });
+
+  it('"查看大图" previews the avatar the row shows; closing the sheet does nothing', async () => {
+    serve(p, { [GET_USER]: ok({ data: user }) });
+    screen = await host(p, SETTINGS);
+    await screen.touch('头像');
+    await screen.touch('取消');
+    expect(p.media.previews).toEqual([]);
+    expect(p.media.pickers).toBe(0);
+
+    await screen.touch('头像');
+    await screen.touch('查看大图');
+    expect(p.media.previews).toEqual([{ urls: [`${baseUrl}uploads/avatar/1.png`], current: 0 }]);
+  });
+});
