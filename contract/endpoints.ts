@@ -56,6 +56,8 @@ export interface ParamSpec {
   oneOf?: readonly string[];
   /** What the user is told, in Chinese, when this parameter is missing or unusable. */
   label: string;
+  /** The whole message for a missing value, where "请输入" + label would not help the user. */
+  missing?: string;
 }
 
 export type Family = 'account' | 'catalogue' | 'orders' | 'mystery' | 'promotion';
@@ -66,9 +68,11 @@ export interface EndpointSpec {
   params: Readonly<Record<string, ParamSpec>>;
 }
 
-const mobile = (required = true): ParamSpec => ({ kind: 'digits', max: 11, min: 11, required, label: '手机号' });
-const id = (label: string, required = true): ParamSpec => ({ kind: 'id', required, label });
-const flag01 = (label: string): ParamSpec => ({ kind: 'text', oneOf: ['0', '1'], label });
+// The helpers keep their literal types, so the service knows which parameters are required.
+const mobile = () => ({ kind: 'digits', max: 11, min: 11, required: true, label: '手机号' }) as const satisfies ParamSpec;
+const id = <R extends boolean = true>(label: string, required: R = true as R) =>
+  ({ kind: 'id', required, label }) as const satisfies ParamSpec;
+const flag01 = (label: string) => ({ kind: 'text', oneOf: ['0', '1'], label }) as const satisfies ParamSpec;
 /** Sent by the Mine tab so that "nobody signed in" only shows a toast; the service ignores it. */
 const noStatus: ParamSpec = { kind: 'bool', label: 'no_status' };
 
@@ -85,7 +89,7 @@ export const ENDPOINTS = {
     method: 'POST',
     params: {
       mobile: mobile(),
-      verify_id: { kind: 'text', required: true, max: 64, label: '验证码编号' },
+      verify_id: { kind: 'text', required: true, max: 64, label: '验证码编号', missing: '请先获取验证码' },
       verify: { kind: 'digits', required: true, max: 6, min: 6, label: '验证码' },
     },
   },
@@ -96,7 +100,7 @@ export const ENDPOINTS = {
       nickname: { kind: 'text', required: true, max: 20, label: '用户名' },
       mobile: mobile(),
       verify: { kind: 'digits', required: true, max: 6, min: 6, label: '验证码' },
-      verify_id: { kind: 'text', required: true, max: 64, label: '验证码编号' },
+      verify_id: { kind: 'text', required: true, max: 64, label: '验证码编号', missing: '请先获取验证码' },
       password: { kind: 'text', required: true, max: 64, min: 6, label: '密码' },
     },
   },
@@ -216,7 +220,7 @@ export const ENDPOINTS = {
     method: 'POST',
     params: {
       mobile: mobile(),
-      verify_id: { kind: 'text', required: true, max: 64, label: '验证码编号' },
+      verify_id: { kind: 'text', required: true, max: 64, label: '验证码编号', missing: '请先获取验证码' },
       verify: { kind: 'digits', required: true, max: 6, min: 6, label: '验证码' },
       card_name: { kind: 'text', required: true, max: 30, label: '开户银行' },
       card_address: { kind: 'text', required: true, max: 60, label: '开户支行' },

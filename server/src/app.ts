@@ -1,0 +1,92 @@
+import fastifyCompress from '@fastify/compress';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import { badRequest, internalError } from './envelope';
+import { API_PREFIX, mountApi, unknownApiPath } from './http/mount';
+import { registerStatic } from './http/static';
+import { registerQrcodePictures } from './routes/qrcode';
+import type { HandlerTable } from './routes/handler';
+import { ALL_HANDLERS } from './routes';
+import type { Clock } from './services/clock';
+import type { SmsSink } from './services/sms';
+import type { Settings } from './settings';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+export interface AppOptions {
+  db: Database;
+  settings: Settings;
+  clock: Clock;
+  sms: SmsSink;
+  logger?: FastifyServerOptions['logger'];
+  /** Defaults to every built handler. */
+  handlers?: HandlerTable;
+}
+
+export interface MountedRoute {
+  method: string;
+  url: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every route, as registered; lets a test compare the API with the endpoint table. */
+    mountedRoutes: MountedRoute[];
+  }
+}
+
+class BodyError extends Error {
+  readonly statusCode = 400;
+}
+
+/** Builds the whole service without listening, so tests can drive it with `inject`. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const mountedRoutes: MountedRoute[] = [];
+  app.decorate('mountedRoutes', mountedRoutes);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) mountedRoutes.push({ method, url: route.url });
+  });
+
+  // The client sends "Content-Type: application/json" on every request, also on POSTs
+  // without a body; those mean an empty record.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return done(new BodyError('请求内容不是有效的JSON'), undefined);
+    }
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+      return done(new BodyError('请求内容格式不正确'), undefined);
+    }
+    return done(null, value);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof BodyError) return reply.code(200).send(badRequest(error.message));
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send(badRequest('请求内容过大'));
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || (error.statusCode ?? 500) < 500) {
+      return reply.code(200).send(badRequest());
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(200).send(internalError());
+  });
+
+  await app.register(fastifyCompress, { global: true });
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
+
+  mountApi(app, { db: options.db, clock: options.clock, settings: options.settings, sms: options.sms, log: app.log }, options.handlers ?? ALL_HANDLERS);
+  registerQrcodePictures(app, options.db);
+  const site = await registerStatic(app, { staticDir: options.settings.staticDir, dataDir: options.settings.dataDir });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith(API_PREFIX)) return reply.code(200).send(unknownApiPath(request.url));
+    return site.fallback(request, reply) ?? reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+  return app;
+}

@@ -1,0 +1,253 @@
+// Orders, snap-ups, draws, reviews and earnings: the life of the catalogue, including the
+// demo user's orders in every state.
+import { DEMO_USER_ID, seededUserIds } from './accounts';
+import { goodsAddress, goodsCovers } from './catalogue';
+import { cents, DAY, HOUR, insert, type SeedContext } from './context';
+import { GOODS, type SeedGoods } from './goods';
+import { MYSTERY_BOXES, SEED_DRAWS, mysteryPicturePath } from './mystery';
+import { REVIEW_TEXTS } from './people';
+import { SNAPUPS } from './snapups';
+
+function goodsAt(goodsId: number): SeedGoods {
+  const goods = GOODS[goodsId - 1];
+  if (!goods) throw new Error(`no seed goods ${goodsId}`);
+  return goods;
+}
+
+interface OrderSeed {
+  userId: number;
+  mode: 1 | 2 | 3;
+  goodsId: number;
+  mId?: number;
+  snapupId?: number;
+  amount: string;
+  /** Days before seeding when the order was made; undefined pay means unpaid. */
+  madeDaysAgo: number;
+  paid?: boolean;
+  used?: boolean;
+  evaluated?: boolean;
+  snapupStatus?: 0 | 1 | null;
+  refunded?: boolean;
+}
+
+function addOrder(ctx: SeedContext, order: OrderSeed): number {
+  const goods = goodsAt(order.goodsId);
+  const created = ctx.now - Math.round(order.madeDaysAgo * DAY) - 2 * HOUR;
+  const amount = cents(order.amount);
+  return insert(ctx.db, 'orders', {
+    user_id: order.userId,
+    order_mode: order.mode,
+    goods_id: order.goodsId,
+    m_id: order.mId ?? null,
+    snapup_id: order.snapupId ?? null,
+    goods_name: goods.name,
+    goods_cover: goodsCovers(order.goodsId, goods),
+    address: goodsAddress(goods),
+    price_cents: cents(goods.price),
+    original_price_cents: cents(goods.original),
+    order_amount_cents: amount,
+    pay_status: order.paid ? 1 : 0,
+    pay_mode: order.paid ? 1 : null,
+    pay_time: order.paid ? created + 120 : null,
+    is_use: order.used ? 1 : 0,
+    use_time: order.used ? created + DAY : null,
+    is_evaluate: order.evaluated ? 1 : 0,
+    snapup_status: order.snapupStatus ?? null,
+    order_status: order.refunded ? 4 : 1,
+    refund_cents: order.refunded ? Math.floor(amount / 2) : order.snapupStatus === 0 ? amount : 0,
+    deleted: 0,
+    created_at: created,
+  });
+}
+
+function seedSnapups(ctx: SeedContext): void {
+  SNAPUPS.forEach((snapup, index) => {
+    const snapupId = index + 1;
+    insert(ctx.db, 'snapups', {
+      id: snapupId,
+      goods_id: snapup.goodsId,
+      snap_price_cents: cents(snapup.snapPrice),
+      groupon_num: snapup.grouponNum,
+      consolation_cents: cents(snapup.consolation),
+      winners: 1,
+      starts_at: ctx.now - snapup.startsDaysAgo * DAY,
+      ends_at: ctx.now + snapup.daysLeft * DAY,
+      drawn_at: snapup.winner === undefined ? null : ctx.now - Math.max(0, -snapup.daysLeft) * DAY,
+      position: snapupId,
+    });
+    const members = snapup.demo === 'none' ? [...snapup.others] : [DEMO_USER_ID, ...snapup.others];
+    members.forEach((userId, position) => {
+      const drawn = snapup.winner !== undefined;
+      const won = drawn ? (userId === snapup.winner ? 1 : 0) : null;
+      const orderId = addOrder(ctx, {
+        userId,
+        mode: 3,
+        goodsId: snapup.goodsId,
+        snapupId,
+        amount: snapup.snapPrice,
+        madeDaysAgo: Math.max(0, snapup.startsDaysAgo - position * 0.3),
+        paid: true,
+        snapupStatus: won,
+      });
+      insert(ctx.db, 'snapup_participants', {
+        snapup_id: snapupId,
+        user_id: userId,
+        order_id: orderId,
+        joined_at: ctx.now - Math.round(Math.max(0, snapup.startsDaysAgo - position * 0.3) * DAY),
+      });
+      if (won === 0) {
+        insert(ctx.db, 'red_packets', {
+          user_id: userId,
+          order_id: orderId,
+          source: 'snapup',
+          amount_cents: cents(snapup.consolation),
+          // The demo user still has the consolation of a lost draw to collect.
+          is_get: userId === DEMO_USER_ID ? 0 : 1,
+          got_at: userId === DEMO_USER_ID ? null : ctx.now - DAY,
+          created_at: ctx.now - Math.max(0, -snapup.daysLeft) * DAY,
+        });
+      }
+    });
+  });
+}
+
+function seedMystery(ctx: SeedContext): void {
+  MYSTERY_BOXES.forEach((box, index) => {
+    const boxId = index + 1;
+    insert(ctx.db, 'mystery_boxes', { id: boxId, name: box.name, price_cents: cents(box.price), cover_url: mysteryPicturePath(boxId), position: boxId });
+    for (const [goodsId, weight] of box.prizes) {
+      // Draws made before the seeded history began, so the counters do not start at zero.
+      insert(ctx.db, 'mystery_prizes', { m_id: boxId, goods_id: goodsId, weight, winning: weight * 7 });
+    }
+  });
+  const draws: (readonly [number, number, number, number, boolean])[] = [
+    ...SEED_DRAWS.map(([u, b, g, d]) => [u, b, g, d, d > 3] as const),
+    [DEMO_USER_ID, 2, 6, 1, false],
+    [DEMO_USER_ID, 4, 29, 9, true],
+  ];
+  for (const [userId, boxId, goodsId, daysAgo, used] of draws) {
+    const box = MYSTERY_BOXES[boxId - 1];
+    if (!box?.prizes.some(([g]) => g === goodsId)) throw new Error(`goods ${goodsId} is not a prize of box ${boxId}`);
+    addOrder(ctx, { userId, mode: 2, goodsId, mId: boxId, amount: box.price, madeDaysAgo: daysAgo, paid: true, used });
+    ctx.db.prepare('UPDATE mystery_prizes SET winning = winning + 1 WHERE m_id = ? AND goods_id = ?').run(boxId, goodsId);
+  }
+}
+
+function seedDemoOrders(ctx: SeedContext): void {
+  const demo = (order: Omit<OrderSeed, 'userId' | 'mode' | 'amount'>): number =>
+    addOrder(ctx, { userId: DEMO_USER_ID, mode: 1, amount: goodsAt(order.goodsId).price, ...order });
+  demo({ goodsId: 1, madeDaysAgo: 0.01 }); // to pay
+  demo({ goodsId: 33, madeDaysAgo: 0.5 }); // to pay
+  demo({ goodsId: 12, madeDaysAgo: 2, paid: true }); // to travel
+  demo({ goodsId: 26, madeDaysAgo: 4, paid: true }); // to travel
+  demo({ goodsId: 17, madeDaysAgo: 10, paid: true, used: true }); // used, to review
+  const reviewed = demo({ goodsId: 5, madeDaysAgo: 20, paid: true, used: true, evaluated: true });
+  demo({ goodsId: 22, madeDaysAgo: 15, paid: true, refunded: true }); // refunded
+  insert(ctx.db, 'goods_reviews', {
+    goods_id: 5,
+    user_id: DEMO_USER_ID,
+    order_id: reviewed,
+    score: 5,
+    content: '园林真的很美，荷花开的时候来最好，讲解也很细致。',
+    created_at: ctx.now - 18 * DAY,
+  });
+}
+
+function seedOtherOrders(ctx: SeedContext): void {
+  // Purchases by the people the demo user promoted (directly and through the team), which
+  // earn the commissions below.
+  const purchases: (readonly [number, number, number])[] = [
+    [2, 9, 0], [3, 24, 0], [4, 14, 1], [5, 26, 1], [6, 36, 2], [7, 12, 3], [8, 1, 5],
+    [9, 17, 0], [10, 28, 1], [11, 5, 4], [12, 33, 6], [13, 40, 9], [14, 21, 12], [2, 43, 14],
+  ];
+  for (const [userId, goodsId, daysAgo] of purchases) {
+    addOrder(ctx, { userId, mode: 1, goodsId, amount: goodsAt(goodsId).price, madeDaysAgo: daysAgo, paid: true, used: daysAgo > 3 });
+  }
+}
+
+function seedReviews(ctx: SeedContext): void {
+  const users = seededUserIds().filter((id) => id !== DEMO_USER_ID);
+  GOODS.forEach((_goods, index) => {
+    const goodsId = index + 1;
+    const count = goodsId % 6 === 0 ? 0 : 1 + Math.floor(ctx.rand() * 4);
+    for (let i = 0; i < count; i += 1) {
+      const userId = users[Math.floor(ctx.rand() * users.length)] ?? 2;
+      insert(ctx.db, 'goods_reviews', {
+        goods_id: goodsId,
+        user_id: userId,
+        order_id: null,
+        score: ctx.rand() < 0.75 ? 5 : ctx.rand() < 0.7 ? 4 : 3,
+        content: REVIEW_TEXTS[Math.floor(ctx.rand() * REVIEW_TEXTS.length)] ?? REVIEW_TEXTS[0] ?? '',
+        created_at: ctx.now - Math.floor(ctx.rand() * 60 * DAY) - HOUR,
+      });
+    }
+  });
+}
+
+/** 8% of every paid order to the buyer's referrer, 3% to the referrer's referrer. */
+function seedCommissions(ctx: SeedContext): void {
+  const rows = ctx.db
+    .prepare(
+      `SELECT o.id, o.order_mode, o.goods_id, o.m_id, o.snapup_id, o.order_amount_cents, o.pay_time, u.id AS buyer,
+              u.referrer_id AS direct, r.referrer_id AS team
+       FROM orders o JOIN users u ON u.id = o.user_id LEFT JOIN users r ON r.id = u.referrer_id
+       WHERE o.pay_status = 1 AND u.referrer_id IS NOT NULL ORDER BY o.pay_time`,
+    )
+    .all() as {
+    id: number;
+    order_mode: number;
+    goods_id: number;
+    m_id: number | null;
+    snapup_id: number | null;
+    order_amount_cents: number;
+    pay_time: number;
+    buyer: number;
+    direct: number;
+    team: number | null;
+  }[];
+  for (const row of rows) {
+    const earners: [number, number][] = [[row.direct, 8]];
+    if (row.team !== null) earners.push([row.team, 3]);
+    for (const [userId, percent] of earners) {
+      const amount = Math.max(1, Math.round((row.order_amount_cents * percent) / 100));
+      insert(ctx.db, 'commissions', {
+        user_id: userId,
+        buyer_id: row.buyer,
+        order_id: row.id,
+        pay_mode: row.order_mode,
+        goods_id: row.goods_id,
+        m_id: row.m_id,
+        snapup_id: row.snapup_id,
+        amount_cents: amount,
+        created_at: row.pay_time,
+      });
+    }
+  }
+}
+
+function seedWallet(ctx: SeedContext): void {
+  insert(ctx.db, 'red_packets', { user_id: DEMO_USER_ID, order_id: null, source: 'reward', amount_cents: 500, is_get: 1, got_at: ctx.now - 59 * DAY, created_at: ctx.now - 59 * DAY });
+  insert(ctx.db, 'red_packets', { user_id: DEMO_USER_ID, order_id: null, source: 'reward', amount_cents: 880, is_get: 1, got_at: ctx.now - 6 * DAY, created_at: ctx.now - 6 * DAY });
+  const card = insert(ctx.db, 'bank_cards', {
+    user_id: DEMO_USER_ID,
+    card_name: '招商银行',
+    card_address: '杭州分行西湖支行',
+    card_no: '6225880212345678',
+    card_mobile: '13800138000',
+    id_card: '330106199001011238',
+    id_name: '林旅行',
+    created_at: ctx.now - 40 * DAY,
+  });
+  insert(ctx.db, 'withdrawals', { user_id: DEMO_USER_ID, card_id: card, amount_cents: 20000, status: 1, created_at: ctx.now - 30 * DAY });
+  insert(ctx.db, 'withdrawals', { user_id: DEMO_USER_ID, card_id: card, amount_cents: 10000, status: 0, created_at: ctx.now - DAY });
+}
+
+export function seedActivity(ctx: SeedContext): void {
+  seedSnapups(ctx);
+  seedMystery(ctx);
+  seedDemoOrders(ctx);
+  seedOtherOrders(ctx);
+  seedReviews(ctx);
+  seedCommissions(ctx);
+  seedWallet(ctx);
+}

@@ -1,0 +1,74 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ENDPOINT_NAMES, ENDPOINTS, type EndpointName, type EndpointSpec } from '../../../contract';
+import { badRequest, internalError, notOpen, notSignedIn, Refusal, signInEnded, type Envelope } from '../envelope';
+import type { ErasedHandler, HandlerTable, ServiceDeps, SignedInUser } from '../routes/handler';
+import { findSession } from '../services/sessions';
+import { checkParams } from './params';
+
+export const API_PREFIX = '/api/';
+
+const isPlainRecord = (value: unknown): boolean =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) && !Buffer.isBuffer(value);
+
+function tokenOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  return typeof header === 'string' ? header.trim() : undefined;
+}
+
+async function answer(deps: ServiceDeps, name: EndpointName, handler: ErasedHandler | undefined, request: FastifyRequest): Promise<Envelope> {
+  if (!handler) return notOpen();
+  const spec: EndpointSpec = ENDPOINTS[name];
+
+  const session = findSession(deps.db, deps.clock, tokenOf(request));
+  let user: SignedInUser | null = null;
+  if (session.state === 'active') user = { id: session.userId, sessionId: session.sessionId };
+  if (handler.access === 'user') {
+    if (session.state === 'none') return notSignedIn();
+    if (session.state === 'expired') return signInEnded();
+  }
+
+  let input: unknown = {};
+  if (spec.method === 'GET') input = request.query;
+  else if (spec.method === 'POST') {
+    if (request.body !== undefined && !isPlainRecord(request.body)) return badRequest();
+    input = request.body;
+  }
+  const checked = checkParams(spec.params, input);
+  if (!checked.ok) return badRequest(checked.msg);
+
+  try {
+    return await handler.run({ ...deps, params: checked.values, request, user });
+  } catch (error) {
+    if (error instanceof Refusal) return error.envelope;
+    request.log.error({ err: error, endpoint: name }, 'handler failed');
+    return internalError();
+  }
+}
+
+/** Mounts every endpoint of the table; those without a handler answer "暂未开放". */
+export function mountApi(app: FastifyInstance, deps: ServiceDeps, handlers: HandlerTable): void {
+  const erased = handlers as Partial<Record<EndpointName, ErasedHandler>>;
+  for (const name of ENDPOINT_NAMES) {
+    const spec: EndpointSpec = ENDPOINTS[name];
+    app.route({
+      method: spec.method === 'GET' ? 'GET' : 'POST',
+      url: API_PREFIX + name,
+      handler: async (request, reply) => {
+        const envelope = await answer({ ...deps, log: request.log }, name, erased[name], request);
+        return reply.header('Cache-Control', 'no-store').send(envelope);
+      },
+    });
+  }
+}
+
+/** The answer for an "/api/..." path that no route took. */
+export function unknownApiPath(url: string): Envelope {
+  let name = url.slice(API_PREFIX.length).split('?')[0] ?? '';
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    // a malformed escape is simply not an endpoint name
+  }
+  if (Object.prototype.hasOwnProperty.call(ENDPOINTS, name)) return { status: '405', msg: '请求方式不正确' };
+  return { status: '404', msg: '接口不存在' };
+}

@@ -1,0 +1,73 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+export const uploadsDir = (dataDir: string): string => path.join(dataDir, 'uploads');
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>Velmor旅游</title></head>
+<body style="font-family:sans-serif;padding:2em;line-height:1.6">
+<h1>Velmor旅游 demo service</h1>
+<p>客户端尚未构建:STATIC_DIR 中没有 index.html。请先运行 <code>npm run build</code>(或 <code>npm start</code>),再刷新本页。</p>
+<p>The client has not been built: there is no index.html in STATIC_DIR. Run <code>npm run build</code> first. The API under /api/ works.</p>
+</body></html>`;
+
+export interface StaticSite {
+  /** Whether the built client was found. */
+  hasClient: boolean;
+  /** Answers a page route (anything that is not a file, the API or a picture) with the app. */
+  fallback(request: FastifyRequest, reply: FastifyReply): FastifyReply | null;
+}
+
+/** Serves the built client and the pictures under "/uploads/" on the API's address. */
+export async function registerStatic(app: FastifyInstance, options: { staticDir: string; dataDir: string }): Promise<StaticSite> {
+  const uploads = uploadsDir(options.dataDir);
+  fs.mkdirSync(uploads, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: uploads,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    cacheControl: false,
+    setHeaders: (reply: FastifyReply) => {
+      reply.header('Cache-Control', 'public, max-age=86400');
+    },
+  });
+
+  const indexFile = path.join(options.staticDir, 'index.html');
+  const hasClient = fs.existsSync(indexFile);
+  if (!hasClient) {
+    app.log.warn(`no built client in ${options.staticDir} (index.html missing); "/" explains how to build it`);
+    app.get('/', (_request, reply) => reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE));
+    return {
+      hasClient,
+      fallback: (request, reply) =>
+        request.method === 'GET' && !path.extname(request.url.split('?')[0] ?? '')
+          ? reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE)
+          : null,
+    };
+  }
+
+  const assetsDir = path.join(options.staticDir, 'assets') + path.sep;
+  await app.register(fastifyStatic, {
+    root: options.staticDir,
+    prefix: '/',
+    cacheControl: false,
+    setHeaders: (reply: FastifyReply, filePath: string) => {
+      // Files under assets/ carry a content hash in their names, so they never change.
+      reply.header('Cache-Control', filePath.startsWith(assetsDir) ? IMMUTABLE : 'no-cache');
+    },
+  });
+  return {
+    hasClient,
+    fallback(request, reply) {
+      const pathname = request.url.split('?')[0] ?? '';
+      if (request.method !== 'GET' && request.method !== 'HEAD') return null;
+      if (pathname.startsWith('/assets/') || pathname.startsWith('/uploads/') || path.extname(pathname)) return null;
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    },
+  };
+}

@@ -1,0 +1,51 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+import type { EndpointName } from '../../../contract';
+import type { Envelope } from '../envelope';
+import type { CheckedValue, ParamsFor } from '../http/params';
+import type { Clock } from '../services/clock';
+import type { SmsSink } from '../services/sms';
+import type { Settings } from '../settings';
+
+/** What every handler may use: the service's own objects, never globals. */
+export interface ServiceDeps {
+  db: Database;
+  clock: Clock;
+  settings: Settings;
+  sms: SmsSink;
+  log: FastifyBaseLogger;
+}
+
+export interface SignedInUser {
+  id: number;
+  sessionId: number;
+}
+
+export interface PublicContext<E extends EndpointName> extends ServiceDeps {
+  params: ParamsFor<E>;
+  request: FastifyRequest;
+  /** The caller when a live token came along; public endpoints never refuse for its absence. */
+  user: SignedInUser | null;
+}
+
+export interface UserContext<E extends EndpointName> extends PublicContext<E> {
+  user: SignedInUser;
+}
+
+export type Answer = Envelope | Promise<Envelope>;
+
+/**
+ * "user" endpoints answer 2001 (no or unknown token) or "101" (token expired) before their
+ * parameters are even looked at.
+ */
+export type Handler<E extends EndpointName> =
+  | { access: 'public'; run: (ctx: PublicContext<E>) => Answer }
+  | { access: 'user'; run: (ctx: UserContext<E>) => Answer };
+
+export type HandlerTable = { [E in EndpointName]?: Handler<E> };
+
+/** The mounter's view of a handler: the parameter types are known only per endpoint. */
+export interface ErasedHandler {
+  access: 'public' | 'user';
+  run: (ctx: ServiceDeps & { params: Record<string, CheckedValue>; request: FastifyRequest; user: SignedInUser | null }) => Answer;
+}

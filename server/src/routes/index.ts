@@ -1,0 +1,14 @@
+import { accountHandlers } from './account';
+import { catalogueHandlers } from './catalogue';
+import type { HandlerTable } from './handler';
+import { mysteryHandlers } from './mystery';
+import { ordersHandlers } from './orders';
+import { promotionHandlers } from './promotion';
+
+export const ALL_HANDLERS: HandlerTable = {
+  ...accountHandlers,
+  ...catalogueHandlers,
+  ...ordersHandlers,
+  ...mysteryHandlers,
+  ...promotionHandlers,
+};

@@ -1,0 +1,9 @@
+// The order states as SQL conditions over `orders` (alias o), shared by the user's counters
+// and the order lists so that a counter always matches the list it leads to.
+export const LIVE_ORDER = 'o.deleted = 0';
+export const ORDER_STATE_SQL = {
+  unpaid: 'o.pay_status = 0 AND o.order_status = 1',
+  toTravel: 'o.pay_status = 1 AND o.is_use = 0 AND o.order_status = 1',
+  used: 'o.pay_status = 1 AND o.is_use = 1',
+  toReview: 'o.pay_status = 1 AND o.is_use = 1 AND o.is_evaluate = 0',
+} as const;

@@ -1,0 +1,46 @@
+import path from 'node:path';
+
+/** Everything the service reads from its environment, resolved once at start. */
+export interface Settings {
+  port: number;
+  host: string;
+  /** Holds the database file and the uploads folder (pictures of the catalogue and avatars). */
+  dataDir: string;
+  /** Password given to the demo user when a fresh database is seeded. */
+  demoPassword: string;
+  /** The built client; served on the same address as the API. */
+  staticDir: string;
+  /** Customer-service number sent with every user record. */
+  servicePhone: string;
+}
+
+export const DEFAULT_SETTINGS = {
+  PORT: '8080',
+  HOST: '0.0.0.0',
+  DATA_DIR: './data',
+  DEMO_PASSWORD: 'velmor2026',
+  STATIC_DIR: './dist/app',
+  SERVICE_PHONE: '400-800-6688',
+} as const;
+
+type SettingName = keyof typeof DEFAULT_SETTINGS;
+
+function read(env: NodeJS.ProcessEnv, name: SettingName): string {
+  const value = env[name]?.trim();
+  return value ? value : DEFAULT_SETTINGS[name];
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
+  const port = Number(read(env, 'PORT'));
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, got "${env.PORT ?? ''}"`);
+  }
+  return {
+    port,
+    host: read(env, 'HOST'),
+    dataDir: path.resolve(cwd, read(env, 'DATA_DIR')),
+    demoPassword: read(env, 'DEMO_PASSWORD'),
+    staticDir: path.resolve(cwd, read(env, 'STATIC_DIR')),
+    servicePhone: read(env, 'SERVICE_PHONE'),
+  };
+}
