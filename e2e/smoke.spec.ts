@@ -1,4 +1,4 @@
-import { test, expect } from './support';
+import { test, expect, logMark, readSmsCode } from './support';
 
 test('the app opens at the phone viewport under its own name', async ({ page }) => {
   await page.goto('/');
@@ -10,4 +10,12 @@ test('the app opens at the phone viewport under its own name', async ({ page }) 
     language: navigator.language,
   }));
   expect(screen).toEqual({ width: 375, ratio: 2, touch: true, language: 'zh-CN' });
+});
+
+test('a code the service texts can be read back from its log', async ({ request }) => {
+  const mobile = '13800138000';
+  const mark = logMark();
+  const reply = await request.post('/api/Base/sendSms', { data: { mobile } });
+  expect(await reply.json()).toMatchObject({ status: '200' });
+  expect(await readSmsCode(mobile, { since: mark })).toMatch(/^\d{6}$/);
 });
