@@ -1,0 +1,183 @@
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, logMark, readSmsCode } from './support';
+
+const DEMO_MOBILE = '13800138000';
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'velmor2026';
+const PICTURE = fileURLToPath(new URL('../app/public/static/image/logo.png', import.meta.url));
+
+/** The page on top of the stack; the pages under it stay rendered but hidden. */
+const screen = (page: Page): Locator => page.locator('.app-page:visible');
+
+/** Past the first-launch guide, as a returning user would be. */
+async function returningUser(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('launchFlag', 'true'));
+}
+
+async function tickAgreement(page: Page): Promise<void> {
+  await screen(page).locator('.agreement-box').click();
+}
+
+async function signInWithPassword(page: Page, mobile: string, password: string): Promise<void> {
+  await page.goto('/pages/login/index');
+  await screen(page).getByPlaceholder('输入手机号').fill(mobile);
+  await screen(page).getByPlaceholder('输入登录密码').fill(password);
+  await tickAgreement(page);
+  await screen(page).getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/Home$/);
+}
+
+/** Asks for a code on the visible screen and reads it from the service's SMS sink. */
+async function requestCode(page: Page, mobile: string): Promise<string> {
+  const since = logMark();
+  await screen(page).getByText('获取验证码', { exact: true }).click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await expect(screen(page).locator('.account-code-tip')).toHaveText(/^\d+秒后重新获取$/);
+  return readSmsCode(mobile, { since });
+}
+
+test.describe('account', () => {
+  test('the agreement must be ticked before a password sign-in; then it lands on Home with the token stored', async ({ page }) => {
+    await returningUser(page);
+    await page.goto('/pages/login/index');
+    await screen(page).getByPlaceholder('输入手机号').fill(DEMO_MOBILE);
+    await screen(page).getByPlaceholder('输入登录密码').fill(DEMO_PASSWORD);
+    await screen(page).getByRole('button', { name: '登录' }).click();
+    await expect(page.getByText(/你需要详细阅读并勾选下方的Velmor旅游软件隐私政策丶服务条款/)).toBeVisible();
+    await expect(page).toHaveURL(/\/pages\/login\/index$/);
+
+    await tickAgreement(page);
+    await screen(page).getByRole('button', { name: '登录' }).click();
+    await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/Home$/);
+    const stored = await page.evaluate(() => ({ token: localStorage.getItem('access_token'), user: localStorage.getItem('storageid') }));
+    expect(stored.token).toMatch(/^"[^"]{16,}"$/);
+    expect(JSON.parse(JSON.parse(stored.user ?? 'null') as string)).toMatchObject({ mobile: DEMO_MOBILE });
+  });
+
+  test('a code read from the SMS sink signs in and lands on the Mine tab', async ({ page }) => {
+    await returningUser(page);
+    await page.goto('/pages/login/index');
+    await screen(page).getByText('验证码登录', { exact: true }).click();
+    await expect(page).toHaveURL(/\/pages\/login\/password$/);
+    await screen(page).getByPlaceholder('输入手机号').fill(DEMO_MOBILE);
+    const code = await requestCode(page, DEMO_MOBILE);
+
+    // A second touch while the count-down runs sends nothing.
+    await screen(page).locator('.account-code-tip').click();
+    await expect(page.getByText('倒计时结束后再发送')).toBeVisible();
+
+    await screen(page).getByPlaceholder('输入验证码').fill(code);
+    await tickAgreement(page);
+    await screen(page).getByRole('button', { name: '登录' }).click();
+    await expect(page).toHaveURL(/\/pages\/tabBar\/Mine\/Mine$/);
+    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeTruthy();
+  });
+
+  test('a new user registers, lands on the password sign-in and signs in', async ({ page }) => {
+    const mobile = `139${String(Date.now()).slice(-8)}`;
+    const password = 'walk-far-2026';
+    await returningUser(page);
+    await page.goto('/pages/login/register/index');
+    await screen(page).getByPlaceholder('输入用户名').fill('新来的旅人');
+    await screen(page).getByPlaceholder('输入手机号').fill(mobile);
+    const code = await requestCode(page, mobile);
+    await screen(page).getByPlaceholder('验证码', { exact: true }).fill(code);
+    await screen(page).getByPlaceholder('输入登录密码').fill(password);
+    await screen(page).getByPlaceholder('确定密码').fill(password);
+    await tickAgreement(page);
+    await screen(page).getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('注册成功')).toBeVisible();
+    await expect(page).toHaveURL(/\/pages\/login\/index$/);
+
+    await signInWithPassword(page, mobile, password);
+  });
+
+  test('a changed nickname shows on the settings screen', async ({ page }) => {
+    await returningUser(page);
+    await signInWithPassword(page, DEMO_MOBILE, DEMO_PASSWORD);
+    await page.goto('/pages/tabBar/Mine/install/index');
+    await expect(screen(page).locator('.van-cell', { hasText: '手机号' })).toContainText('138****8000');
+
+    const nickname = `云游${Date.now() % 100000}`;
+    await screen(page).locator('.van-cell', { hasText: '昵称' }).click();
+    await expect(page).toHaveURL(/\/pages\/tabBar\/Mine\/install\/nicknamed\?name=/);
+    await screen(page).getByPlaceholder('请输入昵称').fill(nickname);
+    await screen(page).getByText('保存', { exact: true }).click();
+    await expect(page.getByText('更改昵称成功')).toBeVisible();
+    await expect(page).toHaveURL(/\/pages\/tabBar\/Mine\/install\/index$/);
+    await expect(screen(page).locator('.van-cell', { hasText: '昵称' })).toContainText(nickname);
+  });
+
+  test('a picture chosen for "更换头像" is uploaded and becomes the avatar', async ({ page }) => {
+    await returningUser(page);
+    await signInWithPassword(page, DEMO_MOBILE, DEMO_PASSWORD);
+    await page.goto('/pages/tabBar/Mine/install/index');
+    const avatar = screen(page).locator('img.settings-avatar');
+    await expect(avatar).toBeVisible();
+    const before = await avatar.getAttribute('src');
+
+    await screen(page).locator('.van-cell', { hasText: '头像' }).first().click();
+    const chooser = page.waitForEvent('filechooser');
+    await screen(page).getByText('更换头像', { exact: true }).click();
+    const picker = await chooser;
+    expect(picker.isMultiple()).toBe(false);
+    await picker.setFiles(PICTURE);
+    await expect(avatar).not.toHaveAttribute('src', before ?? '');
+    const src = await avatar.getAttribute('src');
+    expect(src).not.toBe('/static/image/portrait.png');
+    // The new address is one the service serves as a picture.
+    const response = await page.request.get(new URL(src ?? '', page.url()).toString());
+    expect(response.status()).toBe(200);
+    expect(response.headers()['content-type']).toMatch(/^image\//);
+  });
+
+  test('signing out relaunches Home, and the next start shows the guide again', async ({ page }) => {
+    await returningUser(page);
+    await signInWithPassword(page, DEMO_MOBILE, DEMO_PASSWORD);
+    await page.goto('/pages/tabBar/Mine/install/index');
+    await screen(page).getByRole('button', { name: '退出登录' }).click();
+    await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/Home$/);
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+
+    await page.goto('/');
+    await expect(screen(page)).toHaveAttribute('data-route', '/pages/index/guide');
+  });
+
+  test('hostile server HTML on an agreement screen shows its text and runs nothing', async ({ page }) => {
+    await returningUser(page);
+    await page.addInitScript(() => {
+      const w = window as unknown as { ran: string[] };
+      w.ran = [];
+      window.alert = (message?: unknown) => void w.ran.push(String(message));
+    });
+    await page.route(
+      (url) => url.pathname.endsWith('/api/ArticleManage.ArticleInfo/detail'),
+      (route) =>
+        route.fulfill({
+          json: {
+            status: '200',
+            msg: 'ok',
+            data: {
+              id: 7,
+              title: '隐私政策',
+              content:
+                '<p>隐私条款正文</p><img src="x" onerror="alert(\'img\')"><script>alert("script")</script>' +
+                '<a href="javascript:alert(\'link\')">联系我们</a><div style="position:fixed;inset:0;z-index:9999">遮挡层</div>',
+            },
+          },
+        }),
+    );
+    await page.goto('/pages/login/privacy');
+    const article = screen(page).locator('.rich-text');
+    await expect(article).toContainText('隐私条款正文');
+    await expect(article).toContainText('遮挡层');
+    await article.getByText('联系我们').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { ran: string[] }).ran)).toEqual([]);
+    expect(await article.locator('script, [onerror]').count()).toBe(0);
+    // The would-be overlay stays inside the article: the back button is still reachable.
+    await screen(page).locator('.van-nav-bar__left').click();
+    await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/Home$/);
+  });
+});
