@@ -1,6 +1,6 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { badRequest, internalError } from './envelope';
 import { API_PREFIX, mountApi, unknownApiPath } from './http/mount';
@@ -42,7 +42,16 @@ class BodyError extends Error {
 
 /** Builds the whole service without listening, so tests can drive it with `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // Errors Fastify meets before routing (a malformed URL escape, say) get an envelope too.
+    frameworkErrors: (_error, request, frameworkReply) => {
+      const reply = frameworkReply as FastifyReply;
+      if (request.url.startsWith(API_PREFIX)) return reply.code(200).send(badRequest());
+      return reply.code(400).type('text/plain; charset=utf-8').send('Bad Request');
+    },
+  });
   const mountedRoutes: MountedRoute[] = [];
   app.decorate('mountedRoutes', mountedRoutes);
   app.addHook('onRoute', (route) => {

@@ -3,7 +3,8 @@
 export const LIVE_ORDER = 'o.deleted = 0';
 export const ORDER_STATE_SQL = {
   unpaid: 'o.pay_status = 0 AND o.order_status = 1',
-  toTravel: 'o.pay_status = 1 AND o.is_use = 0 AND o.order_status = 1',
+  // A snap-up place is a trip only once its draw is won; pending and lost ones are not.
+  toTravel: 'o.pay_status = 1 AND o.is_use = 0 AND o.order_status = 1 AND (o.order_mode <> 3 OR o.snapup_status = 1)',
   used: 'o.pay_status = 1 AND o.is_use = 1',
   toReview: 'o.pay_status = 1 AND o.is_use = 1 AND o.is_evaluate = 0',
 } as const;

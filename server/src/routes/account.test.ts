@@ -1,0 +1,309 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createSmsSink } from '../services/sms';
+import { testApp, DEMO_PASSWORD, type TestApp } from '../testing/testApp';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await testApp();
+});
+afterEach(async () => {
+  await t.close();
+});
+
+const MOBILE = '13912345678';
+const MINUTE = 60 * 1000;
+const DAY = 24 * 60 * MINUTE;
+
+async function codeFor(mobile: string): Promise<{ key: string; code: string }> {
+  const reply = await t.call('Base/sendSms', { mobile });
+  expect(reply).toMatchObject({ status: '200' });
+  const code = t.sms.lastCode(mobile);
+  if (typeof reply.key !== 'string' || !code) throw new Error('no code was sent');
+  return { key: reply.key, code };
+}
+
+async function register(mobile = MOBILE, password = 'secret1'): Promise<void> {
+  const { key, code } = await codeFor(mobile);
+  const reply = await t.call('UserManage.UserInfo/add', { nickname: '小明', mobile, verify: code, verify_id: key, password });
+  expect(reply).toMatchObject({ status: '200' });
+}
+
+async function signIn(mobile = MOBILE, password = 'secret1'): Promise<string> {
+  const reply = await t.call('UserManage.UserInfo/pwdLogin', { mobile, password });
+  expect(reply.status).toBe('200');
+  if (!reply.token) throw new Error('no token');
+  return reply.token;
+}
+
+const userCount = (): number => (t.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+
+describe('SMS codes', () => {
+  it('sends a six-digit code with a key at the top level and refuses a resend within 60 s', async () => {
+    const first = await t.call('Base/sendSms', { mobile: MOBILE });
+    expect(first).toMatchObject({ status: '200', msg: '验证码已发送', data: null });
+    expect(first.key).toMatch(/^[0-9a-f]{32}$/);
+    expect(t.sms.lastCode(MOBILE)).toMatch(/^\d{6}$/);
+
+    t.clock.advance(59 * 1000);
+    expect(await t.call('Base/sendSms', { mobile: MOBILE })).toEqual({ status: '429', msg: '发送过于频繁,请稍后再试' });
+    expect(t.sms.sent).toHaveLength(1);
+
+    t.clock.advance(1000);
+    const second = await t.call('Base/sendSms', { mobile: MOBILE });
+    expect(second.status).toBe('200');
+    expect(second.key).not.toBe(first.key);
+    // The older code stops working once a newer one is out.
+    const older = await t.call('UserManage.UserInfo/add', {
+      nickname: '小明', mobile: MOBILE, verify: t.sms.sent[0]?.code, verify_id: first.key, password: 'secret1',
+    });
+    expect(older).toMatchObject({ status: '400', msg: expect.stringContaining('已失效') });
+  });
+
+  it('prints each code to the service log', () => {
+    const lines: string[] = [];
+    const sink = createSmsSink({ print: true, write: (line) => lines.push(line) });
+    sink.send(MOBILE, '123456');
+    expect(lines).toEqual([`[sms] ${MOBILE} 123456`]);
+  });
+
+  it.each([
+    ['a wrong code', (c: string) => (c === '000000' ? '111111' : '000000'), 0, '验证码错误'],
+    ['a code older than 5 minutes', (c: string) => c, 5 * MINUTE, '验证码已过期,请重新获取'],
+  ])('refuses %s and stores no account', async (_name, typed, wait, msg) => {
+    const { key, code } = await codeFor(MOBILE);
+    t.clock.advance(wait);
+    const reply = await t.call('UserManage.UserInfo/add', { nickname: '小明', mobile: MOBILE, verify: typed(code), verify_id: key, password: 'secret1' });
+    expect(reply).toEqual({ status: '400', msg });
+    expect(userCount()).toBe(0);
+  });
+
+  it('accepts a code once only', async () => {
+    const { key, code } = await codeFor(MOBILE);
+    await t.call('UserManage.UserInfo/add', { nickname: '小明', mobile: MOBILE, verify: code, verify_id: key, password: 'secret1' });
+    const again = await t.call('UserManage.UserInfo/smsLogin', { mobile: MOBILE, verify: code, verify_id: key });
+    expect(again).toEqual({ status: '400', msg: '验证码已使用,请重新获取' });
+  });
+
+  it('kills the code after five wrong tries, even for the right code', async () => {
+    await register();
+    t.clock.advance(MINUTE);
+    const { key, code } = await codeFor(MOBILE);
+    const wrong = code === '999999' ? '888888' : '999999';
+    const msgs: (string | undefined)[] = [];
+    for (let i = 0; i < 5; i += 1) msgs.push((await t.call('UserManage.UserInfo/smsLogin', { mobile: MOBILE, verify: wrong, verify_id: key })).msg);
+    expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多,请重新获取']);
+    const right = await t.call('UserManage.UserInfo/smsLogin', { mobile: MOBILE, verify: code, verify_id: key });
+    expect(right).toEqual({ status: '400', msg: '验证码错误次数过多,请重新获取' });
+  });
+
+  it('does not accept a code sent to another number', async () => {
+    await register('13700000001');
+    t.clock.advance(MINUTE);
+    const { key, code } = await codeFor(MOBILE);
+    const reply = await t.call('UserManage.UserInfo/smsLogin', { mobile: '13700000001', verify: code, verify_id: key });
+    expect(reply).toEqual({ status: '400', msg: '验证码无效,请重新获取' });
+  });
+});
+
+describe('registration and sign-in', () => {
+  it('registers, then signs in by password and by code with the token at the top level', async () => {
+    await register();
+    const byPassword = await t.call('UserManage.UserInfo/pwdLogin', { mobile: MOBILE, password: 'secret1' });
+    expect(byPassword).toMatchObject({ status: '200', data: { nickname: '小明', mobile: MOBILE, avatar: '' } });
+    expect(byPassword.token).toMatch(/^[0-9a-f]{64}$/);
+
+    t.clock.advance(MINUTE);
+    const { key, code } = await codeFor(MOBILE);
+    const byCode = await t.call('UserManage.UserInfo/smsLogin', { mobile: MOBILE, verify: code, verify_id: key });
+    expect(byCode).toMatchObject({ status: '200', data: { mobile: MOBILE } });
+    expect(byCode.token).not.toBe(byPassword.token);
+    // Only the token's hash is kept.
+    const stored = t.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    expect(stored.map((s) => s.token_hash)).not.toContain(byCode.token);
+  });
+
+  it('refuses a second account for the same number without spending the code', async () => {
+    await register();
+    t.clock.advance(MINUTE);
+    const { key, code } = await codeFor(MOBILE);
+    const reply = await t.call('UserManage.UserInfo/add', { nickname: '小红', mobile: MOBILE, verify: code, verify_id: key, password: 'secret2' });
+    expect(reply).toEqual({ status: '409', msg: '该手机号已注册' });
+    expect(userCount()).toBe(1);
+    expect((await t.call('UserManage.UserInfo/smsLogin', { mobile: MOBILE, verify: code, verify_id: key })).status).toBe('200');
+  });
+
+  it('refuses a code sign-in for an unknown number', async () => {
+    const { key, code } = await codeFor(MOBILE);
+    expect(await t.call('UserManage.UserInfo/smsLogin', { mobile: MOBILE, verify: code, verify_id: key })).toEqual({ status: '404', msg: '该手机号未注册' });
+  });
+
+  it('refuses a wrong password alike for known and unknown numbers, and locks after five', async () => {
+    await register();
+    expect(await t.call('UserManage.UserInfo/pwdLogin', { mobile: '13700000009', password: 'secret1' })).toEqual({ status: '400', msg: '手机号或密码错误' });
+    for (let i = 0; i < 5; i += 1) {
+      expect(await t.call('UserManage.UserInfo/pwdLogin', { mobile: MOBILE, password: 'wrong-one' })).toEqual({ status: '400', msg: '手机号或密码错误' });
+    }
+    const locked = await t.call('UserManage.UserInfo/pwdLogin', { mobile: MOBILE, password: 'secret1' });
+    expect(locked).toMatchObject({ status: '429' });
+    expect(locked.token).toBeUndefined();
+    t.clock.advance(15 * MINUTE);
+    expect((await t.call('UserManage.UserInfo/pwdLogin', { mobile: MOBILE, password: 'secret1' })).status).toBe('200');
+  });
+});
+
+describe('sessions', () => {
+  it('answers the number 2001 without a token or with an unknown one', async () => {
+    for (const token of [undefined, '', 'not-a-token', 'a'.repeat(64)]) {
+      expect(await t.call('UserManage.UserInfo/getUserInfo', { no_status: true }, token)).toEqual({ status: 2001, msg: '未登录' });
+    }
+  });
+
+  it('ends the token on logout', async () => {
+    await register();
+    const token = await signIn();
+    expect(await t.call('UserManage.UserInfo/logout', {}, token)).toMatchObject({ status: '200' });
+    expect(await t.call('UserManage.UserInfo/getUserInfo', {}, token)).toEqual({ status: 2001, msg: '未登录' });
+  });
+
+  it('answers the text "101" once a token is 30 days old', async () => {
+    await register();
+    const token = await signIn();
+    t.clock.advance(30 * DAY - 1000);
+    expect((await t.call('UserManage.UserInfo/getUserInfo', {}, token)).status).toBe('200');
+    t.clock.advance(1000);
+    expect(await t.call('UserManage.UserInfo/getUserInfo', {}, token)).toEqual({ status: '101', msg: '登录已过期,请重新登录' });
+  });
+
+  it('changes the password, ending every other session but the current one', async () => {
+    await register();
+    const here = await signIn();
+    const elsewhere = await signIn();
+    expect(await t.call('UserManage.UserInfo/modifyPwd', { password: 'newpass1', c_password: 'newpass2' }, here)).toEqual({
+      status: '400',
+      msg: '两次输入的密码不一致',
+    });
+    expect((await t.call('UserManage.UserInfo/getUserInfo', {}, elsewhere)).status).toBe('200');
+
+    expect((await t.call('UserManage.UserInfo/modifyPwd', { password: 'newpass1', c_password: 'newpass1' }, here)).status).toBe('200');
+    expect((await t.call('UserManage.UserInfo/getUserInfo', {}, here)).status).toBe('200');
+    expect((await t.call('UserManage.UserInfo/getUserInfo', {}, elsewhere)).status).toBe(2001);
+    expect((await t.call('UserManage.UserInfo/pwdLogin', { mobile: MOBILE, password: 'secret1' })).status).toBe('400');
+    expect((await t.call('UserManage.UserInfo/pwdLogin', { mobile: MOBILE, password: 'newpass1' })).status).toBe('200');
+  });
+});
+
+describe('profile', () => {
+  it('changes the nickname, trimmed, and refuses a blank one', async () => {
+    await register();
+    const token = await signIn();
+    expect(await t.call('UserManage.UserInfo/modifyNickName', { nickname: '   ' }, token)).toEqual({ status: '400', msg: '请输入昵称' });
+    const reply = await t.call('UserManage.UserInfo/modifyNickName', { nickname: ' 山海 ' }, token);
+    expect(reply).toMatchObject({ status: '200', data: { nickname: '山海' } });
+    expect((await t.call('UserManage.UserInfo/getUserInfo', {}, token)).data).toMatchObject({ nickname: '山海' });
+  });
+
+  it('gives a new user a complete record with amount texts and zero counts', async () => {
+    await register();
+    const token = await signIn();
+    const reply = await t.call('UserManage.UserInfo/getUserInfo', { no_status: true }, token);
+    expect(reply.status).toBe('200');
+    expect(reply.data).toEqual({
+      id: expect.any(Number),
+      nickname: '小明',
+      avatar: '',
+      mobile: MOBILE,
+      is_partner: 0,
+      balance: '0.00',
+      total_amount: '0.00',
+      red_amount: '0.00',
+      com_amount: '0.00',
+      unpaid_num: 0,
+      paid_num: 0,
+      use_num: 0,
+      evaluate_num: 0,
+      tel_phone: '400-800-6688',
+      qrcode_url: expect.stringMatching(/^\/uploads\/qrcode\/u\d+\.svg$/),
+    });
+  });
+
+  it('counts the demo user’s orders by state and sums earnings', async () => {
+    const seeded = await testApp({ seed: true });
+    try {
+      const login = await seeded.call('UserManage.UserInfo/pwdLogin', { mobile: '13800138000', password: DEMO_PASSWORD });
+      const info = (await seeded.call('UserManage.UserInfo/getUserInfo', {}, login.token)).data as Record<string, unknown>;
+      // Unpaid: two goods orders. To travel: two goods, the won snap-up and an unused box
+      // (the pending and the lost snap-up are no trips). Used: two goods and a used box.
+      expect(info).toMatchObject({ balance: '1288.50', red_amount: '13.80', unpaid_num: 2, paid_num: 4, use_num: 3, evaluate_num: 2 });
+      const cents = (v: unknown) => Math.round(Number(v) * 100);
+      expect(cents(info.total_amount)).toBe(cents(info.red_amount) + cents(info.com_amount));
+      expect(cents(info.com_amount)).toBeGreaterThan(0);
+      const card = await seeded.app.inject({ url: String(info.qrcode_url) });
+      expect(card.headers['content-type']).toContain('image/svg+xml');
+      expect(card.body).toContain('VLMR88');
+    } finally {
+      await seeded.close();
+    }
+  });
+});
+
+function multipart(name: string, fileName: string, bytes: Buffer): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----velmorboundary';
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${fileName}"\r\nContent-Type: application/octet-stream\r\n\r\n`);
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return { payload: Buffer.concat([head, bytes, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e2b1f3a70000000049454e44ae426082', 'hex');
+
+describe('avatar upload', () => {
+  async function upload(token: string | undefined, name: string, fileName: string, bytes: Buffer) {
+    const body = multipart(name, fileName, bytes);
+    const response = await t.app.inject({
+      method: 'POST',
+      url: '/api/UserManage.UserInfo/uploadAvatar',
+      headers: { ...body.headers, ...(token ? { authorization: token } : {}) },
+      payload: body.payload,
+    });
+    expect(response.statusCode).toBe(200);
+    return response.json<{ status: unknown; msg: string; data?: { avatar: string } }>();
+  }
+
+  it('stores a PNG under a random name and serves it under /uploads/', async () => {
+    await register();
+    const token = await signIn();
+    const reply = await upload(token, 'file', 'me.png', PNG);
+    expect(reply.status).toBe('200');
+    const avatar = reply.data?.avatar ?? '';
+    expect(avatar).toMatch(/^uploads\/avatar\/[0-9a-f]{32}\.png$/);
+    expect(fs.readFileSync(path.join(t.settings.dataDir, avatar))).toEqual(PNG);
+    expect((await t.call('UserManage.UserInfo/getUserInfo', {}, token)).data).toMatchObject({ avatar });
+    const served = await t.app.inject({ url: `/${avatar}` });
+    expect(served.statusCode).toBe(200);
+    expect(served.rawPayload).toEqual(PNG);
+
+    // A second upload replaces the file of the first.
+    const next = await upload(token, 'file', 'again.png', PNG);
+    expect(next.data?.avatar).not.toBe(avatar);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fs.existsSync(path.join(t.settings.dataDir, avatar))).toBe(false);
+  });
+
+  it.each([
+    ['a text file named .png', 'file', 'me.png', Buffer.from('hello, not a picture'), '请上传图片文件'],
+    ['an empty file', 'file', 'me.png', Buffer.alloc(0), '请上传图片文件'],
+    ['a picture in another part', 'photo', 'me.png', PNG, '请上传图片文件'],
+    ['a picture over 5 MB', 'file', 'big.png', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), '图片不能超过5MB'],
+  ])('refuses %s and keeps the avatar', async (_name, part, fileName, bytes, msg) => {
+    await register();
+    const token = await signIn();
+    expect(await upload(token, part, fileName, bytes)).toEqual({ status: '400', msg });
+    expect((await t.call('UserManage.UserInfo/getUserInfo', {}, token)).data).toMatchObject({ avatar: '' });
+    expect(fs.existsSync(path.join(t.settings.dataDir, 'uploads', 'avatar')) ? fs.readdirSync(path.join(t.settings.dataDir, 'uploads', 'avatar')) : []).toEqual([]);
+  });
+
+  it('refuses an upload from nobody with 2001', async () => {
+    expect(await upload(undefined, 'file', 'me.png', PNG)).toEqual({ status: 2001, msg: '未登录' });
+  });
+});
