@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { ENTRY_PAGE, PAGES } from '../app/src/pages';
+import { test, expect } from './support';
+
+const screen = (page: Page) => page.locator('.app-page:visible');
+
+/** A finger swipe across the carousel, as touch events (the carousel listens to touches only). */
+async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [from, to] = direction === 'left' ? [300, 60] : [60, 300];
+  const y = 400;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 8; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / 8, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // The carousel reports the new slide when its slide animation ends.
+  await page.waitForTimeout(600);
+}
+
+test.describe('start-up', () => {
+  test('first launch shows the guide; "立即体验" on the third slide only; it opens Home; a reload goes straight to Home', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/pages\/index\/guide$/);
+    const start = page.getByRole('button', { name: '立即体验' });
+    await expect(page.locator('.guide-picture').first()).toBeVisible();
+    await expect(start).toHaveCount(0);
+
+    await swipe(page, 'left');
+    await expect(start).toHaveCount(0);
+    await swipe(page, 'left');
+    await expect(start).toBeVisible();
+    await swipe(page, 'right');
+    await expect(start).toHaveCount(0);
+    await swipe(page, 'left');
+    // No wrap-around: a further swipe keeps the third slide and its button.
+    await swipe(page, 'left');
+    await expect(start).toBeVisible();
+    await expect(page.locator('.van-swipe__indicators')).toHaveCount(0);
+
+    await start.click();
+    await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/Home$/);
+    const tabBar = page.locator('.app-tab-bar');
+    await expect(tabBar.locator('.van-tabbar-item')).toHaveText(['首页', '地区', '我的']);
+    await expect(tabBar.locator('.van-tabbar-item--active')).toHaveText('首页');
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/Home$/);
+    await expect(page.locator('.guide-picture')).toHaveCount(0);
+  });
+
+  test('the tab bar has its colours, border and height and switches tabs', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('launchFlag', 'true'));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/Home$/);
+    const bar = page.locator('.app-tab-bar');
+    const look = await bar.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const item = (selector: string) => getComputedStyle(el.querySelector(selector)!).color;
+      return {
+        height: el.getBoundingClientRect().height,
+        border: style.borderTopColor,
+        background: style.backgroundColor,
+        active: item('.van-tabbar-item--active'),
+        inactive: item('.van-tabbar-item:not(.van-tabbar-item--active)'),
+      };
+    });
+    expect(look).toEqual({ height: 51, border: 'rgb(214, 214, 214)', background: 'rgb(255, 255, 255)', active: 'rgb(54, 190, 255)', inactive: 'rgb(138, 138, 138)' });
+    const icons = bar.locator('img.tab-icon');
+    await expect(icons.first()).toHaveAttribute('src', '/static/image/house1.png');
+    expect(await icons.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+
+    await bar.getByText('地区').click();
+    await expect(page).toHaveURL(/\/pages\/tabBar\/component\/component$/);
+    await bar.getByText('我的').click();
+    await expect(page).toHaveURL(/\/pages\/tabBar\/Mine\/Mine$/);
+    await expect(icons.nth(2)).toHaveAttribute('src', '/static/image/mine.png');
+  });
+
+  test('a shared link opens above Home, keeps its value whole, and the back button goes back one page', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('launchFlag', 'true'));
+    const name = 'A&B=C?#100% 杭州';
+    await page.goto(`/pages/tabBar/Mine/install/nicknamed?name=${encodeURIComponent(name)}`);
+    await expect(screen(page).locator('input')).toHaveValue(name);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/Home$/);
+    await expect(page.locator('.app-tab-bar')).toBeVisible();
+  });
+
+  test('every registered route opens; a page that is not a tab has a way back', async ({ page, request }) => {
+    // Signed in, so that screens which load the user stay where they are.
+    const login = await request.post('/api/UserManage.UserInfo/pwdLogin', { data: { mobile: '13800138000', password: process.env.DEMO_PASSWORD ?? 'velmor2026' } });
+    const { token } = (await login.json()) as { token: string };
+    await page.goto('/');
+    await page.evaluate((t) => {
+      localStorage.setItem('launchFlag', 'true');
+      localStorage.setItem('access_token', JSON.stringify(t));
+    }, token);
+    for (const def of PAGES.filter((p) => p.path !== ENTRY_PAGE && p.path !== '/pages/index/guide')) {
+      await page.goto(def.path);
+      const top = page.locator(`.app-page:visible[data-route="${def.path}"]`);
+      await expect(top, def.path).toHaveCount(1);
+      if (!def.isTabBar) await expect(top.locator('.van-nav-bar__left').first(), def.path).toBeVisible();
+    }
+    await page.goto('/pages/tabBar/Home/activities/index');
+    await screen(page).locator('.van-nav-bar__left').click();
+    await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/Home$/);
+  });
+});
