@@ -11,6 +11,7 @@ describe('routes', () => {
     );
     const tricky = { name: 'A&B=C?D#E%F 杭州' };
     expect(parseRoute(buildRoute('/pages/x', tricky)).query).toEqual(tricky);
+    expect(Object.keys(parseRoute('/pages/x?__proto__=1&constructor=2').query)).toEqual(['__proto__', 'constructor']);
   });
 
   it('reads a hand-written route and tolerates a stray "%"', () => {

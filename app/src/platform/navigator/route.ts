@@ -40,7 +40,8 @@ export function parseRoute(route: string): ParsedRoute {
       if (!pair) continue;
       const eq = pair.indexOf('=');
       const name = decode(eq >= 0 ? pair.slice(0, eq) : pair);
-      query[name] = eq >= 0 ? decode(pair.slice(eq + 1)) : '';
+      // Defined, not assigned: a name such as "__proto__" must stay an ordinary field.
+      Object.defineProperty(query, name, { value: eq >= 0 ? decode(pair.slice(eq + 1)) : '', enumerable: true, writable: true, configurable: true });
     }
   }
   return { path: normalisePath(rawPath), query };
