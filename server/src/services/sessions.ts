@@ -10,6 +10,9 @@ const hashToken = (token: string): string => createHash('sha256').update(token).
 export function startSession(db: Database, clock: Clock, userId: number): string {
   const token = randomBytes(32).toString('hex');
   const now = clock.now();
+  // An expired token is still known for another lifetime, to answer "sign-in ended"; after
+  // that it is forgotten.
+  db.prepare('DELETE FROM sessions WHERE expires_ms <= ?').run(now - SESSION_LIFETIME_MS);
   db.prepare('INSERT INTO sessions (user_id, token_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?)').run(
     userId,
     hashToken(token),

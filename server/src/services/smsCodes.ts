@@ -21,6 +21,7 @@ export function sendCode(db: Database, clock: Clock, sink: SmsSink, mobile: stri
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const key = randomBytes(16).toString('hex');
   db.transaction(() => {
+    db.prepare('DELETE FROM sms_codes WHERE created_ms < ?').run(now - 24 * 60 * 60 * 1000);
     db.prepare('UPDATE sms_codes SET replaced = 1 WHERE mobile = ? AND used_ms IS NULL').run(mobile);
     db.prepare('INSERT INTO sms_codes (key, mobile, code, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?)').run(
       key,
