@@ -13,7 +13,8 @@ test('the app opens at the phone viewport under its own name', async ({ page }) 
 });
 
 test('a code the service texts can be read back from its log', async ({ request }) => {
-  const mobile = '13800138000';
+  // A number of its own: the service allows one code per number per minute, and other specs text the demo user.
+  const mobile = `137${String(Date.now() % 1e8).padStart(8, '0')}`;
   const mark = logMark();
   const reply = await request.post('/api/Base/sendSms', { data: { mobile } });
   expect(await reply.json()).toMatchObject({ status: '200' });
