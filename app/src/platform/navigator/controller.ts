@@ -87,6 +87,7 @@ export function createPageController(rules: stack.StackRules): PageController {
     switchTab: (route) => apply('switchTab', route, (s) => stack.switchTab(s, route, rules)),
     relaunch: (route) => apply('relaunch', route, (s) => stack.relaunch(s, route, rules)),
     back: (n = 1) => apply('back', String(n), (s) => stack.back(s, n)),
+    depth: () => state.value.pages.length,
     attach(key, hooks) {
       if (attached.has(key)) return;
       attached.set(key, { hooks, ready: false });

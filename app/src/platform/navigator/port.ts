@@ -10,4 +10,6 @@ export interface NavigatorPort {
   relaunch(route: string): void;
   /** Close the top n pages (1 when left out). */
   back(n?: number): void;
+  /** How many pages the user can go back through, the current one included. */
+  depth(): number;
 }
