@@ -1,6 +1,9 @@
 // The app-wide event channel. Delivery is immediate: every listener registered when an
 // event is sent runs before the sender goes on.
 
+/** The city pickers send a city record under this name; the Home tab listens for it. */
+export const CITY_CHOICE_EVENT = 'data';
+
 export type EventListener<T> = (payload: T) => void;
 
 export interface EventChannel {
