@@ -80,8 +80,8 @@ test.describe('start-up', () => {
   });
 
   test('a shared link opens above Home, keeps its value whole, and the back button goes back one page', async ({ page }) => {
-    await page.goto('/');
-    await page.evaluate(() => localStorage.setItem('launchFlag', 'true'));
+    // A returning user who follows a link from elsewhere: the app's history starts with this visit.
+    await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'));
     const name = 'A&B=C?#100% 杭州';
     await page.goto(`/pages/tabBar/Mine/install/nicknamed?name=${encodeURIComponent(name)}`);
     await expect(screen(page).locator('input')).toHaveValue(name);
@@ -89,6 +89,23 @@ test.describe('start-up', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/Home$/);
     await expect(page.locator('.app-tab-bar')).toBeVisible();
+
+    // Home has nothing below it: back leaves the app, as it leaves any site.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a swipe from the left edge closes the current page', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('launchFlag', 'true'));
+    await page.goto('/pages/login/register/index');
+    await expect(page).toHaveURL(/\/pages\/login\/register\/index$/);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 5, y: 420 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 120, y: 425 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 220, y: 430 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/Home$/);
   });
 
   test('every registered route opens; a page that is not a tab has a way back', async ({ page, request }) => {
