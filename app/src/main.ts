@@ -1,12 +1,11 @@
 import { createApp } from 'vue';
 import 'vant/lib/index.css';
 import App from './App.vue';
-import { ENTRY_PAGE, pageDef } from './pages';
+import { ENTRY_PAGE, pageDef, stackRules } from './pages';
 import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { createPageController } from './platform/navigator/controller';
 import { bindHistory } from './platform/navigator/history';
-import { stackRules } from './pages';
 
 const controller = createPageController(stackRules);
 installPlatform(createBrowserPlatform(controller));

@@ -2,7 +2,7 @@
 // page, the address bar showing the top page. The browser's back button then goes back one
 // page, and at the bottom page it leaves the app as it would leave any site.
 import type { PageController } from './controller';
-import { formatRoute } from './route';
+import { buildRoute } from './route';
 import { topOf, type StackState } from './stack';
 
 interface EntryState {
@@ -29,7 +29,7 @@ function isEntryState(value: unknown): value is EntryState {
 
 function routeOf(state: StackState, index: number): string {
   const page = state.pages[index];
-  return page ? formatRoute(page.path, page.query) : '/';
+  return page ? buildRoute(page.path, page.query) : '/';
 }
 
 export function bindHistory(controller: PageController, win: WindowLike): void {

@@ -52,8 +52,3 @@ export function normalisePath(path: string): string {
   const trimmed = path.trim();
   return trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
 }
-
-/** The address-bar form of a page: its path and its query, encoded. */
-export function formatRoute(path: string, query: PageQuery): string {
-  return buildRoute(path, query);
-}
