@@ -1,24 +1,25 @@
 import { createApp } from 'vue';
 import 'vant/lib/index.css';
 import App from './App.vue';
-import { ENTRY_PAGE, pageDef, stackRules } from './pages';
+import { ENTRY_PAGE, GUIDE_PAGE, pageDef, stackRules } from './pages';
 import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { createPageController } from './platform/navigator/controller';
+import { pageHooksPlugin } from './platform/navigator/hooks';
 import { bindHistory } from './platform/navigator/history';
+import { normalisePath } from './platform/navigator/route';
 
-const controller = createPageController(stackRules);
+const controller = createPageController(stackRules, { entryPath: ENTRY_PAGE, strict: import.meta.env.DEV });
 installPlatform(createBrowserPlatform(controller));
 
 // A shared link: the start-up decision runs first, then the page opens above the Home tab.
-const arrival = window.location.pathname + window.location.search;
-const arrivalPage = pageDef(window.location.pathname);
-if (arrivalPage && arrivalPage.path !== ENTRY_PAGE && arrivalPage.path !== '/pages/index/guide') {
-  controller.setPendingLink(arrival);
+const arrivalPage = pageDef(normalisePath(window.location.pathname));
+if (arrivalPage && arrivalPage.path !== ENTRY_PAGE && arrivalPage.path !== GUIDE_PAGE) {
+  controller.setPendingLink(arrivalPage.path + window.location.search);
 }
 
 bindHistory(controller, window);
-createApp(App, { controller }).mount('#app');
+createApp(App, { controller }).use(pageHooksPlugin).mount('#app');
 controller.relaunch(ENTRY_PAGE);
 
 void controller.firstRender.then(() => {

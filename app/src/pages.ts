@@ -11,8 +11,8 @@ export interface WindowSettings {
   animationType?: 'slide-in-bottom';
 }
 
-export interface PageDef {
-  path: string;
+export interface PageDef<P extends string = string> {
+  path: P;
   window: WindowSettings;
   isQuit: boolean;
   isTabBar: boolean;
@@ -21,13 +21,17 @@ export interface PageDef {
 const plain: WindowSettings = { title: '', navigationStyle: 'custom' };
 const tabWindow: WindowSettings = { title: '', navigationStyle: 'custom', titleView: false, animationType: 'slide-in-bottom' };
 
-function page(route: string, window: WindowSettings = plain, meta: { isQuit?: boolean; isTabBar?: boolean } = {}): PageDef {
+function page<R extends string>(
+  route: R,
+  window: WindowSettings = plain,
+  meta: { isQuit?: boolean; isTabBar?: boolean } = {},
+): PageDef<`/pages/${R}`> {
   return { path: `/pages/${route}`, window, isQuit: meta.isQuit ?? false, isTabBar: meta.isTabBar ?? false };
 }
 
 const tab = { isQuit: true, isTabBar: true };
 
-export const PAGES: readonly PageDef[] = [
+export const PAGES = [
   page('index/init', { title: '入口页', navigationStyle: 'custom' }, { isQuit: true }),
   page('index/guide', { title: '引导页', navigationStyle: 'custom', titleView: false, bounce: 'none' }),
   page('tabBar/Home/Home', tabWindow, tab),
@@ -84,15 +88,33 @@ export const PAGES: readonly PageDef[] = [
   page('tabBar/Mine/blindbox/consume'),
   page('tabBar/Mine/comment/index'),
   page('tabBar/Mine/service/index'),
-];
+] as const satisfies readonly PageDef[];
 
-export const ENTRY_PAGE = '/pages/index/init';
-export const HOME_TAB = '/pages/tabBar/Home/Home';
-export const MINE_TAB = '/pages/tabBar/Mine/Mine';
-export const SIGN_IN_PAGE = '/pages/login/index';
+/** The path of a registered page: a mistyped literal fails the type check. */
+export type PagePath = (typeof PAGES)[number]['path'];
+/** A registered page with or without its query text, as the navigation words take it. */
+export type Route = PagePath | `${PagePath}?${string}`;
+
+// The routes that code names, all here, so a moved page is renamed once.
+export const ENTRY_PAGE = '/pages/index/init' satisfies PagePath;
+export const GUIDE_PAGE = '/pages/index/guide' satisfies PagePath;
+export const HOME_TAB = '/pages/tabBar/Home/Home' satisfies PagePath;
+export const REGION_TAB = '/pages/tabBar/component/component' satisfies PagePath;
+export const MINE_TAB = '/pages/tabBar/Mine/Mine' satisfies PagePath;
+export const SIGN_IN_PAGE = '/pages/login/index' satisfies PagePath;
+export const CODE_SIGN_IN_PAGE = '/pages/login/password' satisfies PagePath;
+export const REGISTER_PAGE = '/pages/login/register/index' satisfies PagePath;
+export const PRIVACY_PAGE = '/pages/login/privacy' satisfies PagePath;
+export const SERVICE_PAGE = '/pages/login/service' satisfies PagePath;
+export const SETTINGS_PAGE = '/pages/tabBar/Mine/install/index' satisfies PagePath;
+export const NICKNAME_PAGE = '/pages/tabBar/Mine/install/nicknamed' satisfies PagePath;
+export const PASSWORD_PAGE = '/pages/tabBar/Mine/install/password' satisfies PagePath;
+
+/** The pages where someone signs in: the request client never stacks one on another. */
+export const SIGN_IN_PAGES: readonly PagePath[] = [SIGN_IN_PAGE, CODE_SIGN_IN_PAGE, REGISTER_PAGE];
 
 export interface TabDef {
-  pagePath: string;
+  pagePath: PagePath;
   text: string;
   iconPath: string;
   selectedIconPath: string;
@@ -106,7 +128,7 @@ export const TAB_BAR = {
   height: 50,
   list: [
     { pagePath: HOME_TAB, text: '首页', iconPath: '/static/image/house.png', selectedIconPath: '/static/image/house1.png' },
-    { pagePath: '/pages/tabBar/component/component', text: '地区', iconPath: '/static/image/region.png', selectedIconPath: '/static/image/region1.png' },
+    { pagePath: REGION_TAB, text: '地区', iconPath: '/static/image/region.png', selectedIconPath: '/static/image/region1.png' },
     { pagePath: MINE_TAB, text: '我的', iconPath: '/static/image/minemi.png', selectedIconPath: '/static/image/mine.png' },
   ] satisfies TabDef[],
 } as const;
@@ -114,10 +136,14 @@ export const TAB_BAR = {
 /** Every network request, upload and download gives up after this long. */
 export const NETWORK_TIMEOUT_MS = 60000;
 
-const byPath = new Map(PAGES.map((def) => [def.path, def]));
+const byPath = new Map<string, PageDef<PagePath>>(PAGES.map((def) => [def.path, def]));
 
-export function pageDef(path: string): PageDef | undefined {
+export function pageDef(path: string): PageDef<PagePath> | undefined {
   return byPath.get(path);
+}
+
+export function isPagePath(path: string): path is PagePath {
+  return byPath.has(path);
 }
 
 export const stackRules = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ENDPOINTS, ENDPOINT_NAMES } from '@contract/endpoints';
-import { freshPlatform, reply } from '@/testing/memoryPlatform';
+import { freshPlatform, reply } from '@/testing/platform';
 import { APP_PROD_URL } from '@/utils/settings';
 import { API_FUNCTIONS } from './index';
 import { isSuccess } from './result';

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { freshPlatform } from '@/testing/memoryPlatform';
+import { freshPlatform } from '@/testing/platform';
 import NavBar from './NavBar.vue';
 
 describe('navigation bar', () => {

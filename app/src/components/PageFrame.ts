@@ -1,21 +1,11 @@
 // Hosts one live page: loads its screen component, runs the page hooks at the right moments
 // (load, show and create before the first render, ready after it) and keeps the instance
 // alive while the page stays on the stack.
-import { defineComponent, h, shallowRef, type Component, type ComponentPublicInstance, type PropType, type VNode } from 'vue';
-import type { PageHooks } from '@/platform/navigator/hooks';
+import { defineComponent, h, shallowRef, type Component, type PropType, type VNode } from 'vue';
+import { hooksOf } from '@/platform/navigator/hooks';
 import type { PageController } from '@/platform/navigator/controller';
 import type { PageEntry } from '@/platform/navigator/stack';
 import { screenFor } from '@/screens';
-
-function hooksOf(instance: ComponentPublicInstance): PageHooks {
-  const options = instance.$options as PageHooks;
-  return {
-    onLoad: options.onLoad?.bind(instance),
-    onShow: options.onShow?.bind(instance),
-    onCreate: options.onCreate?.bind(instance),
-    onReady: options.onReady?.bind(instance),
-  };
-}
 
 export default defineComponent({
   name: 'PageFrame',

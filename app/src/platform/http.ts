@@ -51,10 +51,6 @@ export function isTransportFailure(value: unknown): value is TransportFailure {
   return typeof value === 'object' && value !== null && typeof (value as TransportFailure).errMsg === 'string' && !('statusCode' in value);
 }
 
-export function isHttpResponse(value: unknown): value is HttpResponse {
-  return typeof value === 'object' && value !== null && typeof (value as HttpResponse).statusCode === 'number' && 'header' in value;
-}
-
 /** Query text of a GET: absent values are left out, the rest sent as texts. */
 export function toQueryString(data: RequestData | undefined): string {
   if (!data) return '';
@@ -66,18 +62,23 @@ export function toQueryString(data: RequestData | undefined): string {
   return params.toString();
 }
 
-export type HttpHandler = (request: HttpRequest) => HttpResponse | TransportFailure | Promise<HttpResponse | TransportFailure>;
+type Answered = HttpResponse | TransportFailure | Promise<HttpResponse | TransportFailure>;
+export type HttpHandler = (request: HttpRequest) => Answered;
+export type UploadHandler = (request: UploadRequest) => Answered;
 
 export interface MemoryHttp extends HttpPort {
   readonly requests: HttpRequest[];
   readonly uploads: UploadRequest[];
   /** How the next requests are answered. */
   handle(handler: HttpHandler): void;
+  /** How the next uploads are answered; a plain success until one is given. */
+  handleUploads(handler: UploadHandler): void;
 }
 
 /** A scripted server for tests: every request is recorded and answered by the handler. */
 export function createMemoryHttp(handler?: HttpHandler): MemoryHttp {
   let current: HttpHandler = handler ?? (() => ({ errMsg: 'request:fail no handler' }));
+  let currentUpload: UploadHandler = () => ({ statusCode: 200, data: { status: '200', msg: 'ok' }, header: {} });
   const requests: HttpRequest[] = [];
   const uploads: UploadRequest[] = [];
   return {
@@ -86,13 +87,16 @@ export function createMemoryHttp(handler?: HttpHandler): MemoryHttp {
     handle(next) {
       current = next;
     },
+    handleUploads(next) {
+      currentUpload = next;
+    },
     async request(request) {
       requests.push(request);
       return current(request);
     },
     async upload(request) {
       uploads.push(request);
-      return { statusCode: 200, data: { status: '200', msg: 'ok' }, header: {} };
+      return currentUpload(request);
     },
     async download() {
       return { statusCode: 200, tempFilePath: 'memory://download' };

@@ -1,5 +1,5 @@
 // The platform for tests: everything in memory, and everything that happened recorded.
-import { stackRules } from '@/pages';
+import { ENTRY_PAGE, stackRules } from '@/pages';
 import { createUnavailableCapabilities } from './capabilities';
 import { createEventChannel } from './events';
 import { createMemoryFeedback, type MemoryFeedback } from './feedback';
@@ -20,7 +20,7 @@ export interface MemoryPlatform extends Platform {
 export function createMemoryPlatform(options: { http?: HttpHandler } = {}): MemoryPlatform {
   return {
     ...createUnavailableCapabilities(),
-    navigator: createPageController(stackRules),
+    navigator: createPageController(stackRules, { entryPath: ENTRY_PAGE, strict: true }),
     storage: createMemoryStorage(),
     feedback: createMemoryFeedback(),
     http: createMemoryHttp(options.http),

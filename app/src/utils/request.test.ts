@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshPlatform, reply } from '@/testing/memoryPlatform';
+import { freshPlatform, reply } from '@/testing/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import { ApiClient, FAILURE_TOAST_DELAY_MS } from './request';
 import { APP_PROD_URL } from './settings';

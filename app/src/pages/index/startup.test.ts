@@ -1,25 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
-import { freshPlatform } from '@/testing/memoryPlatform';
-import { settle, startApp } from '@/testing/mountApp';
+import { freshPlatform } from '@/testing/platform';
+import { settle, startApp, type Mounted } from '@/testing/mount';
 import type { MemoryPlatform } from '@/platform/memory';
 
 let p: MemoryPlatform;
-let app: VueWrapper | null = null;
+let screen: Mounted | null = null;
 
 beforeEach(() => {
   p = freshPlatform();
 });
 afterEach(() => {
-  app?.unmount();
-  app = null;
+  screen?.unmount();
+  screen = null;
 });
 
 const visibleRoute = () => document.querySelector<HTMLElement>('.app-page:not([style*="display: none"])')?.dataset.route;
 
 describe('start-up', () => {
   it('first launch: writes launchFlag at once and shows the guide in place of the entry page', async () => {
-    app = await startApp(p);
+    screen = await startApp(p);
+    const { app } = screen;
     expect(p.navigator.state.value.pages.map((page) => page.path)).toEqual(['/pages/index/guide']);
     expect(visibleRoute()).toBe('/pages/index/guide');
     expect(p.storage.getSync('launchFlag')).toBe(true);
@@ -27,9 +27,10 @@ describe('start-up', () => {
   });
 
   it('the guide offers "立即体验" on the third slide only, and it relaunches the Home tab', async () => {
-    app = await startApp(p);
+    screen = await startApp(p);
+    const { app } = screen;
     const guide = app.findComponent({ name: 'GuidePage' });
-    const button = () => app!.find('.guide-start');
+    const button = () => app.find('.guide-start');
     expect(button().exists()).toBe(false);
     for (const [index, shown] of [[1, false], [2, true], [1, false], [2, true]] as const) {
       (guide.vm as unknown as { changeTab(i: number): void }).changeTab(index);
@@ -46,7 +47,8 @@ describe('start-up', () => {
 
   it('a later launch goes straight to the Home tab; the tab bar switches tabs', async () => {
     p.storage.setSync('launchFlag', true);
-    app = await startApp(p);
+    screen = await startApp(p);
+    const { app } = screen;
     expect(p.navigator.log.map((l) => l.word)).toEqual(['relaunch', 'switchTab']);
     expect(visibleRoute()).toBe('/pages/tabBar/Home/Home');
     const tabs = app.findAll('.van-tabbar-item');

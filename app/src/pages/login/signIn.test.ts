@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AGREEMENT_REFUSAL } from '@/composables/agreementGate';
-import { host, ok, refused, sent, serve, type Hosted } from '@/composables/testing/accountHarness';
+import { AGREEMENT_REFUSAL } from '@/mixins/agreementGate';
+import { ok, refused, scripted, sent } from '@/testing/scripted';
+import { mountPages, settle, type Mounted } from '@/testing/mount';
+import { CODE_SIGN_IN_PAGE, HOME_TAB, MINE_TAB, SIGN_IN_PAGE, type PagePath } from '@/pages';
 import type { MemoryPlatform } from '@/platform/memory';
-import { freshPlatform } from '@/testing/memoryPlatform';
-import { settle } from '@/testing/mountApp';
-
-vi.mock('@/screens', async (importOriginal) => (await import('@/composables/testing/ownScreensOnly')).ownScreensOnly(await importOriginal()));
+import { freshPlatform } from '@/testing/platform';
 
 let p: MemoryPlatform;
-let screen: Hosted | null = null;
+let screen: Mounted | null = null;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -23,35 +22,37 @@ afterEach(() => {
 const USER = { id: 7, nickname: '小维', avatar: '', mobile: '13800138000' };
 const login = { status: '200', msg: '登录成功', token: 'tok-abc', data: USER };
 
-const screens = [
-  { name: 'password sign-in', route: '/pages/login/index', endpoint: 'UserManage.UserInfo/pwdLogin', tab: '/pages/tabBar/Home/Home' },
-  { name: 'code sign-in', route: '/pages/login/password', endpoint: 'UserManage.UserInfo/smsLogin', tab: '/pages/tabBar/Mine/Mine' },
+type SignInEndpoint = 'UserManage.UserInfo/pwdLogin' | 'UserManage.UserInfo/smsLogin';
+const screens: { name: string; route: PagePath; endpoint: SignInEndpoint; tab: PagePath }[] = [
+  { name: 'password sign-in', route: SIGN_IN_PAGE, endpoint: 'UserManage.UserInfo/pwdLogin', tab: HOME_TAB },
+  { name: 'code sign-in', route: CODE_SIGN_IN_PAGE, endpoint: 'UserManage.UserInfo/smsLogin', tab: MINE_TAB },
 ];
+const codeSent = (key: string) => ok('Base/sendSms', null, { key });
 
 describe('sign-in screens', () => {
   it.each(screens)('$name: refuses until the box is ticked, unticking restores the refusal', async ({ route, endpoint }) => {
-    serve(p, { [endpoint]: login, 'Base/sendSms': ok({ key: 'k1' }) });
-    screen = await host(p, '/pages/tabBar/Home/Home', route);
+    scripted(p, { [endpoint]: login, 'Base/sendSms': codeSent('k1') });
+    screen = await mountPages(p, HOME_TAB, route);
     const refusals = () => p.feedback.toasts().filter((t) => t === AGREEMENT_REFUSAL).length;
 
     await screen.touch('登录');
     expect(refusals()).toBe(1);
-    await screen.tickAgreement();
-    await screen.tickAgreement();
+    await screen.click('.agreement-box');
+    await screen.click('.agreement-box');
     await screen.touch('登录');
     expect(refusals()).toBe(2);
     expect(sent(p, endpoint)).toEqual([]);
     expect(p.feedback.events.some((e) => e.kind === 'loading')).toBe(false);
 
     // Ticked: it goes, and a field never touched is left out of the request.
-    await screen.tickAgreement();
+    await screen.click('.agreement-box');
     await screen.touch('登录');
     expect(sent(p, endpoint)).toEqual([{}]);
   });
 
   it.each(screens)('$name: a success stores the token and storageid and lands on its tab', async ({ route, endpoint, tab }) => {
-    serve(p, { [endpoint]: login, 'Base/sendSms': ok({ key: 'k-77' }) });
-    screen = await host(p, '/pages/tabBar/Home/Home', route);
+    scripted(p, { [endpoint]: login, 'Base/sendSms': codeSent('k-77') });
+    screen = await mountPages(p, HOME_TAB, route);
     await screen.type('输入手机号', '13800138000');
     if (route === '/pages/login/index') {
       await screen.type('输入登录密码', 'velmor2026');
@@ -59,7 +60,7 @@ describe('sign-in screens', () => {
       await screen.touch('获取验证码');
       await screen.type('输入验证码', '123456');
     }
-    await screen.tickAgreement();
+    await screen.click('.agreement-box');
     await screen.touch('登录');
 
     const expected = route === '/pages/login/index' ? { mobile: '13800138000', password: 'velmor2026' } : { mobile: '13800138000', verify_id: 'k-77', verify: '123456' };
@@ -75,10 +76,10 @@ describe('sign-in screens', () => {
   });
 
   it.each(screens)('$name: a refused sign-in stores nothing, stays, keeps the typed values', async ({ route, endpoint }) => {
-    serve(p, { [endpoint]: refused('手机号或密码错误') });
-    screen = await host(p, '/pages/tabBar/Home/Home', route);
+    scripted(p, { [endpoint]: refused('手机号或密码错误') });
+    screen = await mountPages(p, HOME_TAB, route);
     await screen.type('输入手机号', '13800138000');
-    await screen.tickAgreement();
+    await screen.click('.agreement-box');
     await screen.touch('登录');
     await vi.advanceTimersByTimeAsync(1000);
 
@@ -90,12 +91,12 @@ describe('sign-in screens', () => {
   });
 
   it('a code reply without a key sends no verify_id', async () => {
-    serve(p, { 'Base/sendSms': ok(), 'UserManage.UserInfo/smsLogin': refused('验证码错误') });
-    screen = await host(p, '/pages/login/password');
+    scripted(p, { 'Base/sendSms': ok('Base/sendSms', null), 'UserManage.UserInfo/smsLogin': refused('验证码错误') });
+    screen = await mountPages(p, '/pages/login/password');
     await screen.type('输入手机号', '13800138000');
     await screen.touch('获取验证码');
     await screen.type('输入验证码', '000000');
-    await screen.tickAgreement();
+    await screen.click('.agreement-box');
     await screen.touch('登录');
     expect(sent(p, 'UserManage.UserInfo/smsLogin')).toEqual([{ mobile: '13800138000', verify: '000000' }]);
   });
@@ -109,15 +110,15 @@ describe('sign-in screens', () => {
     ['/pages/login/password', '《服务条款》', '/pages/login/service'],
     ['/pages/login/register/index', '《隐私政策》', '/pages/login/privacy'],
     ['/pages/login/register/index', '《服务条款》', '/pages/login/service'],
-  ])('%s: "%s" opens %s above it', async (route, text, target) => {
-    screen = await host(p, route);
+  ] satisfies [PagePath, string, PagePath][])('%s: "%s" opens %s above it', async (route, text, target) => {
+    screen = await mountPages(p, route);
     await screen.touch(text);
     expect(screen.routes()).toEqual([route, target]);
   });
 });
 
 describe('asking for an SMS code', () => {
-  const codeScreens = [
+  const codeScreens: { name: string; route: PagePath; phone: string }[] = [
     { name: 'code sign-in', route: '/pages/login/password', phone: '输入手机号' },
     { name: 'registration', route: '/pages/login/register/index', phone: '输入手机号' },
   ];
@@ -125,8 +126,8 @@ describe('asking for an SMS code', () => {
 
   it.each(codeScreens)('$name: refuses a second send while counting, allows one after 60 s', async ({ route, phone }) => {
     let key = 0;
-    serve(p, { 'Base/sendSms': () => ok({ key: `k${(key += 1)}` }) });
-    screen = await host(p, route);
+    scripted(p, { 'Base/sendSms': () => codeSent(`k${(key += 1)}`) });
+    screen = await mountPages(p, route);
     expect(tip()).toBe('获取验证码');
     await screen.type(phone, '13900001111');
 
@@ -154,8 +155,8 @@ describe('asking for an SMS code', () => {
   });
 
   it.each(codeScreens)('$name: a refused send starts no count-down, so the next touch sends at once', async ({ route, phone }) => {
-    serve(p, { 'Base/sendSms': refused('手机号格式不正确') });
-    screen = await host(p, route);
+    scripted(p, { 'Base/sendSms': refused('手机号格式不正确') });
+    screen = await mountPages(p, route);
     await screen.type(phone, '139');
     await screen.touch('获取验证码');
     await vi.advanceTimersByTimeAsync(1000);

@@ -1,9 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ENTRY_PAGE, GUIDE_PAGE, HOME_TAB, MINE_TAB, NICKNAME_PAGE, SETTINGS_PAGE, stackRules as rules, type Route } from '@/pages';
 import { createPageController } from './controller';
 import type { PageHooks } from './hooks';
-
-const tabs = new Set(['/pages/home', '/pages/mine']);
-const rules = { isTab: (p: string) => tabs.has(p), exists: (p: string) => p.startsWith('/pages/') };
 
 function recorder(name: string, log: string[]): PageHooks {
   return {
@@ -26,9 +24,9 @@ describe('page controller', () => {
   it('runs load(query), show, create, then ready once; show again on return to the front', () => {
     const log: string[] = [];
     const nav = createPageController(rules);
-    nav.relaunch('/pages/home');
+    nav.relaunch(HOME_TAB);
     const home = renderTop(nav, 'home', log);
-    nav.open('/pages/detail?id=7');
+    nav.open(`${SETTINGS_PAGE}?id=7`);
     renderTop(nav, 'detail', log);
     nav.back();
     nav.rendered(home);
@@ -48,34 +46,72 @@ describe('page controller', () => {
   it('shows a kept tab page again without loading it anew', () => {
     const log: string[] = [];
     const nav = createPageController(rules);
-    nav.relaunch('/pages/home');
+    nav.relaunch(HOME_TAB);
     renderTop(nav, 'home', log);
-    nav.switchTab('/pages/mine');
+    nav.switchTab(MINE_TAB);
     renderTop(nav, 'mine', log);
     log.length = 0;
-    nav.switchTab('/pages/home');
+    nav.switchTab(HOME_TAB);
     expect(log).toEqual(['home.show']);
   });
 
   it('opens a shared link above the first tab the start-up decision shows', () => {
     const nav = createPageController(rules);
-    nav.setPendingLink('/pages/detail?id=3');
-    nav.relaunch('/pages/entry');
-    nav.replace('/pages/guide');
-    expect(nav.top()?.path).toBe('/pages/guide');
-    nav.relaunch('/pages/home');
-    expect(nav.state.value.pages.map((p) => p.path)).toEqual(['/pages/home', '/pages/detail']);
+    nav.setPendingLink(`${SETTINGS_PAGE}?id=3`);
+    nav.relaunch(ENTRY_PAGE);
+    nav.replace(GUIDE_PAGE);
+    expect(nav.top()?.path).toBe(GUIDE_PAGE);
+    nav.relaunch(HOME_TAB);
+    expect(nav.state.value.pages.map((p) => p.path)).toEqual([HOME_TAB, SETTINGS_PAGE]);
     expect(nav.top()?.query).toEqual({ id: '3' });
-    nav.switchTab('/pages/mine');
-    expect(nav.top()?.path).toBe('/pages/mine');
+    nav.switchTab(MINE_TAB);
+    expect(nav.top()?.path).toBe(MINE_TAB);
   });
 
-  it('ignores a refused word and leaves the stack as it was', () => {
+  it.each([
+    ['a tab opened as a page', (nav: ReturnType<typeof createPageController>) => nav.open(MINE_TAB)],
+    ['a page that is not registered', (nav: ReturnType<typeof createPageController>) => nav.open('/pages/nowhere' as Route)],
+    ['a page shown as a tab', (nav: ReturnType<typeof createPageController>) => nav.switchTab(SETTINGS_PAGE)],
+  ])('refuses %s: loudly when strict, with a warning otherwise; the stack stays as it was', (_case, word) => {
+    const strict = createPageController(rules, { strict: true });
+    strict.relaunch(HOME_TAB);
+    expect(() => word(strict)).toThrow(/[a-z]+ \/pages\//);
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const lenient = createPageController(rules);
+    lenient.relaunch(HOME_TAB);
+    const before = lenient.state.value;
+    word(lenient);
+    expect(lenient.state.value).toBe(before);
+    expect(lenient.log.map((l) => l.word)).toEqual(['relaunch']);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
+
+  it('ends the launch screen when the first page after the entry page renders', async () => {
+    const nav = createPageController(rules, { entryPath: ENTRY_PAGE });
+    let ended = false;
+    void nav.firstRender.then(() => (ended = true));
+    nav.relaunch(ENTRY_PAGE);
+    renderTop(nav, 'entry', []);
+    await Promise.resolve();
+    expect(ended).toBe(false);
+    nav.switchTab(HOME_TAB);
+    renderTop(nav, 'home', []);
+    await Promise.resolve();
+    expect(ended).toBe(true);
+  });
+
+  it('knows whether the top page is in one of its hooks', () => {
     const nav = createPageController(rules);
-    nav.relaunch('/pages/home');
-    const before = nav.state.value;
-    nav.open('/pages/mine');
-    expect(nav.state.value).toBe(before);
-    expect(nav.log.map((l) => l.word)).toEqual(['relaunch']);
+    const seen: boolean[] = [];
+    nav.relaunch(HOME_TAB);
+    const home = nav.top()!.key;
+    nav.attach(home, { onShow: () => seen.push(nav.showingTop()) });
+    nav.open(NICKNAME_PAGE);
+    nav.attach(nav.top()!.key, { onLoad: () => seen.push(nav.showingTop()) });
+    seen.push(nav.showingTop());
+    nav.back();
+    expect(seen).toEqual([true, true, false, true]);
   });
 });

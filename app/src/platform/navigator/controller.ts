@@ -1,6 +1,7 @@
 // The live page stack: applies the navigation words to the pure stack, runs the page hooks
 // in their order, and tells an observer (the browser's history) what changed.
 import { shallowRef, type ShallowRef } from 'vue';
+import { isPagePath, type PagePath, type Route } from '@/pages';
 import type { PageHooks } from './hooks';
 import type { NavigatorPort } from './port';
 import { parseRoute } from './route';
@@ -26,7 +27,10 @@ export interface PageController extends NavigatorPort {
   /** A shared link: opened above the Home tab once the start-up decision has shown a tab. */
   setPendingLink(route: string | null): void;
   observe(observer: NavObserver): void;
-  /** Settles when the first page has rendered: the launch screen closes then. */
+  /**
+   * Settles when the first page other than the entry page has rendered: the entry page only
+   * decides where to go, so the launch screen stays up until then.
+   */
   readonly firstRender: Promise<void>;
   /** Every word applied, in order, for tests and debugging. */
   readonly log: { word: stack.NavWord; route: string }[];
@@ -37,16 +41,38 @@ interface Attached {
   ready: boolean;
 }
 
-export function createPageController(rules: stack.StackRules): PageController {
+export interface ControllerOptions {
+  /** The page that only decides where start-up goes; its render does not end the launch screen. */
+  entryPath?: string;
+  /**
+   * A refused word (an unknown page, a tab opened as a page) throws, so a mistake is loud in
+   * development and tests; in production it is only logged and the stack stays as it was.
+   */
+  strict?: boolean;
+}
+
+export function createPageController(rules: stack.StackRules, options: ControllerOptions = {}): PageController {
   const state = shallowRef(stack.emptyStack());
   const attached = new Map<number, Attached>();
   const observers: NavObserver[] = [];
   const log: { word: stack.NavWord; route: string }[] = [];
   let pendingLink: string | null = null;
+  /** The page whose hook is running at this moment, if any. */
+  let inHookOf: number | null = null;
   let firstRendered: () => void = () => undefined;
   const firstRender = new Promise<void>((resolve) => {
     firstRendered = resolve;
   });
+
+  function runHooks(key: number, run: () => void): void {
+    const outer = inHookOf;
+    inHookOf = key;
+    try {
+      run();
+    } finally {
+      inHookOf = outer;
+    }
+  }
 
   function apply(word: stack.NavWord, route: string, change: (s: stack.StackState) => stack.StackState): void {
     const before = state.value;
@@ -54,7 +80,7 @@ export function createPageController(rules: stack.StackRules): PageController {
     try {
       after = change(before);
     } catch (error) {
-      if (error instanceof stack.NavigationRefused) {
+      if (error instanceof stack.NavigationRefused && !options.strict) {
         console.warn(`[navigator] ${error.message}`);
         return;
       }
@@ -65,7 +91,8 @@ export function createPageController(rules: stack.StackRules): PageController {
     for (const observer of observers) observer({ word, route, before, after });
     const previousTop = stack.topOf(before);
     const nextTop = stack.topOf(after);
-    if (nextTop && nextTop.key !== previousTop?.key) attached.get(nextTop.key)?.hooks.onShow?.();
+    const shown = nextTop && nextTop.key !== previousTop?.key ? attached.get(nextTop.key) : undefined;
+    if (nextTop && shown?.hooks.onShow) runHooks(nextTop.key, () => shown.hooks.onShow?.());
     if ((word === 'switchTab' || word === 'relaunch') && nextTop?.isTab) openPendingLink();
   }
 
@@ -73,8 +100,11 @@ export function createPageController(rules: stack.StackRules): PageController {
     const link = pendingLink;
     if (!link) return;
     pendingLink = null;
-    if (rules.isTab(parseRoute(link).path)) controller.switchTab(link);
-    else controller.open(link);
+    const path = parseRoute(link).path;
+    if (!isPagePath(path)) return;
+    const route = link as Route;
+    if (rules.isTab(path)) controller.switchTab(route);
+    else controller.open(route);
   }
 
   const controller: PageController = {
@@ -88,19 +118,27 @@ export function createPageController(rules: stack.StackRules): PageController {
     relaunch: (route) => apply('relaunch', route, (s) => stack.relaunch(s, route, rules)),
     back: (n = 1) => apply('back', String(n), (s) => stack.back(s, n)),
     depth: () => state.value.pages.length,
+    current() {
+      const page = stack.topOf(state.value);
+      return page ? { path: page.path as PagePath, isTab: page.isTab } : undefined;
+    },
+    showingTop: () => inHookOf !== null && inHookOf === stack.topOf(state.value)?.key,
     attach(key, hooks) {
       if (attached.has(key)) return;
       attached.set(key, { hooks, ready: false });
       const entry = stack.livePages(state.value).find((page) => page.key === key);
-      hooks.onLoad?.({ ...(entry?.query ?? {}) });
-      hooks.onShow?.();
-      hooks.onCreate?.();
+      runHooks(key, () => {
+        hooks.onLoad?.({ ...(entry?.query ?? {}) });
+        hooks.onShow?.();
+        hooks.onCreate?.();
+      });
     },
     rendered(key) {
       const page = attached.get(key);
       if (!page || page.ready) return;
       page.ready = true;
-      firstRendered();
+      const entry = stack.livePages(state.value).find((live) => live.key === key);
+      if (entry && entry.path !== options.entryPath) firstRendered();
       page.hooks.onReady?.();
     },
     detach(key) {

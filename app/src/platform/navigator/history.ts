@@ -1,6 +1,7 @@
 // Keeps the browser's session history in step with the page stack: one history entry per
 // page, the address bar showing the top page. The browser's back button then goes back one
 // page, and at the bottom page it leaves the app as it would leave any site.
+import type { PagePath, Route } from '@/pages';
 import type { PageController } from './controller';
 import { buildRoute } from './route';
 import { topOf, type StackState } from './stack';
@@ -29,7 +30,7 @@ function isEntryState(value: unknown): value is EntryState {
 
 function routeOf(state: StackState, index: number): string {
   const page = state.pages[index];
-  return page ? buildRoute(page.path, page.query) : '/';
+  return page ? buildRoute(page.path as PagePath, page.query) : '/';
 }
 
 export function bindHistory(controller: PageController, win: WindowLike): void {
@@ -75,7 +76,7 @@ export function bindHistory(controller: PageController, win: WindowLike): void {
     if (arrived < current) controller.back(current - arrived);
     else if (arrived > current && isEntryState(event.state)) {
       // Forward button: reopen the page that entry showed.
-      controller.open(event.state.route);
+      controller.open(event.state.route as Route);
     } else reconcile();
   });
 

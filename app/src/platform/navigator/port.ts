@@ -1,15 +1,24 @@
+import type { PagePath, Route } from '@/pages';
+
 /** The five navigation words every screen uses. Routes are "path?query" texts (see buildRoute). */
 export interface NavigatorPort {
   /** Push a page; the current one stays below it. Not for tab pages. */
-  open(route: string): void;
+  open(route: Route): void;
   /** Close the current page and open the target in its place. */
-  replace(route: string): void;
+  replace(route: Route): void;
   /** Close every non-tab page and show the tab page. */
-  switchTab(route: string): void;
+  switchTab(route: Route): void;
   /** Close every page (tab pages too) and open the target. */
-  relaunch(route: string): void;
+  relaunch(route: Route): void;
   /** Close the top n pages (1 when left out). */
   back(n?: number): void;
   /** How many pages the user can go back through, the current one included. */
   depth(): number;
+  /** The page on top, if any. */
+  current(): { path: PagePath; isTab: boolean } | undefined;
+  /**
+   * Whether the page on top is the one whose load, show or create hook is running right
+   * now: a request sent from there is part of showing that page, not of a user's action.
+   */
+  showingTop(): boolean;
 }

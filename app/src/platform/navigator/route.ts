@@ -1,5 +1,6 @@
 // Routes travel as "path?name=value&name=value". Values are always encoded on the way in,
 // so that a nickname such as "A&B=C" or a Chinese city name reaches the target screen whole.
+import type { PagePath, Route } from '@/pages';
 
 export type PageQuery = Record<string, string>;
 
@@ -18,7 +19,7 @@ function decode(text: string): string {
 }
 
 /** Builds a route with every query value encoded; values arrive at the target as texts. */
-export function buildRoute(path: string, query?: Record<string, string | number | boolean | null | undefined>): string {
+export function buildRoute(path: PagePath, query?: Record<string, string | number | boolean | null | undefined>): Route {
   if (!query) return path;
   const pairs: string[] = [];
   for (const [name, value] of Object.entries(query)) {
@@ -47,8 +48,8 @@ export function parseRoute(route: string): ParsedRoute {
   return { path: normalisePath(rawPath), query };
 }
 
-/** "pages/x" and "/pages/x" name the same page. */
+/** "pages/x", "/pages/x" and "/pages/x/" name the same page. */
 export function normalisePath(path: string): string {
-  const trimmed = path.trim();
+  const trimmed = path.trim().replace(/\/+$/, '');
   return trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
 }

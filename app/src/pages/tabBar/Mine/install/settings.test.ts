@@ -1,19 +1,21 @@
+import type { UserInfo } from '@contract/records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { host, ok, refused, sent, serve, type Hosted } from '@/composables/testing/accountHarness';
+import { ok, refused, scripted, sent } from '@/testing/scripted';
+import { mountPages, settle, type Mounted } from '@/testing/mount';
+import { HOME_TAB, MINE_TAB, NICKNAME_PAGE, PASSWORD_PAGE, SETTINGS_PAGE, SIGN_IN_PAGE, type PagePath } from '@/pages';
 import type { MemoryPlatform } from '@/platform/memory';
 import { samplePicture } from '@/platform/media.memory';
-import { freshPlatform } from '@/testing/memoryPlatform';
-import { settle } from '@/testing/mountApp';
+import { freshPlatform } from '@/testing/platform';
+import { userInfo } from '@/testing/records';
 import { APP_PROD_URL, baseUrl, DEFAULT_PICTURE } from '@/utils/settings';
 
-vi.mock('@/screens', async (importOriginal) => (await import('@/composables/testing/ownScreensOnly')).ownScreensOnly(await importOriginal()));
-
-const SETTINGS = '/pages/tabBar/Mine/install/index';
+const SETTINGS = SETTINGS_PAGE;
 const GET_USER = 'UserManage.UserInfo/getUserInfo';
+const done = <E extends 'UserManage.UserInfo/modifyPwd' | 'UserManage.UserInfo/logout'>(endpoint: E) => ok(endpoint, null);
 
 let p: MemoryPlatform;
-let screen: Hosted | null = null;
-let user: Record<string, unknown>;
+let screen: Mounted | null = null;
+let user: UserInfo;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -21,7 +23,7 @@ beforeEach(() => {
   for (const [key, value] of Object.entries({ launchFlag: true, access_token: 'tok-1', storageid: '{"id":1}', winnerlist: { status: '200' } })) {
     p.storage.setSync(key, value);
   }
-  user = { id: 1, nickname: 'A&B=C', avatar: 'uploads/avatar/1.png', mobile: '13800138000' };
+  user = userInfo({ id: 1, nickname: 'A&B=C', avatar: 'uploads/avatar/1.png', mobile: '13800138000' });
 });
 afterEach(() => {
   screen?.app.unmount();
@@ -44,8 +46,8 @@ describe('account settings', () => {
     ['a whole address', 'https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
     ['no avatar', '', DEFAULT_PICTURE],
   ])('shows the user with %s as avatar, the nickname and the masked phone', async (_case, avatar, src) => {
-    serve(p, { [GET_USER]: ok({ data: { ...user, avatar } }) });
-    screen = await host(p, SETTINGS);
+    scripted(p, { [GET_USER]: ok(GET_USER, { ...user, avatar }) });
+    screen = await mountPages(p, SETTINGS);
     expect(sent(p, GET_USER)).toEqual([{}]);
     expect(avatarSrc()).toBe(src);
     expect(rowValue('昵称')).toBe('A&B=C');
@@ -53,24 +55,24 @@ describe('account settings', () => {
   });
 
   it('a failed user reply empties the nickname and phone and shows the default picture', async () => {
-    serve(p, { [GET_USER]: refused('服务繁忙') });
-    screen = await host(p, SETTINGS);
+    scripted(p, { [GET_USER]: refused('服务繁忙') });
+    screen = await mountPages(p, SETTINGS);
     expect(rowValue('昵称')).toBe('');
     expect(rowValue('手机号')).toBe('');
     expect(avatarSrc()).toBe(DEFAULT_PICTURE);
   });
 
   it('changes the nickname: the name travels whole, one save goes back once, the settings reload', async () => {
-    serve(p, {
-      [GET_USER]: () => ok({ data: user }),
+    scripted(p, {
+      [GET_USER]: () => ok(GET_USER, user),
       'UserManage.UserInfo/modifyNickName': (data) => {
-        user = { ...user, nickname: data.nickname };
-        return ok({ data: { id: 1, nickname: data.nickname } });
+        user = { ...user, nickname: String(data.nickname) };
+        return ok('UserManage.UserInfo/modifyNickName', { id: 1, nickname: user.nickname });
       },
     });
-    screen = await host(p, '/pages/tabBar/Home/Home', SETTINGS);
+    screen = await mountPages(p, HOME_TAB, SETTINGS);
     await screen.touch('昵称');
-    expect(p.navigator.top()).toMatchObject({ path: '/pages/tabBar/Mine/install/nicknamed', query: { name: 'A&B=C' } });
+    expect(p.navigator.top()).toMatchObject({ path: NICKNAME_PAGE, query: { name: 'A&B=C' } });
     expect(screen.field('请输入昵称').element.value).toBe('A&B=C');
 
     await screen.type('请输入昵称', '新昵称');
@@ -80,18 +82,18 @@ describe('account settings', () => {
 
     expect(sent(p, 'UserManage.UserInfo/modifyNickName')).toEqual([{ nickname: '新昵称' }]);
     expect(p.feedback.toasts()).toEqual(['更改昵称成功']);
-    expect(screen.routes()).toEqual(['/pages/tabBar/Home/Home', SETTINGS]);
+    expect(screen.routes()).toEqual([HOME_TAB, SETTINGS]);
     expect(sent(p, GET_USER)).toHaveLength(2);
     expect(rowValue('昵称')).toBe('新昵称');
   });
 
   it.each([
-    ['an empty nickname is sent as typed', 'UserManage.UserInfo/modifyNickName', '/pages/tabBar/Mine/install/nicknamed', { nickname: '' }],
-    ['a refused password change stays', 'UserManage.UserInfo/modifyPwd', '/pages/tabBar/Mine/install/password', { password: '', c_password: '' }],
-  ])('%s, on the screen, with only the service message', async (_case, endpoint, route, body) => {
-    serve(p, { [endpoint]: refused('不能为空') });
-    screen = await host(p, SETTINGS, route);
-    if (route.endsWith('nicknamed')) await screen.type('请输入昵称', '');
+    ['an empty nickname is sent as typed', 'UserManage.UserInfo/modifyNickName', NICKNAME_PAGE, { nickname: '' }],
+    ['a refused password change stays', 'UserManage.UserInfo/modifyPwd', PASSWORD_PAGE, { password: '', c_password: '' }],
+  ] satisfies [string, 'UserManage.UserInfo/modifyNickName' | 'UserManage.UserInfo/modifyPwd', PagePath, object][])('%s, on the screen, with only the service message', async (_case, endpoint, route, body) => {
+    scripted(p, { [endpoint]: refused('不能为空') });
+    screen = await mountPages(p, SETTINGS, route);
+    if (route === NICKNAME_PAGE) await screen.type('请输入昵称', '');
     await screen.touch('保存');
     await vi.advanceTimersByTimeAsync(1000);
     expect(sent(p, endpoint)).toEqual([body]);
@@ -100,24 +102,24 @@ describe('account settings', () => {
   });
 
   it('a new password goes with its repetition as typed, then the sign-in opens on a fresh stack', async () => {
-    serve(p, { [GET_USER]: ok({ data: user }), 'UserManage.UserInfo/modifyPwd': ok() });
-    screen = await host(p, '/pages/tabBar/Home/Home', SETTINGS);
+    scripted(p, { [GET_USER]: ok(GET_USER, user), 'UserManage.UserInfo/modifyPwd': done('UserManage.UserInfo/modifyPwd') });
+    screen = await mountPages(p, HOME_TAB, SETTINGS);
     await screen.touch('Velmor密码');
-    expect(p.navigator.top()?.path).toBe('/pages/tabBar/Mine/install/password');
+    expect(p.navigator.top()?.path).toBe(PASSWORD_PAGE);
     await screen.type('填写新密码', 'new-secret');
     await screen.type('再次填写确认', 'new-secrex');
     await screen.touch('保存');
 
     expect(sent(p, 'UserManage.UserInfo/modifyPwd')).toEqual([{ password: 'new-secret', c_password: 'new-secrex' }]);
-    expect(p.navigator.log.at(-1)).toEqual({ word: 'relaunch', route: '/pages/login/index' });
-    expect(screen.routes()).toEqual(['/pages/login/index']);
+    expect(p.navigator.log.at(-1)).toEqual({ word: 'relaunch', route: SIGN_IN_PAGE });
+    expect(screen.routes()).toEqual([SIGN_IN_PAGE]);
     expect(p.feedback.toasts()).toEqual([]);
     expect(p.storage.getSync('access_token')).toBe('tok-1');
   });
 
   it('signing out clears every key and relaunches the Home tab', async () => {
-    serve(p, { [GET_USER]: ok({ data: user }), 'UserManage.UserInfo/logout': ok() });
-    screen = await host(p, '/pages/tabBar/Mine/Mine', SETTINGS);
+    scripted(p, { [GET_USER]: ok(GET_USER, user), 'UserManage.UserInfo/logout': done('UserManage.UserInfo/logout') });
+    screen = await mountPages(p, MINE_TAB, SETTINGS);
     await screen.touch('退出登录');
 
     expect(sent(p, 'UserManage.UserInfo/logout')).toEqual([{}]);
@@ -126,13 +128,13 @@ describe('account settings', () => {
       { kind: 'hideLoading' },
     ]);
     expect(p.storage.keys()).toEqual([]);
-    expect(p.navigator.log.at(-1)).toEqual({ word: 'relaunch', route: '/pages/tabBar/Home/Home' });
-    expect(screen.routes()).toEqual(['/pages/tabBar/Home/Home']);
+    expect(p.navigator.log.at(-1)).toEqual({ word: 'relaunch', route: HOME_TAB });
+    expect(screen.routes()).toEqual([HOME_TAB]);
   });
 
   it('a refused sign-out keeps everything', async () => {
-    serve(p, { [GET_USER]: ok({ data: user }), 'UserManage.UserInfo/logout': refused('退出失败') });
-    screen = await host(p, SETTINGS);
+    scripted(p, { [GET_USER]: ok(GET_USER, user), 'UserManage.UserInfo/logout': refused('退出失败') });
+    screen = await mountPages(p, SETTINGS);
     await screen.touch('退出登录');
     expect(p.storage.keys().sort()).toEqual(['access_token', 'launchFlag', 'storageid', 'winnerlist']);
     expect(p.feedback.loading).toBeNull();
@@ -140,8 +142,8 @@ describe('account settings', () => {
   });
 
   it('"更换头像" uploads the chosen picture with the stored token and reloads; leaving the picker uploads nothing', async () => {
-    serve(p, { [GET_USER]: () => ok({ data: user }) });
-    screen = await host(p, SETTINGS);
+    scripted(p, { [GET_USER]: () => ok(GET_USER, user) });
+    screen = await mountPages(p, SETTINGS);
 
     p.media.willPick(null);
     await screen.touch('头像');
@@ -163,8 +165,8 @@ describe('account settings', () => {
   });
 
   it('"查看大图" previews the avatar the row shows; closing the sheet does nothing', async () => {
-    serve(p, { [GET_USER]: ok({ data: user }) });
-    screen = await host(p, SETTINGS);
+    scripted(p, { [GET_USER]: ok(GET_USER, user) });
+    screen = await mountPages(p, SETTINGS);
     await screen.touch('头像');
     await screen.touch('取消');
     expect(p.media.previews).toEqual([]);

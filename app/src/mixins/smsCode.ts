@@ -5,8 +5,8 @@ import { sendSms } from '@/api/account';
 import { isSuccess } from '@/api/result';
 import type { SmsCountdownControl } from '@/components/SmsCountdown.vue';
 import { platform } from '@/platform';
-import { exclusive } from './exclusive';
-import { touched } from './touched';
+import { exclusive } from '@/utils/exclusive';
+import { touched } from '@/utils/touched';
 
 export const WAIT_FOR_COUNTDOWN = '倒计时结束后再发送';
 export const CODE_SENT = '验证码已发送';

@@ -2,6 +2,7 @@
 // runs, and on success the token, the user copy under `storageid` and the landing tab.
 import type { LoginUser, ResponseEnvelope } from '@contract/records';
 import { isSuccess } from '@/api/result';
+import type { PagePath } from '@/pages';
 import { platform } from '@/platform';
 import type { CallResult } from '@/utils/request';
 import { TokenCache } from '@/utils/token';
@@ -14,7 +15,7 @@ export function storeLogin(reply: ResponseEnvelope<LoginUser>): void {
   platform.storage.setSync(STORAGE_ID, JSON.stringify(reply.data ?? null));
 }
 
-export async function signIn(request: () => Promise<CallResult<LoginUser>>, landingTab: string): Promise<void> {
+export async function signIn(request: () => Promise<CallResult<LoginUser>>, landingTab: PagePath): Promise<void> {
   platform.feedback.showLoading({ title: SIGNING_IN, mask: true });
   const reply = await request();
   platform.feedback.hideLoading();
