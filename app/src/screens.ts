@@ -10,10 +10,6 @@ export function screenModulePath(path: string): string {
   return `.${path}.vue`;
 }
 
-export function hasScreen(path: string): boolean {
-  return screenModulePath(path) in modules;
-}
-
 export async function screenFor(path: string): Promise<Component> {
   const load = modules[screenModulePath(path)];
   if (!load) {

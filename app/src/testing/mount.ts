@@ -33,6 +33,19 @@ export async function settle(rounds = 5): Promise<void> {
   }
 }
 
+/**
+ * Waits, in real time, until the check holds: for work that happens off the main thread,
+ * such as the in-process service hashing a password.
+ */
+export async function until(check: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check() && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle(1);
+  }
+  if (!check()) throw new Error(`gave up waiting for ${what}`);
+}
+
 function mountApp(p: MemoryPlatform): VueWrapper {
   return mount(App, { props: { controller: p.navigator }, attachTo: document.body, global: { plugins: [pageHooksPlugin] } });
 }

@@ -6,7 +6,8 @@ import type { ResponseEnvelope } from '@contract/records';
 import { platform } from '@/platform';
 import type { HttpResponse, RequestData, TransportFailure } from '@/platform/http';
 import { isTransportFailure } from '@/platform/http';
-import { NETWORK_TIMEOUT_MS, SIGN_IN_PAGE } from '@/pages';
+import { NETWORK_TIMEOUT_MS, SIGN_IN_PAGE, SIGN_IN_PAGES } from '@/pages';
+import { releaseGuards } from './exclusive';
 import { APP_PROD_URL } from './settings';
 import { TokenCache } from './token';
 
@@ -33,6 +34,30 @@ function envelopeOf(body: unknown): Partial<ResponseEnvelope> | null {
 function endSignIn(): void {
   platform.storage.clear();
   platform.feedback.hideLoading();
+  releaseGuards();
+}
+
+/** Which page asked, and whether it asked while being shown rather than on a touch. */
+interface Asker {
+  key: number | undefined;
+  whileShown: boolean;
+}
+
+function askerNow(): Asker {
+  return { key: platform.navigator.current()?.key, whileShown: platform.navigator.showingTop() };
+}
+
+/**
+ * Opens the sign-in page, never on top of another sign-in page. A page that needs a sign-in
+ * just to be shown gives its place to the sign-in page: backing out of it then lands on the
+ * page the user came from, not on one that would at once ask for a sign-in again.
+ */
+function openSignIn(asker: Asker): void {
+  const { navigator } = platform;
+  const top = navigator.current();
+  if (top && SIGN_IN_PAGES.includes(top.path)) return;
+  if (top && !top.isTab && asker.whileShown && asker.key === top.key) navigator.replace(SIGN_IN_PAGE);
+  else navigator.open(SIGN_IN_PAGE);
 }
 
 /** A promise that never settles: the caller's continuation must not run. */
@@ -42,6 +67,7 @@ function never<T>(): Promise<T> {
 
 export class ApiClient {
   static async request<D = unknown>(method: 'GET' | 'POST', endpoint: string, data?: RequestData): Promise<CallResult<D>> {
+    const asker = askerNow();
     let reply: HttpResponse | TransportFailure;
     try {
       reply = await platform.http.request({
@@ -63,12 +89,12 @@ export class ApiClient {
     if (status === 2001) {
       endSignIn();
       if (data?.no_status === true) platform.feedback.toast({ title: '未登录', icon: 'none' });
-      else platform.navigator.open(SIGN_IN_PAGE);
+      else openSignIn(asker);
       return never();
     }
     if (status === '101') {
       endSignIn();
-      platform.navigator.open(SIGN_IN_PAGE);
+      openSignIn(asker);
       return never();
     }
     const message = typeof envelope?.msg === 'string' && envelope.msg !== '' ? envelope.msg : bodyText(reply.data);

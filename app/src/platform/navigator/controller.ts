@@ -120,7 +120,7 @@ export function createPageController(rules: stack.StackRules, options: Controlle
     depth: () => state.value.pages.length,
     current() {
       const page = stack.topOf(state.value);
-      return page ? { path: page.path as PagePath, isTab: page.isTab } : undefined;
+      return page ? { key: page.key, path: page.path as PagePath, isTab: page.isTab } : undefined;
     },
     showingTop: () => inHookOf !== null && inHookOf === stack.topOf(state.value)?.key,
     attach(key, hooks) {

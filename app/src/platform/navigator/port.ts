@@ -15,7 +15,7 @@ export interface NavigatorPort {
   /** How many pages the user can go back through, the current one included. */
   depth(): number;
   /** The page on top, if any. */
-  current(): { path: PagePath; isTab: boolean } | undefined;
+  current(): { key: number; path: PagePath; isTab: boolean } | undefined;
   /**
    * Whether the page on top is the one whose load, show or create hook is running right
    * now: a request sent from there is part of showing that page, not of a user's action.

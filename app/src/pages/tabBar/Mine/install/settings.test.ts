@@ -4,6 +4,7 @@ import { ok, refused, scripted, sent } from '@/testing/scripted';
 import { mountPages, settle, type Mounted } from '@/testing/mount';
 import { HOME_TAB, MINE_TAB, NICKNAME_PAGE, PASSWORD_PAGE, SETTINGS_PAGE, SIGN_IN_PAGE, type PagePath } from '@/pages';
 import type { MemoryPlatform } from '@/platform/memory';
+import { modifyNickName } from '@/api/account';
 import { samplePicture } from '@/platform/media.memory';
 import { freshPlatform } from '@/testing/platform';
 import { userInfo } from '@/testing/records';
@@ -175,5 +176,48 @@ describe('account settings', () => {
     await screen.touch('头像');
     await screen.touch('查看大图');
     expect(p.media.previews).toEqual([{ urls: [`${baseUrl}uploads/avatar/1.png`], current: 0 }]);
+  });
+});
+
+describe('when the sign-in ends on an account screen', () => {
+  it('the sign-in page takes the place of the screen that needed it, so backing out lands where the user came from', async () => {
+    scripted(p, { [GET_USER]: refused('登录已过期,请重新登录', '101') });
+    screen = await mountPages(p, MINE_TAB, SETTINGS);
+    expect(screen.routes()).toEqual([MINE_TAB, SIGN_IN_PAGE]);
+    expect(p.storage.keys()).toEqual([]);
+
+    await screen.click('.van-nav-bar__left');
+    expect(screen.routes()).toEqual([MINE_TAB]);
+    expect(sent(p, GET_USER)).toHaveLength(1);
+  });
+
+  it('a second refusal while the sign-in page is up stacks no second one', async () => {
+    let calls = 0;
+    scripted(p, { 'UserManage.UserInfo/modifyNickName': () => ((calls += 1), refused('未登录', 2001)) });
+    screen = await mountPages(p, HOME_TAB, `${NICKNAME_PAGE}?name=旅人`);
+    const save = screen.page().find('.install-save');
+    await save.trigger('click');
+    await settle();
+    expect(screen.routes()).toEqual([HOME_TAB, NICKNAME_PAGE, SIGN_IN_PAGE]);
+    // A late reply of the same kind, as from a second request sent before the first came back.
+    void modifyNickName({ nickname: '旅人' });
+    await settle();
+    expect(calls).toBe(2);
+    expect(screen.routes()).toEqual([HOME_TAB, NICKNAME_PAGE, SIGN_IN_PAGE]);
+  });
+
+  it('the one-save-at-a-time guard is let go, so "保存" works again after the user comes back', async () => {
+    scripted(p, { 'UserManage.UserInfo/modifyNickName': refused('未登录', 2001) });
+    screen = await mountPages(p, HOME_TAB, `${NICKNAME_PAGE}?name=旅人`);
+    await screen.touch('保存');
+    expect(screen.routes()).toEqual([HOME_TAB, NICKNAME_PAGE, SIGN_IN_PAGE]);
+
+    p.storage.setSync('access_token', 'tok-2');
+    scripted(p, { 'UserManage.UserInfo/modifyNickName': ok('UserManage.UserInfo/modifyNickName', { id: 1, nickname: '旅人' }), [GET_USER]: ok(GET_USER, user) });
+    await screen.click('.van-nav-bar__left');
+    expect(screen.routes()).toEqual([HOME_TAB, NICKNAME_PAGE]);
+    await screen.touch('保存');
+    expect(sent(p, 'UserManage.UserInfo/modifyNickName')).toHaveLength(2);
+    expect(p.feedback.toasts()).toContain('更改昵称成功');
   });
 });
