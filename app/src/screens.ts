@@ -6,7 +6,7 @@ import { pageDef } from '@/pages';
 
 const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
 
-export function screenModulePath(path: string): string {
+function screenModulePath(path: string): string {
   return `.${path}.vue`;
 }
 
