@@ -73,3 +73,18 @@ test.describe('the guide', () => {
     });
   }
 });
+
+test.describe('messages', () => {
+  test('two quick refusals on registration show one message box, the later one', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('launchFlag', 'true'));
+    await page.goto('/pages/login/register/index');
+    const form = page.locator('.app-page:visible');
+    await form.getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('.van-toast:visible')).toHaveText('请输入用户名');
+    await form.getByPlaceholder('输入用户名').fill('旅行者');
+    await form.getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('.van-toast:visible')).toHaveText('请输入手机号码');
+    await expect(page.locator('.van-toast:visible')).toHaveCount(1);
+  });
+});
