@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import appPage from '../index.html?raw';
 
 /** The viewport settings of the app's page, as "name=value" pairs. */
 function viewportOf(html: string): Map<string, string> {
@@ -16,7 +14,7 @@ function viewportOf(html: string): Map<string, string> {
 }
 
 describe("the app page's viewport", () => {
-  const viewport = viewportOf(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'index.html'), 'utf8'));
+  const viewport = viewportOf(appPage);
 
   it('fits the phone and runs under its notch', () => {
     expect(viewport.get('width')).toBe('device-width');
