@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createPageController } from './controller';
+import { createPageController, type PageController } from './controller';
 import { bindHistory, type WindowLike } from './history';
 
-const tabs = new Set(['/pages/home']);
+const tabs = new Set(['/pages/home', '/pages/mine']);
 const rules = { isTab: (p: string) => tabs.has(p), exists: (p: string) => p.startsWith('/pages/') };
 
 /** A browser session history: entries, a position, and popstate after go(). */
@@ -11,7 +11,7 @@ function fakeWindow() {
   let index = 1;
   let listener: ((e: { state: unknown }) => void) | null = null;
   const pendingPops: (() => void)[] = [];
-  const win: WindowLike & { url(): string; index(): number; length(): number; flush(): void; userBack(): void; left(): boolean } = {
+  const win: WindowLike & { url(): string; index(): number; length(): number; flush(): void; userBack(): void; userForward(): void; left(): boolean } = {
     history: {
       get state() {
         return entries[index]!.state;
@@ -42,6 +42,10 @@ function fakeWindow() {
     },
     userBack() {
       win.history.go(-1);
+      win.flush();
+    },
+    userForward() {
+      win.history.go(1);
       win.flush();
     },
     left: () => index === 0,
@@ -97,5 +101,36 @@ describe('browser history', () => {
     win.flush();
     expect(win.url()).toBe('/pages/home');
     expect(nav.state.value.pages).toHaveLength(1);
+  });
+
+  type Win = ReturnType<typeof fakeWindow>;
+  it.each<[string, (nav: PageController, win: Win) => void, string[]]>([
+    ['the back button', (_nav, win) => win.userBack(), ['/pages/home', '/pages/a']],
+    ['back(n) from a screen', (nav) => nav.back(2), ['/pages/home']],
+    ['a relaunch (signed in: the sign-in page closes)', (nav) => nav.relaunch('/pages/home'), ['/pages/home']],
+    ['a tab switch', (nav) => nav.switchTab('/pages/mine'), ['/pages/mine']],
+  ])('forward after %s reopens nothing: the history steps back to the stack', (_case, close, left) => {
+    const win = fakeWindow();
+    const nav = createPageController(rules);
+    bindHistory(nav, win);
+    nav.relaunch('/pages/home');
+    nav.open('/pages/a');
+    nav.open('/pages/login');
+    close(nav, win);
+    win.flush();
+    const pages = nav.state.value.pages;
+    expect(pages.map((page) => page.path)).toEqual(left);
+
+    win.userForward();
+    expect(nav.state.value.pages).toBe(pages);
+    expect(win.url()).toBe(left.at(-1));
+    expect(win.index()).toBe(left.length);
+    // The back button goes on as before: one page back, and out of the app from the bottom page.
+    for (const below of left.slice(0, -1).reverse()) {
+      win.userBack();
+      expect(nav.top()?.path).toBe(below);
+    }
+    win.userBack();
+    expect(win.left()).toBe(true);
   });
 });
