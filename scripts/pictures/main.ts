@@ -2,11 +2,13 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeGuideBands } from './guide-bands';
 import { pictures } from './manifest';
 import { pngInfo } from './png-info';
 import { openRasteriser } from './render';
 
-const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'public');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const publicDir = join(root, 'app', 'public');
 
 /** Without a Chinese font the slides would come out with empty boxes; refuse rather than commit them. */
 function requireChineseFont(): void {
@@ -22,9 +24,13 @@ function requireChineseFont(): void {
 }
 
 async function main(): Promise<void> {
-  requireChineseFont();
-  const only = process.argv.slice(2);
-  const chosen = only.length ? pictures.filter((p) => only.some((name) => p.file.includes(name))) : pictures;
+  const args = process.argv.slice(2);
+  // Only the band table, from the guide pictures already on disk: needs no font.
+  const bandsOnly = args.includes('--bands');
+  const only = args.filter((arg) => arg !== '--bands');
+  const chosen = bandsOnly ? [] : only.length ? pictures.filter((p) => only.some((name) => p.file.includes(name))) : pictures;
+  if (chosen.length) requireChineseFont();
+  const guides = pictures.filter((p) => p.kind === 'guide');
   const rasteriser = await openRasteriser();
   try {
     for (const picture of chosen) {
@@ -38,6 +44,7 @@ async function main(): Promise<void> {
       writeFileSync(target, png);
       console.log(`${picture.file}  ${info.width}x${info.height}  ${(png.length / 1024).toFixed(1)} KiB`);
     }
+    if (bandsOnly || chosen.some((p) => p.kind === 'guide')) await writeGuideBands(rasteriser, guides, root);
   } finally {
     await rasteriser.close();
   }

@@ -1,8 +1,13 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../../e2e/chromium';
 
+/** RGBA values of one pixel row, left to right. */
+export type PixelRow = [number, number, number, number][];
+
 export interface Rasteriser {
   png(svgMarkup: string, width: number, height: number): Promise<Buffer>;
+  /** The first and the last pixel row of a PNG, decoded by the browser as the app's page would. */
+  edgeRows(png: Buffer): Promise<{ top: PixelRow; bottom: PixelRow }>;
   close(): Promise<void>;
 }
 
@@ -26,6 +31,27 @@ export async function openRasteriser(): Promise<Rasteriser> {
       );
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       return page.locator('svg').first().screenshot({ omitBackground: true, type: 'png', animations: 'disabled', scale: 'css' });
+    },
+    async edgeRows(png) {
+      return page.evaluate(async (data) => {
+        const picture = new Image();
+        picture.src = `data:image/png;base64,${data}`;
+        await picture.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = picture.naturalWidth;
+        canvas.height = picture.naturalHeight;
+        const context = canvas.getContext('2d', { willReadFrequently: true });
+        if (!context) throw new Error('no 2d canvas');
+        context.drawImage(picture, 0, 0);
+        // No helper functions in here: the script runner would wrap them in a name helper that the page lacks.
+        const rows = [0, canvas.height - 1].map((y) => {
+          const values = context.getImageData(0, y, canvas.width, 1).data;
+          const pixels: [number, number, number, number][] = [];
+          for (let i = 0; i < values.length; i += 4) pixels.push([values[i] ?? 0, values[i + 1] ?? 0, values[i + 2] ?? 0, values[i + 3] ?? 0]);
+          return pixels;
+        });
+        return { top: rows[0] ?? [], bottom: rows[1] ?? [] };
+      }, png.toString('base64'));
     },
     close: () => browser.close(),
   };

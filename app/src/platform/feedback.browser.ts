@@ -1,16 +1,41 @@
 import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
 import { DEFAULT_TOAST_MS, type FeedbackPort } from './feedback';
 
-type ToastHandle = ReturnType<typeof showLoadingToast>;
+type ToastHandle = ReturnType<typeof showToast>;
 
 export function createBrowserFeedback(): FeedbackPort {
-  // Separate toast instances, so that hiding the loading indicator never swallows a message
-  // that was shown while it was up.
+  // The loading indicator and the message box are separate toast instances, so that hiding the
+  // loading indicator never swallows a message that was shown while it was up.
   allowMultipleToast(true);
   let loading: ToastHandle | null = null;
+  // At most one message box: a new message is written into the box on show rather than drawn
+  // over it. Its time on screen is ours, not the toast's, so that every message, a repeat of
+  // the one on show too, gets its whole duration from the moment it is shown.
+  let message: ToastHandle | null = null;
+  let messageTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function closeMessage(): void {
+    clearTimeout(messageTimer);
+    message?.close();
+    message = null;
+  }
+
   return {
     toast({ title, icon = 'none', duration = DEFAULT_TOAST_MS }) {
-      showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration, wordBreak: 'break-word' });
+      clearTimeout(messageTimer);
+      const options = { message: title, type: icon === 'success' ? 'success' : 'text', duration: 0, wordBreak: 'break-word' } as const;
+      if (message) message.open(options);
+      else {
+        const box = showToast({
+          ...options,
+          // Closed by anyone else (a global close), the box is gone: the next message opens a new one.
+          onClose: () => {
+            if (message === box) message = null;
+          },
+        });
+        message = box;
+      }
+      if (duration > 0) messageTimer = setTimeout(closeMessage, duration);
     },
     showLoading({ title = '', mask = false } = {}) {
       loading?.close();

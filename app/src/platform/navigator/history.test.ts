@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createPageController } from './controller';
+import { stackRules as rules } from '@/pages';
+import { createPageController, type PageController } from './controller';
 import { bindHistory, type WindowLike } from './history';
 
-const tabs = new Set(['/pages/home']);
-const rules = { isTab: (p: string) => tabs.has(p), exists: (p: string) => p.startsWith('/pages/') };
 
 /** A browser session history: entries, a position, and popstate after go(). */
 function fakeWindow() {
@@ -11,7 +10,7 @@ function fakeWindow() {
   let index = 1;
   let listener: ((e: { state: unknown }) => void) | null = null;
   const pendingPops: (() => void)[] = [];
-  const win: WindowLike & { url(): string; index(): number; length(): number; flush(): void; userBack(): void; left(): boolean } = {
+  const win: WindowLike & { url(): string; index(): number; length(): number; flush(): void; userBack(): void; userForward(): void; left(): boolean } = {
     history: {
       get state() {
         return entries[index]!.state;
@@ -44,6 +43,10 @@ function fakeWindow() {
       win.history.go(-1);
       win.flush();
     },
+    userForward() {
+      win.history.go(1);
+      win.flush();
+    },
     left: () => index === 0,
   };
   return win;
@@ -54,16 +57,16 @@ describe('browser history', () => {
     const win = fakeWindow();
     const nav = createPageController(rules);
     bindHistory(nav, win);
-    nav.relaunch('/pages/home');
-    expect(win.url()).toBe('/pages/home');
-    nav.open('/pages/list?city=杭州&tag=a%26b');
-    nav.open('/pages/detail?id=5');
-    expect(win.url()).toBe('/pages/detail?id=5');
+    nav.relaunch('/pages/tabBar/Home/Home');
+    expect(win.url()).toBe('/pages/tabBar/Home/Home');
+    nav.open('/pages/tabBar/component/details?city=杭州&tag=a%26b');
+    nav.open('/pages/tabBar/Home/particulars/index?id=5');
+    expect(win.url()).toBe('/pages/tabBar/Home/particulars/index?id=5');
     win.userBack();
-    expect(nav.top()?.path).toBe('/pages/list');
-    expect(win.url()).toBe(`/pages/list?city=${encodeURIComponent('杭州')}&tag=a%26b`);
+    expect(nav.top()?.path).toBe('/pages/tabBar/component/details');
+    expect(win.url()).toBe(`/pages/tabBar/component/details?city=${encodeURIComponent('杭州')}&tag=a%26b`);
     win.userBack();
-    expect(nav.top()?.path).toBe('/pages/home');
+    expect(nav.top()?.path).toBe('/pages/tabBar/Home/Home');
     // At the bottom page, back leaves the app the way it leaves any site.
     win.userBack();
     expect(win.left()).toBe(true);
@@ -73,29 +76,60 @@ describe('browser history', () => {
     const win = fakeWindow();
     const nav = createPageController(rules);
     bindHistory(nav, win);
-    nav.relaunch('/pages/home');
-    nav.open('/pages/a');
-    nav.open('/pages/b');
-    nav.relaunch('/pages/home');
+    nav.relaunch('/pages/tabBar/Home/Home');
+    nav.open('/pages/tabBar/Mine/install/index');
+    nav.open('/pages/tabBar/Mine/install/nicknamed');
+    nav.relaunch('/pages/tabBar/Home/Home');
     win.flush();
-    expect(win.url()).toBe('/pages/home');
+    expect(win.url()).toBe('/pages/tabBar/Home/Home');
     expect(win.index()).toBe(1);
-    nav.open('/pages/c');
-    expect(win.url()).toBe('/pages/c');
+    nav.open('/pages/tabBar/Mine/install/password');
+    expect(win.url()).toBe('/pages/tabBar/Mine/install/password');
     win.userBack();
-    expect(nav.top()?.path).toBe('/pages/home');
+    expect(nav.top()?.path).toBe('/pages/tabBar/Home/Home');
   });
 
   it('back(n) from a screen moves the browser back n entries', () => {
     const win = fakeWindow();
     const nav = createPageController(rules);
     bindHistory(nav, win);
-    nav.relaunch('/pages/home');
-    nav.open('/pages/a');
-    nav.open('/pages/b');
+    nav.relaunch('/pages/tabBar/Home/Home');
+    nav.open('/pages/tabBar/Mine/install/index');
+    nav.open('/pages/tabBar/Mine/install/nicknamed');
     nav.back(2);
     win.flush();
-    expect(win.url()).toBe('/pages/home');
+    expect(win.url()).toBe('/pages/tabBar/Home/Home');
     expect(nav.state.value.pages).toHaveLength(1);
+  });
+
+  type Win = ReturnType<typeof fakeWindow>;
+  it.each<[string, (nav: PageController, win: Win) => void, string[]]>([
+    ['the back button', (_nav, win) => win.userBack(), ['/pages/tabBar/Home/Home', '/pages/tabBar/Mine/install/index']],
+    ['back(n) from a screen', (nav) => nav.back(2), ['/pages/tabBar/Home/Home']],
+    ['a relaunch (signed in: the sign-in page closes)', (nav) => nav.relaunch('/pages/tabBar/Home/Home'), ['/pages/tabBar/Home/Home']],
+    ['a tab switch', (nav) => nav.switchTab('/pages/tabBar/Mine/Mine'), ['/pages/tabBar/Mine/Mine']],
+  ])('forward after %s reopens nothing: the history steps back to the stack', (_case, close, left) => {
+    const win = fakeWindow();
+    const nav = createPageController(rules);
+    bindHistory(nav, win);
+    nav.relaunch('/pages/tabBar/Home/Home');
+    nav.open('/pages/tabBar/Mine/install/index');
+    nav.open('/pages/login/index');
+    close(nav, win);
+    win.flush();
+    const pages = nav.state.value.pages;
+    expect(pages.map((page) => page.path)).toEqual(left);
+
+    win.userForward();
+    expect(nav.state.value.pages).toBe(pages);
+    expect(win.url()).toBe(left.at(-1));
+    expect(win.index()).toBe(left.length);
+    // The back button goes on as before: one page back, and out of the app from the bottom page.
+    for (const below of left.slice(0, -1).reverse()) {
+      win.userBack();
+      expect(nav.top()?.path).toBe(below);
+    }
+    win.userBack();
+    expect(win.left()).toBe(true);
   });
 });

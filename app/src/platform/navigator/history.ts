@@ -1,7 +1,8 @@
 // Keeps the browser's session history in step with the page stack: one history entry per
 // page, the address bar showing the top page. The browser's back button then goes back one
-// page, and at the bottom page it leaves the app as it would leave any site.
-import type { PagePath, Route } from '@/pages';
+// page, and at the bottom page it leaves the app as it would leave any site. Its forward
+// button never reopens a page that was closed.
+import type { PagePath } from '@/pages';
 import type { PageController } from './controller';
 import { buildRoute } from './route';
 import { topOf, type StackState } from './stack';
@@ -70,13 +71,16 @@ export function bindHistory(controller: PageController, win: WindowLike): void {
       reconcile();
       return;
     }
-    const pages = controller.state.value.pages.length;
-    const current = pages - 1;
+    const current = controller.state.value.pages.length - 1;
     depth = arrived;
     if (arrived < current) controller.back(current - arrived);
-    else if (arrived > current && isEntryState(event.state)) {
-      // Forward button: reopen the page that entry showed.
-      controller.open(event.state.route as Route);
+    else if (arrived > current) {
+      // Forward button. The entries past the stack belong to pages that a back, a relaunch or
+      // a tab switch closed, and the browser cannot forget them; reopening one would bring back
+      // a sign-in page after signing in, or settings after signing out. So the step is undone:
+      // the history goes back to where the stack is, and the stack stays as it is.
+      awaitingOwnPop = true;
+      history.go(current - arrived);
     } else reconcile();
   });
 

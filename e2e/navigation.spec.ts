@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support';
+
+const DEMO_MOBILE = '13800138000';
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'velmor2026';
+const HOME = /\/pages\/tabBar\/Home\/Home$/;
+
+/** The page routes the app keeps rendered, the one on show last among them. */
+const livePages = (page: Page) => page.locator('.app-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
+
+test.describe("the browser's forward button", () => {
+  test.beforeEach(async ({ page }) => {
+    // A returning user whose history starts with this visit.
+    await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'));
+  });
+
+  test('does not reopen a page that the back button closed; back still leaves the app from Home', async ({ page }) => {
+    await page.goto('/pages/tabBar/Mine/install/nicknamed?name=x');
+    await expect(page.locator('.app-page:visible[data-route="/pages/tabBar/Mine/install/nicknamed"]')).toHaveCount(1);
+    await page.goBack();
+    await expect(page).toHaveURL(HOME);
+    await expect.poll(() => livePages(page)).toEqual(['/pages/tabBar/Home/Home']);
+
+    await page.goForward();
+    await expect(page).toHaveURL(HOME);
+    // Long enough for a reopened page to have come back.
+    await page.waitForTimeout(400);
+    await expect(page).toHaveURL(HOME);
+    expect(await livePages(page)).toEqual(['/pages/tabBar/Home/Home']);
+
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('does not bring back the sign-in page after signing in', async ({ page }) => {
+    await page.goto('/pages/login/index');
+    const form = page.locator('.app-page:visible');
+    await form.getByPlaceholder('输入手机号').fill(DEMO_MOBILE);
+    await form.getByPlaceholder('输入登录密码').fill(DEMO_PASSWORD);
+    await form.locator('.agreement-box').click();
+    await form.getByRole('button', { name: '登录' }).click();
+    await expect(page).toHaveURL(HOME);
+
+    await page.goForward();
+    await expect(page).toHaveURL(HOME);
+    await page.waitForTimeout(400);
+    await expect(page).toHaveURL(HOME);
+    await expect(page.locator('.app-page:visible')).toHaveAttribute('data-route', '/pages/tabBar/Home/Home');
+    expect(await livePages(page)).not.toContain('/pages/login/index');
+  });
+});
