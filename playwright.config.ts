@@ -24,9 +24,11 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   outputDir: 'test-results',
   globalSetup: './e2e/global-setup.ts',
-  // One seeded service serves the run; a single worker keeps the flows from treading on each other's data.
-  workers: 1,
-  fullyParallel: false,
+  // One seeded service serves the whole run; the tests share it safely because each one that
+  // changes an account registers its own (support/users.ts). Four workers keep an 8-core
+  // machine busy without starving the service and the browsers of each other.
+  workers: 4,
+  fullyParallel: true,
   retries: 0,
   forbidOnly: !!process.env.CI,
   timeout: 30_000,

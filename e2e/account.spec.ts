@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, logMark, readSmsCode } from './support';
+import { test, expect, logMark, readSmsCode, signInPage } from './support';
+import { RESEND_INTERVAL_MS } from '../server/src/services/smsCodes';
 
 const DEMO_MOBILE = '13800138000';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'velmor2026';
@@ -27,6 +28,8 @@ async function signInWithPassword(page: Page, mobile: string, password: string):
   await screen(page).getByRole('button', { name: '登录' }).click();
   await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/Home$/);
 }
+
+const masked = (mobile: string): string => `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
 
 /** Asks for a code on the visible screen and reads it from the service's SMS sink. */
 async function requestCode(page: Page, mobile: string): Promise<string> {
@@ -55,13 +58,16 @@ test.describe('account', () => {
     expect(JSON.parse(JSON.parse(stored.user ?? 'null') as string)).toMatchObject({ mobile: DEMO_MOBILE });
   });
 
-  test('a code read from the SMS sink signs in and lands on the Mine tab', async ({ page }) => {
+  test('a code read from the SMS sink signs in and lands on the Mine tab', async ({ page, freshUser }) => {
+    // Registering texted this number, and the service texts a number once a minute: that minute is waited out.
+    test.slow();
     await returningUser(page);
     await page.goto('/pages/login/index');
     await screen(page).getByText('验证码登录', { exact: true }).click();
     await expect(page).toHaveURL(/\/pages\/login\/password$/);
-    await screen(page).getByPlaceholder('输入手机号').fill(DEMO_MOBILE);
-    const code = await requestCode(page, DEMO_MOBILE);
+    await screen(page).getByPlaceholder('输入手机号').fill(freshUser.mobile);
+    await page.waitForTimeout(Math.max(0, freshUser.textedAt + RESEND_INTERVAL_MS + 200 - Date.now()));
+    const code = await requestCode(page, freshUser.mobile);
 
     // A second touch while the count-down runs sends nothing.
     await screen(page).locator('.account-code-tip').click();
@@ -74,8 +80,7 @@ test.describe('account', () => {
     expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeTruthy();
   });
 
-  test('a new user registers, lands on the password sign-in and signs in', async ({ page }) => {
-    const mobile = `139${String(Date.now()).slice(-8)}`;
+  test('a new user registers, lands on the password sign-in and signs in', async ({ page, unusedMobile: mobile }) => {
     const password = 'walk-far-2026';
     await returningUser(page);
     await page.goto('/pages/login/register/index');
@@ -93,13 +98,13 @@ test.describe('account', () => {
     await signInWithPassword(page, mobile, password);
   });
 
-  test('a changed nickname shows on the settings screen', async ({ page }) => {
-    await returningUser(page);
-    await signInWithPassword(page, DEMO_MOBILE, DEMO_PASSWORD);
+  test('a changed nickname shows on the settings screen', async ({ page, freshUser }) => {
+    await signInPage(page, freshUser);
     await page.goto('/pages/tabBar/Mine/install/index');
-    await expect(screen(page).locator('.van-cell', { hasText: '手机号' })).toContainText('138****8000');
+    await expect(screen(page).locator('.van-cell', { hasText: '手机号' })).toContainText(masked(freshUser.mobile));
+    await expect(screen(page).locator('.van-cell', { hasText: '昵称' })).toContainText(freshUser.nickname);
 
-    const nickname = `云游${Date.now() % 100000}`;
+    const nickname = '云游四方';
     await screen(page).locator('.van-cell', { hasText: '昵称' }).click();
     await expect(page).toHaveURL(/\/pages\/tabBar\/Mine\/install\/nicknamed\?name=/);
     await screen(page).getByPlaceholder('请输入昵称').fill(nickname);
@@ -109,9 +114,8 @@ test.describe('account', () => {
     await expect(screen(page).locator('.van-cell', { hasText: '昵称' })).toContainText(nickname);
   });
 
-  test('a picture chosen for "更换头像" is uploaded and becomes the avatar', async ({ page }) => {
-    await returningUser(page);
-    await signInWithPassword(page, DEMO_MOBILE, DEMO_PASSWORD);
+  test('a picture chosen for "更换头像" is uploaded and becomes the avatar', async ({ page, freshUser }) => {
+    await signInPage(page, freshUser);
     await page.goto('/pages/tabBar/Mine/install/index');
     const avatar = screen(page).locator('img.settings-avatar');
     await expect(avatar).toBeVisible();
@@ -132,9 +136,9 @@ test.describe('account', () => {
     expect(response.headers()['content-type']).toMatch(/^image\//);
   });
 
-  test('signing out relaunches Home, and the next start shows the guide again', async ({ page }) => {
+  test('signing out relaunches Home, and the next start shows the guide again', async ({ page, freshUser }) => {
     await returningUser(page);
-    await signInWithPassword(page, DEMO_MOBILE, DEMO_PASSWORD);
+    await signInWithPassword(page, freshUser.mobile, freshUser.password);
     await page.goto('/pages/tabBar/Mine/install/index');
     await screen(page).getByRole('button', { name: '退出登录' }).click();
     await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/Home$/);

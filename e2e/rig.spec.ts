@@ -1,11 +1,12 @@
-import { appendFileSync, chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { pack, type Header } from 'tar-stream';
 import { test, expect } from './support';
 import { findChromium } from './chromium';
 import { newestSmsCode, readSmsCode, logMark } from './support/sms';
-import { untar } from './untar';
+import { bytesOf, untar } from './untar';
 import { SERVICE_LOG_VAR } from './support/run-info';
 
 test.describe('finding a browser', () => {
@@ -41,22 +42,31 @@ test.describe('finding a browser', () => {
     expect(found).toMatchObject({ executablePath: join(bin, 'chromium-browser'), source: 'PATH' });
   });
 
-  test('with no browser installed the packaged Chromium starts and renders Chinese', async () => {
+  test('with no browser installed the packaged Chromium starts on the libraries it unpacks and renders Chinese', async () => {
     test.setTimeout(120_000);
-    const found = await findChromium({ env: { PATH: join(dir, 'empty') } });
+    // A folder of this test's own, so the libraries are unpacked now rather than taken from an earlier run.
+    const libraryCache = join(dir, 'libs');
+    const found = await findChromium({ env: { PATH: join(dir, 'empty') }, libraryCache });
     expect(found.source).toBe('package');
-    const browser = await chromium.launch({
+    expect(found.env.LD_LIBRARY_PATH?.split(':')[0]).toBe(join(libraryCache, 'lib'));
+    // Started as a server, so that its process can be looked at.
+    const server = await chromium.launchServer({
       executablePath: found.executablePath,
       args: ['--disable-gpu'],
       env: { ...process.env, PATH: join(dir, 'empty'), ...found.env } as Record<string, string>,
     });
     try {
+      const browser = await chromium.connect(server.wsEndpoint());
       const page = await browser.newPage();
       await page.setContent('<title>Velmor旅游</title><p id="t">来一场说走就走的旅行</p>');
       expect(await page.title()).toBe('Velmor旅游');
       await expect(page.locator('#t')).toHaveText('来一场说走就走的旅行');
-    } finally {
+      // The running browser loaded NSS from the unpacked folder, not from wherever the system keeps one.
+      const maps = readFileSync(`/proc/${String(server.process().pid)}/maps`, 'utf8');
+      expect(maps).toContain(join(libraryCache, 'lib', 'libnss3.so'));
       await browser.close();
+    } finally {
+      await server.close();
     }
   });
 });
@@ -96,23 +106,48 @@ test.describe('reading SMS codes from the service log', () => {
   });
 });
 
-test('unpacking refuses an entry that leaves its folder', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'velmor-untar-'));
-  try {
-    const header = (name: string, body: string): Buffer => {
-      const block = Buffer.alloc(512);
-      block.write(name, 0);
-      block.write(body.length.toString(8).padStart(11, '0'), 124);
-      block.write('0', 156);
-      const data = Buffer.alloc(Math.ceil(body.length / 512) * 512);
-      data.write(body);
-      return Buffer.concat([block, data]);
-    };
-    const good = Buffer.concat([header('lib/a.so', 'A'), Buffer.alloc(1024)]);
-    expect(untar(good, dir)).toEqual([join(dir, 'lib', 'a.so')]);
-    expect(readdirSync(join(dir, 'lib'))).toEqual(['a.so']);
-    expect(() => untar(Buffer.concat([header('../evil', 'E'), Buffer.alloc(1024)]), dir)).toThrow(/leaves/);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+/** An archive made by the same package that reads it, so the fixture is a well-formed tar. */
+async function tarOf(entries: readonly (Partial<Header> & { name: string; body?: string })[]): Promise<Buffer> {
+  const archive = pack();
+  for (const { body, ...header } of entries) archive.entry(header, body ?? '');
+  archive.finalize();
+  return bytesOf(archive);
+}
+
+test.describe('unpacking the browser libraries', () => {
+  let dir = '';
+  test.beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'velmor-untar-'));
+  });
+  test.afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('plain files are written with their mode; folders and links are not followed', async () => {
+    const archive = await tarOf([
+      { name: './', type: 'directory' },
+      { name: 'lib/', type: 'directory' },
+      { name: 'lib/a.so', mode: 0o755, body: 'A' },
+      { name: 'lib/a.chk', mode: 0o644, body: 'C' },
+      { name: 'lib/b.so', type: 'symlink', linkname: '/etc/passwd' },
+    ]);
+    expect(await untar(archive, dir)).toEqual([join(dir, 'lib', 'a.so'), join(dir, 'lib', 'a.chk')]);
+    expect(readdirSync(join(dir, 'lib')).sort()).toEqual(['a.chk', 'a.so']);
+    expect(readFileSync(join(dir, 'lib', 'a.so'), 'utf8')).toBe('A');
+    expect(statSync(join(dir, 'lib', 'a.so')).mode & 0o777).toBe(0o755);
+    expect(statSync(join(dir, 'lib', 'a.chk')).mode & 0o777).toBe(0o644);
+  });
+
+  // Each name points at `evil` beside the target folder.
+  const escapes: [string, (dir: string) => string][] = [
+    ['a parent step', () => '../evil'],
+    ['a parent step after a folder', () => 'lib/../../evil'],
+    ['an absolute path', (dir) => join(dir, 'evil')],
+  ];
+  for (const [kind, nameIn] of escapes) {
+    test(`an entry named with ${kind} is refused and nothing lands outside`, async () => {
+      const target = join(dir, 'inside');
+      const archive = await tarOf([{ name: 'lib/ok.so', body: 'O' }, { name: nameIn(dir), body: 'E' }]);
+      await expect(untar(archive, target)).rejects.toThrow(/leaves the target folder/);
+      expect(existsSync(join(dir, 'evil'))).toBe(false);
+    });
   }
 });

@@ -12,9 +12,7 @@ test('the app opens at the phone viewport under its own name', async ({ page }) 
   expect(screen).toEqual({ width: 375, ratio: 2, touch: true, language: 'zh-CN' });
 });
 
-test('a code the service texts can be read back from its log', async ({ request }) => {
-  // A number of its own: the service allows one code per number per minute, and other specs text the demo user.
-  const mobile = `137${String(Date.now() % 1e8).padStart(8, '0')}`;
+test('a code the service texts can be read back from its log', async ({ request, unusedMobile: mobile }) => {
   const mark = logMark();
   const reply = await request.post('/api/Base/sendSms', { data: { mobile } });
   expect(await reply.json()).toMatchObject({ status: '200' });

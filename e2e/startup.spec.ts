@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ENTRY_PAGE, PAGES } from '../app/src/pages';
-import { test, expect } from './support';
+import { test, expect, signInPage } from './support';
 
 const screen = (page: Page) => page.locator('.app-page:visible');
 
@@ -108,15 +108,10 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/Home$/);
   });
 
-  test('every registered route opens; a page that is not a tab has a way back', async ({ page, request }) => {
-    // Signed in, so that screens which load the user stay where they are.
-    const login = await request.post('/api/UserManage.UserInfo/pwdLogin', { data: { mobile: '13800138000', password: process.env.DEMO_PASSWORD ?? 'velmor2026' } });
-    const { token } = (await login.json()) as { token: string };
-    await page.goto('/');
-    await page.evaluate((t) => {
-      localStorage.setItem('launchFlag', 'true');
-      localStorage.setItem('access_token', JSON.stringify(t));
-    }, token);
+  test('every registered route opens; a page that is not a tab has a way back', async ({ page }) => {
+    // Signed in, so that screens which load the user stay where they are. Opening a screen
+    // changes nothing, so the seeded demo user with its orders and figures serves.
+    await signInPage(page, { mobile: '13800138000', password: process.env.DEMO_PASSWORD ?? 'velmor2026' });
     for (const def of PAGES.filter((p) => p.path !== ENTRY_PAGE && p.path !== '/pages/index/guide')) {
       await page.goto(def.path);
       const top = page.locator(`.app-page:visible[data-route="${def.path}"]`);

@@ -1,37 +1,49 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, normalize, sep } from 'node:path';
+import { dirname, resolve, sep } from 'node:path';
+import { Readable } from 'node:stream';
+import { extract, type Header } from 'tar-stream';
 
-const BLOCK = 512;
+/** Where an entry would land, or an error if that is outside `dest` (a `..` or absolute name). */
+function placeOf(dest: string, name: string): string {
+  const root = resolve(dest);
+  const target = resolve(root, name);
+  // The folder itself (an entry "./") is allowed; anything above or beside it is not.
+  if (target !== root && !target.startsWith(root + sep)) throw new Error(`archive entry leaves the target folder: ${name}`);
+  return target;
+}
 
-function field(header: Buffer, start: number, length: number): string {
-  const raw = header.subarray(start, start + length);
-  const end = raw.indexOf(0);
-  return raw.subarray(0, end === -1 ? raw.length : end).toString('utf8');
+const isPlainFile = (header: Header): boolean => header.type === 'file' || header.type === 'contiguous-file';
+
+/** Everything a byte stream gives, as one buffer. */
+export async function bytesOf(stream: AsyncIterable<unknown>): Promise<Buffer> {
+  const chunks: Uint8Array[] = [];
+  for await (const chunk of stream) {
+    if (!(chunk instanceof Uint8Array)) throw new Error('the archive stream gave something other than bytes');
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
 }
 
 /**
- * Writes the regular files of a ustar archive under `dest`. Only what the packaged
- * browser ships is needed (plain files and folders), so links and long-name extensions
- * are skipped rather than half-supported; entries that would land outside `dest` are refused.
+ * Writes the plain files of a tar archive under `dest` and returns their paths. The packaged
+ * browser ships plain files only, so links and devices are skipped rather than followed, and
+ * an entry whose path would land outside `dest` stops the unpacking with an error.
  */
-export function untar(archive: Buffer, dest: string): string[] {
+export async function untar(archive: Buffer, dest: string): Promise<string[]> {
   const written: string[] = [];
-  let offset = 0;
-  while (offset + BLOCK <= archive.length) {
-    const header = archive.subarray(offset, offset + BLOCK);
-    if (header.every((byte) => byte === 0)) break;
-    const name = [field(header, 345, 155), field(header, 0, 100)].filter(Boolean).join('/');
-    const size = Number.parseInt(field(header, 124, 12).trim() || '0', 8);
-    const type = String.fromCharCode(header[156] ?? 0);
-    const body = archive.subarray(offset + BLOCK, offset + BLOCK + size);
-    offset += BLOCK + Math.ceil(size / BLOCK) * BLOCK;
-    if (type !== '0' && type !== '\0') continue;
-    const target = normalize(join(dest, name));
-    if (!target.startsWith(normalize(dest) + sep)) {
-      throw new Error(`archive entry leaves the target folder: ${name}`);
+  const entries = extract();
+  Readable.from([archive]).pipe(entries);
+  for await (const entry of entries) {
+    const { header } = entry;
+    // Checked for every entry, skipped kinds too: an archive that tries to escape is not trusted further.
+    const target = placeOf(dest, header.name);
+    if (!isPlainFile(header)) {
+      entry.resume();
+      continue;
     }
+    const body = await bytesOf(entry);
     mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, body, { mode: 0o755 });
+    writeFileSync(target, body, { mode: header.mode & 0o777 });
     written.push(target);
   }
   return written;

@@ -1,10 +1,15 @@
 import { test as base, type Page } from '@playwright/test';
 import { phone } from './phone';
 import { baseURL } from './run-info';
+import { freshMobile, registerUser, type FreshUser } from './users';
 
 interface Fixtures {
   /** A page in a context of its own: empty local storage, no token, as on a phone that never ran the app. */
   freshPage: Page;
+  /** A mobile number no account has and no test has texted yet. */
+  unusedMobile: string;
+  /** An account registered for this test alone, not signed in anywhere yet. */
+  freshUser: FreshUser;
 }
 
 export const test = base.extend<Fixtures>({
@@ -18,6 +23,13 @@ export const test = base.extend<Fixtures>({
     const page = await context.newPage();
     await use(page);
     await context.close();
+  },
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
+  unusedMobile: async ({}, use, testInfo) => {
+    await use(freshMobile(testInfo.workerIndex));
+  },
+  freshUser: async ({ request, unusedMobile }, use) => {
+    await use(await registerUser(request, unusedMobile));
   },
 });
 
