@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSmsSink } from '../services/sms';
+import { checkReply } from '../testing/replyCheck';
 import { testApp, DEMO_PASSWORD, type TestApp } from '../testing/testApp';
 
 let t: TestApp;
@@ -267,7 +268,9 @@ describe('avatar upload', () => {
       payload: body.payload,
     });
     expect(response.statusCode).toBe(200);
-    return response.json<{ status: unknown; msg: string; data?: { avatar: string } }>();
+    const reply = response.json<{ status: unknown; msg: string; data?: { avatar: string } }>();
+    checkReply('UserManage.UserInfo/uploadAvatar', reply);
+    return reply;
   }
 
   it('stores a PNG under a random name and serves it under /uploads/', async () => {

@@ -49,7 +49,7 @@ export const accountHandlers: HandlerTable = {
       requireMobile(params.mobile);
       const result = sendCode(db, clock, sms, params.mobile);
       if (!result.sent) return refusal('429', '发送过于频繁,请稍后再试');
-      return ok(null, '验证码已发送', { key: result.key });
+      return ok('Base/sendSms', null, '验证码已发送', { key: result.key });
     },
   },
 
@@ -69,7 +69,7 @@ export const accountHandlers: HandlerTable = {
       }
       clearFailures(db, params.mobile);
       const token = startSession(db, clock, user.id);
-      return ok(loginUserOf(user), '登录成功', { token });
+      return ok('UserManage.UserInfo/pwdLogin', loginUserOf(user), '登录成功', { token });
     },
   },
 
@@ -85,7 +85,7 @@ export const accountHandlers: HandlerTable = {
         if (!spendCode(db, clock, check.codeId)) return refusal('400', '验证码已使用,请重新获取');
         clearFailures(db, params.mobile);
         const token = startSession(db, clock, user.id);
-        return ok(loginUserOf(user), '登录成功', { token });
+        return ok('UserManage.UserInfo/smsLogin', loginUserOf(user), '登录成功', { token });
       })();
     },
   },
@@ -107,7 +107,7 @@ export const accountHandlers: HandlerTable = {
           `INSERT INTO users (mobile, nickname, password_hash, password_salt, invite_code, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
         ).run(params.mobile, nickname, password.hash, password.salt, newInviteCode(db), unixSeconds(clock));
-        return ok(null, '注册成功');
+        return ok('UserManage.UserInfo/add', null, '注册成功');
       })();
     },
   },
@@ -117,7 +117,7 @@ export const accountHandlers: HandlerTable = {
     run: (deps) => {
       const user = findUserById(deps.db, deps.user.id);
       if (!user) return notSignedIn();
-      return ok(userInfoOf(deps.db, user, deps.settings.servicePhone), '获取成功');
+      return ok('UserManage.UserInfo/getUserInfo', userInfoOf(deps.db, user, deps.settings.servicePhone), '获取成功');
     },
   },
 
@@ -134,7 +134,7 @@ export const accountHandlers: HandlerTable = {
         endOtherSessions(db, user.id, deps.user.sessionId);
         clearFailures(db, user.mobile);
       })();
-      return ok(null, '密码修改成功');
+      return ok('UserManage.UserInfo/modifyPwd', null, '密码修改成功');
     },
   },
 
@@ -144,7 +144,7 @@ export const accountHandlers: HandlerTable = {
       const nickname = cleanName(deps.params.nickname, '昵称');
       const user = requireUser(deps, deps.user.id);
       deps.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, user.id);
-      return ok({ id: user.id, nickname }, '昵称修改成功');
+      return ok('UserManage.UserInfo/modifyNickName', { id: user.id, nickname }, '昵称修改成功');
     },
   },
 
@@ -152,7 +152,7 @@ export const accountHandlers: HandlerTable = {
     access: 'user',
     run: ({ db, user }) => {
       endSession(db, user.sessionId);
-      return ok(null, '已退出登录');
+      return ok('UserManage.UserInfo/logout', null, '已退出登录');
     },
   },
 
@@ -178,7 +178,7 @@ export const accountHandlers: HandlerTable = {
       const avatar = storeAvatar(settings.dataDir, kind, bytes);
       db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(avatar, user.id);
       removeUploadedAvatar(settings.dataDir, user.avatar);
-      return ok({ avatar }, '头像上传成功');
+      return ok('UserManage.UserInfo/uploadAvatar', { avatar }, '头像上传成功');
     },
   },
 };

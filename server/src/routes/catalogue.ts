@@ -32,7 +32,7 @@ export const catalogueHandlers: HandlerTable = {
         mode_id: row.mode_id,
         content: row.content,
       };
-      return ok(article, '获取成功');
+      return ok('ArticleManage.ArticleInfo/detail', article, '获取成功');
     },
   },
 };
