@@ -43,8 +43,8 @@ export interface EndpointSpec {
 
 // The helpers keep their literal types, so the service knows which parameters are required.
 const mobile = () => ({ kind: 'digits', max: 11, min: 11, required: true, label: '手机号' }) as const satisfies ParamSpec;
-const id = <R extends boolean = true>(label: string, required: R = true as R) =>
-  ({ kind: 'id', required, label }) as const satisfies ParamSpec;
+const id = (label: string) => ({ kind: 'id', required: true, label }) as const satisfies ParamSpec;
+const optionalId = (label: string) => ({ kind: 'id', label }) as const satisfies ParamSpec;
 const flag01 = (label: string) => ({ kind: 'text', oneOf: ['0', '1'], label }) as const satisfies ParamSpec;
 /** Sent by the Mine tab so that "nobody signed in" only shows a toast; the service ignores it. */
 const noStatus: ParamSpec = { kind: 'bool', label: 'no_status' };
@@ -129,9 +129,9 @@ export const ENDPOINTS = {
     method: 'POST',
     params: {
       order_mode: { kind: 'text', required: true, oneOf: ['1', '2', '3'], label: '订单类型' },
-      goods_id: id('商品', false),
-      m_id: id('盲盒', false),
-      snapup_id: id('抢购活动', false),
+      goods_id: optionalId('商品'),
+      m_id: optionalId('盲盒'),
+      snapup_id: optionalId('抢购活动'),
     },
   },
   'OrderManage.OrderInfo/payOrder': {

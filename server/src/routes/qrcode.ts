@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { findUserById } from '../db/access/users';
 
 const escapeXml = (text: string): string =>
   text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
@@ -21,13 +22,9 @@ export function promotionCardSvg(inviteCode: string, nickname: string): string {
 }
 
 export function registerQrcodePictures(app: FastifyInstance, db: Database): void {
-  app.get<{ Params: { file: string } }>('/uploads/qrcode/:file', (request, reply) => {
+  app.get<{ Params: { file: string } }>('/uploads/qrcode/:file', async (request, reply) => {
     const match = /^u(\d{1,12})\.svg$/.exec(request.params.file);
-    const user = match
-      ? (db.prepare('SELECT invite_code, nickname FROM users WHERE id = ?').get(Number(match[1])) as
-          | { invite_code: string; nickname: string }
-          | undefined)
-      : undefined;
+    const user = match ? await findUserById(db, Number(match[1])) : undefined;
     if (!user) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     return reply
       .header('Cache-Control', 'no-cache')
