@@ -5,8 +5,8 @@ import { countOrdersByState } from '../db/access/orders';
 import type { UserRow } from '../db/access/users';
 import { centsToText } from '../money';
 
-/** The promotion code picture of a user; drawn on request (see routes/qrcode). */
-export const qrcodeUrlOf = (userId: number): string => `/uploads/qrcode/u${userId}.svg`;
+/** The invitation card of a user; drawn on request (see routes/inviteCard). */
+export const inviteCardUrlOf = (userId: number): string => `/uploads/invite-card/u${userId}.svg`;
 
 export const loginUserOf = (user: UserRow): LoginUser => ({
   id: user.id,
@@ -32,6 +32,6 @@ export async function userInfoOf(db: Database, user: UserRow, servicePhone: stri
     use_num: orders.used,
     evaluate_num: orders.toReview,
     tel_phone: servicePhone,
-    qrcode_url: qrcodeUrlOf(user.id),
+    qrcode_url: inviteCardUrlOf(user.id),
   };
 }

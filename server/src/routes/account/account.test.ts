@@ -234,7 +234,7 @@ describe('profile', () => {
       use_num: 0,
       evaluate_num: 0,
       tel_phone: '400-800-6688',
-      qrcode_url: expect.stringMatching(/^\/uploads\/qrcode\/u\d+\.svg$/),
+      qrcode_url: expect.stringMatching(/^\/uploads\/invite-card\/u\d+\.svg$/),
     });
   });
 
