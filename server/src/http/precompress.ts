@@ -9,7 +9,7 @@ const COMPRESSIBLE = /\.(?:html|js|mjs|css|svg|json|txt|xml|webmanifest)$/i;
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_BYTES = 1024;
 
-export const ENCODED_SUFFIXES = ['.br', '.gz'] as const;
+const ENCODED_SUFFIXES = ['.br', '.gz'] as const;
 
 const encoders: Record<(typeof ENCODED_SUFFIXES)[number], (bytes: Buffer) => Buffer> = {
   '.br': (bytes) =>

@@ -20,8 +20,6 @@ const NOT_BUILT_PAGE = `<!doctype html>
 </body></html>`;
 
 export interface StaticSite {
-  /** Whether the built client was found. */
-  hasClient: boolean;
   /** Answers a page route (anything that is not a file, the API or a picture) with the app. */
   fallback(request: FastifyRequest, reply: FastifyReply): FastifyReply | null;
 }
@@ -47,12 +45,10 @@ export async function registerStatic(app: FastifyInstance, options: { staticDir:
   });
 
   const indexFile = path.join(options.staticDir, 'index.html');
-  const hasClient = fs.existsSync(indexFile);
-  if (!hasClient) {
+  if (!fs.existsSync(indexFile)) {
     app.log.warn(`no built client in ${options.staticDir} (index.html missing); "/" explains how to build it`);
     app.get('/', (_request, reply) => reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE));
     return {
-      hasClient,
       fallback: (request, reply) =>
         request.method === 'GET' && !path.extname(request.url.split('?')[0] ?? '')
           ? reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE)
@@ -75,7 +71,6 @@ export async function registerStatic(app: FastifyInstance, options: { staticDir:
     },
   });
   return {
-    hasClient,
     fallback(request, reply) {
       const pathname = request.url.split('?')[0] ?? '';
       if (request.method !== 'GET' && request.method !== 'HEAD') return null;
