@@ -1,13 +1,25 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { precompressTree } from './server/src/http/precompress';
+
+/** Writes .br and .gz copies beside every compressible file of the build, for the service to send as they are. */
+function precompress(): Plugin {
+  return {
+    name: 'velmor-precompress',
+    apply: 'build',
+    writeBundle(options) {
+      if (options.dir) precompressTree(options.dir);
+    },
+  };
+}
 
 // The app's build-time settings are read from VELMOR_* environment variables (see README).
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   envPrefix: 'VELMOR_',
-  plugins: [vue()],
+  plugins: [vue(), precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./app/src', import.meta.url)),

@@ -1,34 +1,7 @@
 // The table of every endpoint the client calls: name, method and parameters. The client's
 // API layer and the demo service's routes are both built from it, and a test compares the
-// two, so neither side can gain or lose an endpoint on its own.
-import type {
-  ArticleInfo,
-  ArticleMode,
-  BindCard,
-  CommentInfo,
-  CommissionInfo,
-  DrawnPrize,
-  GoodsInfo,
-  HotArea,
-  HotSpot,
-  Id,
-  ListOf,
-  LoginUser,
-  MysteryInfo,
-  MysteryList,
-  MysteryRecord,
-  OrderInfo,
-  PromotedUser,
-  PromotionCounts,
-  PromotionSummary,
-  RedPacket,
-  RedPacketRecord,
-  RowsOf,
-  SnapupInfo,
-  UserInfo,
-  WithdrawInfo,
-  WxPayParams,
-} from './records';
+// two, so neither side can gain or lose an endpoint on its own. What each one answers is in
+// replies.ts.
 
 /** "UPLOAD" is a multipart file upload (POST) with one part named "file". */
 export type HttpMethod = 'GET' | 'POST' | 'UPLOAD';
@@ -70,11 +43,21 @@ export interface EndpointSpec {
 
 // The helpers keep their literal types, so the service knows which parameters are required.
 const mobile = () => ({ kind: 'digits', max: 11, min: 11, required: true, label: '手机号' }) as const satisfies ParamSpec;
-const id = <R extends boolean = true>(label: string, required: R = true as R) =>
-  ({ kind: 'id', required, label }) as const satisfies ParamSpec;
+const id = (label: string) => ({ kind: 'id', required: true, label }) as const satisfies ParamSpec;
+const optionalId = (label: string) => ({ kind: 'id', label }) as const satisfies ParamSpec;
 const flag01 = (label: string) => ({ kind: 'text', oneOf: ['0', '1'], label }) as const satisfies ParamSpec;
 /** Sent by the Mine tab so that "nobody signed in" only shows a toast; the service ignores it. */
 const noStatus: ParamSpec = { kind: 'bool', label: 'no_status' };
+/**
+ * A texted code that proves the number: the number, the key the SMS reply carried and the
+ * six digits typed. The key comes first: without it there is no code to type.
+ */
+const smsCode = () =>
+  ({
+    mobile: mobile(),
+    verify_id: { kind: 'text', required: true, max: 64, label: '验证码编号', missing: '请先获取验证码' },
+    verify: { kind: 'digits', required: true, max: 6, min: 6, label: '验证码' },
+  }) as const satisfies Record<string, ParamSpec>;
 
 export const ENDPOINTS = {
   // account
@@ -87,20 +70,14 @@ export const ENDPOINTS = {
   'UserManage.UserInfo/smsLogin': {
     family: 'account',
     method: 'POST',
-    params: {
-      mobile: mobile(),
-      verify_id: { kind: 'text', required: true, max: 64, label: '验证码编号', missing: '请先获取验证码' },
-      verify: { kind: 'digits', required: true, max: 6, min: 6, label: '验证码' },
-    },
+    params: smsCode(),
   },
   'UserManage.UserInfo/add': {
     family: 'account',
     method: 'POST',
     params: {
       nickname: { kind: 'text', required: true, max: 20, label: '用户名' },
-      mobile: mobile(),
-      verify: { kind: 'digits', required: true, max: 6, min: 6, label: '验证码' },
-      verify_id: { kind: 'text', required: true, max: 64, label: '验证码编号', missing: '请先获取验证码' },
+      ...smsCode(),
       password: { kind: 'text', required: true, max: 64, min: 6, label: '密码' },
     },
   },
@@ -152,9 +129,9 @@ export const ENDPOINTS = {
     method: 'POST',
     params: {
       order_mode: { kind: 'text', required: true, oneOf: ['1', '2', '3'], label: '订单类型' },
-      goods_id: id('商品', false),
-      m_id: id('盲盒', false),
-      snapup_id: id('抢购活动', false),
+      goods_id: optionalId('商品'),
+      m_id: optionalId('盲盒'),
+      snapup_id: optionalId('抢购活动'),
     },
   },
   'OrderManage.OrderInfo/payOrder': {
@@ -219,9 +196,7 @@ export const ENDPOINTS = {
     family: 'promotion',
     method: 'POST',
     params: {
-      mobile: mobile(),
-      verify_id: { kind: 'text', required: true, max: 64, label: '验证码编号', missing: '请先获取验证码' },
-      verify: { kind: 'digits', required: true, max: 6, min: 6, label: '验证码' },
+      ...smsCode(),
       card_name: { kind: 'text', required: true, max: 30, label: '开户银行' },
       card_address: { kind: 'text', required: true, max: 60, label: '开户支行' },
       card_no: { kind: 'digits', required: true, min: 12, max: 19, label: '银行卡号' },
@@ -243,61 +218,4 @@ export type ParamsOf<E extends EndpointName> = {
   [K in keyof (typeof ENDPOINTS)[E]['params']]?: ParamValue;
 } & { no_status?: boolean };
 
-/** What `data` holds in a successful reply of each endpoint. */
-export interface ReplyData {
-  'Base/sendSms': null;
-  'UserManage.UserInfo/pwdLogin': LoginUser;
-  'UserManage.UserInfo/smsLogin': LoginUser;
-  'UserManage.UserInfo/add': null;
-  'UserManage.UserInfo/getUserInfo': UserInfo;
-  'UserManage.UserInfo/modifyPwd': null;
-  'UserManage.UserInfo/modifyNickName': Pick<UserInfo, 'id' | 'nickname'>;
-  'UserManage.UserInfo/logout': null;
-  'UserManage.UserInfo/uploadAvatar': { avatar: string };
-
-  'GoodsManage.GoodsInfo/index': ListOf<GoodsInfo>;
-  'GoodsManage.GoodsInfo/detail': GoodsInfo;
-  'GoodsManage.GoodsInfo/guess': GoodsInfo[];
-  'GoodsManage.CommentInfo/index': RowsOf<CommentInfo>;
-  'AreaManage.HotArea/index': ListOf<HotArea>;
-  'AreaManage.HotSpot/index': RowsOf<HotSpot>;
-  'SnapManage.SnapupInfo/index': RowsOf<SnapupInfo>;
-  'SnapManage.SnapupInfo/detail': SnapupInfo[];
-  'UserManage.RedPacket/userSnapupRecord': RedPacketRecord[];
-  'ArticleManage.ArticleMode/articleList': ListOf<ArticleMode>;
-  'ArticleManage.ArticleInfo/carouselList': ListOf<ArticleInfo>;
-  'ArticleManage.ArticleInfo/detail': ArticleInfo;
-
-  'OrderManage.OrderInfo/addOrder': Id;
-  'OrderManage.OrderInfo/payOrder': DrawnPrize | WxPayParams | null;
-  'OrderManage.OrderInfo/getOrderInfo': OrderInfo;
-  'OrderManage.OrderInfo/index': RowsOf<OrderInfo> & { total: number };
-  'OrderManage.OrderInfo/detail': OrderInfo[];
-  'OrderManage.OrderInfo/deleteOrder': null;
-  'OrderManage.OrderInfo/delOrder': null;
-  'OrderManage.OrderInfo/refund': null;
-  'GoodsManage.CommentInfo/add': null;
-
-  'MysteryManage.MysteryList/index': ListOf<MysteryList>;
-  'MysteryManage.MysteryList/detail': MysteryList;
-  'MysteryManage.MysteryInfo/index': RowsOf<MysteryInfo>;
-  'OrderManage.OrderInfo/userMysteryRecord': MysteryRecord[];
-  'OrderManage.OrderInfo/useOrder': null;
-
-  'UserManage.CommissionInfo/index': RowsOf<CommissionInfo>;
-  'UserManage.RedPacket/index': RowsOf<RedPacket>;
-  'UserManage.RedPacket/getRedPacket': null;
-  'UserManage.UserInfo/promotion': PromotionSummary;
-  'UserManage.UserInfo/promotionNum': PromotionCounts;
-  'UserManage.UserInfo/myPromotion': ListOf<PromotedUser>;
-  'UserManage.UserInfo/teamPromotion': RowsOf<PromotedUser>;
-  'UserManage.UserInfo/bePartner': null;
-  'UserManage.WithdrawInfo/index': ListOf<WithdrawInfo>;
-  'UserManage.WithdrawInfo/add': null;
-  'UserManage.BindCard/index': ListOf<BindCard>;
-  'UserManage.BindCard/add': null;
-}
-
-// Both directions: a name in the table without a reply type, or the other way round, fails the build.
-type Exact<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-export const replyTypesCoverTable: Exact<keyof ReplyData, EndpointName> = true;
+export type { ReplyData } from './replies';

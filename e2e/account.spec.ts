@@ -165,6 +165,10 @@ test.describe('account', () => {
             data: {
               id: 7,
               title: '隐私政策',
+              cover_url: '',
+              create_at: 1767225600,
+              mode_name: '服务条款',
+              mode_id: 1,
               content:
                 '<p>隐私条款正文</p><img src="x" onerror="alert(\'img\')"><script>alert("script")</script>' +
                 '<a href="javascript:alert(\'link\')">联系我们</a><div style="position:fixed;inset:0;z-index:9999">遮挡层</div>',

@@ -5,7 +5,7 @@ import type { Database } from 'better-sqlite3';
 import { badRequest, internalError } from './envelope';
 import { API_PREFIX, mountApi, unknownApiPath } from './http/mount';
 import { registerStatic } from './http/static';
-import { registerQrcodePictures } from './routes/qrcode';
+import { registerInviteCards } from './routes/inviteCard';
 import type { HandlerTable } from './routes/handler';
 import { ALL_HANDLERS } from './routes';
 import type { Clock } from './services/clock';
@@ -86,11 +86,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(200).send(internalError());
   });
 
-  await app.register(fastifyCompress, { global: true });
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
 
-  mountApi(app, { db: options.db, clock: options.clock, settings: options.settings, sms: options.sms, log: app.log }, options.handlers ?? ALL_HANDLERS);
-  registerQrcodePictures(app, options.db);
+  // Only the API's replies are compressed per request: they are made per request. Static
+  // files come with compressed copies made once (see http/precompress).
+  await app.register(async (api) => {
+    await api.register(fastifyCompress, { global: true });
+    mountApi(api, { db: options.db, clock: options.clock, settings: options.settings, sms: options.sms, log: app.log }, options.handlers ?? ALL_HANDLERS);
+  });
+  registerInviteCards(app, options.db);
   const site = await registerStatic(app, { staticDir: options.settings.staticDir, dataDir: options.settings.dataDir });
 
   app.setNotFoundHandler((request, reply) => {

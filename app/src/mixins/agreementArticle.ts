@@ -2,7 +2,7 @@
 import { defineComponent } from 'vue';
 import type { ArticleInfo } from '@contract/records';
 import { articleDetail } from '@/api/catalogue';
-import { isSuccess } from '@/api/result';
+import { recordOf } from '@/api/read';
 import { platform } from '@/platform';
 
 export const AGREEMENT_ARTICLE_ID = '7';
@@ -17,8 +17,8 @@ export const agreementArticle = defineComponent({
   async onCreate() {
     platform.feedback.showLoading({ title: '加载中', mask: true });
     const reply = await articleDetail({ id: AGREEMENT_ARTICLE_ID });
-    // A failed reply leaves the page without text.
-    this.userlist = isSuccess(reply) && reply.data ? reply.data : {};
+    // A failed or malformed reply leaves the page without text.
+    this.userlist = recordOf(reply, 'ArticleManage.ArticleInfo/detail') ?? {};
     platform.feedback.hideLoading();
   },
 });

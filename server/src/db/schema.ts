@@ -264,29 +264,3 @@ export function createSchema(db: Database): void {
     for (const statement of STATEMENTS) db.exec(statement);
   })();
 }
-
-export const TABLES = [
-  'meta',
-  'users',
-  'sessions',
-  'sms_codes',
-  'login_failures',
-  'goods',
-  'goods_tags',
-  'goods_reviews',
-  'areas',
-  'area_hot_cities',
-  'hot_spots',
-  'snapups',
-  'snapup_participants',
-  'red_packets',
-  'article_modes',
-  'articles',
-  'orders',
-  'wx_payments',
-  'mystery_boxes',
-  'mystery_prizes',
-  'commissions',
-  'bank_cards',
-  'withdrawals',
-] as const;

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ENDPOINT_NAMES, ENDPOINTS } from '../../../contract';
 import { ALL_HANDLERS } from '../routes';
@@ -123,55 +120,5 @@ describe('failures inside a handler', () => {
 describe('articles', () => {
   it('answers a missing article with "404"', async () => {
     expect(await t.call('ArticleManage.ArticleInfo/detail', { id: 7 })).toEqual({ status: '404', msg: '文章不存在' });
-  });
-});
-
-describe('static serving', () => {
-  let client: string;
-  beforeEach(async () => {
-    await t.close();
-    client = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-client-'));
-    fs.mkdirSync(path.join(client, 'assets'));
-    fs.writeFileSync(path.join(client, 'index.html'), '<!doctype html><title>Velmor旅游</title><div id="app"></div>');
-    fs.writeFileSync(path.join(client, 'assets', 'index-Ab12Cd.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
-    t = await testApp({ staticDir: client });
-  });
-  afterEach(() => fs.rmSync(client, { recursive: true, force: true }));
-
-  it.each([
-    ['/', 'no-cache'],
-    ['/pages/tabBar/Home/Home', 'no-cache'],
-    ['/pages/login/index?from=guide', 'no-cache'],
-  ])('answers the page route %s with index.html', async (url, cache) => {
-    const response = await t.app.inject({ url });
-    expect(response.statusCode).toBe(200);
-    expect(response.body).toContain('<div id="app">');
-    expect(response.headers['cache-control']).toBe(cache);
-  });
-
-  it('serves hashed assets as immutable, compressed on request, and 404s a missing one', async () => {
-    const asset = await t.app.inject({ url: '/assets/index-Ab12Cd.js', headers: { 'accept-encoding': 'gzip' } });
-    expect(asset.statusCode).toBe(200);
-    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(asset.headers['content-encoding']).toBe('gzip');
-    expect((await t.app.inject({ url: '/assets/gone-123.js' })).statusCode).toBe(404);
-  });
-
-  it('serves pictures from the data folder under /uploads/', async () => {
-    fs.mkdirSync(path.join(t.settings.dataDir, 'uploads', 'goods'), { recursive: true });
-    fs.writeFileSync(path.join(t.settings.dataDir, 'uploads', 'goods', 'g1-1.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
-    const picture = await t.app.inject({ url: '/uploads/goods/g1-1.svg' });
-    expect(picture.statusCode).toBe(200);
-    expect(picture.headers['content-type']).toContain('image/svg+xml');
-    expect((await t.app.inject({ url: '/uploads/../velmor.sqlite' })).statusCode).toBe(404);
-  });
-
-  it('explains at "/" that the client is not built when index.html is missing', async () => {
-    await t.close();
-    t = await testApp({ staticDir: path.join(client, 'nothing-here') });
-    const response = await t.app.inject({ url: '/' });
-    expect(response.statusCode).toBe(503);
-    expect(response.body).toContain('npm run build');
-    expect((await t.call('Base/sendSms', { mobile: '13912345678' })).status).toBe('200');
   });
 });

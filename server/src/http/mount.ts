@@ -19,7 +19,7 @@ async function answer(deps: ServiceDeps, name: EndpointName, handler: ErasedHand
   if (!handler) return notOpen();
   const spec: EndpointSpec = ENDPOINTS[name];
 
-  const session = findSession(deps.db, deps.clock, tokenOf(request));
+  const session = await findSession(deps.db, deps.clock, tokenOf(request));
   let user: SignedInUser | null = null;
   if (session.state === 'active') user = { id: session.userId, sessionId: session.sessionId };
   if (handler.access === 'user') {

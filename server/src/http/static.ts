@@ -4,6 +4,10 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The app's own pictures keep their names across releases, so they may be a week old. */
+const PICTURE_LIFETIME = 'public, max-age=604800';
+const UPLOAD_LIFETIME = 'public, max-age=86400';
+const REVALIDATE = 'no-cache';
 
 export const uploadsDir = (dataDir: string): string => path.join(dataDir, 'uploads');
 
@@ -16,13 +20,15 @@ const NOT_BUILT_PAGE = `<!doctype html>
 </body></html>`;
 
 export interface StaticSite {
-  /** Whether the built client was found. */
-  hasClient: boolean;
   /** Answers a page route (anything that is not a file, the API or a picture) with the app. */
   fallback(request: FastifyRequest, reply: FastifyReply): FastifyReply | null;
 }
 
-/** Serves the built client and the pictures under "/uploads/" on the API's address. */
+/**
+ * Serves the built client and the pictures under "/uploads/" on the API's address. Text
+ * files go out as the compressed copies made beside them (see precompress), when the
+ * browser accepts one.
+ */
 export async function registerStatic(app: FastifyInstance, options: { staticDir: string; dataDir: string }): Promise<StaticSite> {
   const uploads = uploadsDir(options.dataDir);
   fs.mkdirSync(uploads, { recursive: true });
@@ -31,19 +37,18 @@ export async function registerStatic(app: FastifyInstance, options: { staticDir:
     prefix: '/uploads/',
     decorateReply: false,
     index: false,
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (reply: FastifyReply) => {
-      reply.header('Cache-Control', 'public, max-age=86400');
+      reply.header('Cache-Control', UPLOAD_LIFETIME);
     },
   });
 
   const indexFile = path.join(options.staticDir, 'index.html');
-  const hasClient = fs.existsSync(indexFile);
-  if (!hasClient) {
+  if (!fs.existsSync(indexFile)) {
     app.log.warn(`no built client in ${options.staticDir} (index.html missing); "/" explains how to build it`);
     app.get('/', (_request, reply) => reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE));
     return {
-      hasClient,
       fallback: (request, reply) =>
         request.method === 'GET' && !path.extname(request.url.split('?')[0] ?? '')
           ? reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE)
@@ -52,22 +57,25 @@ export async function registerStatic(app: FastifyInstance, options: { staticDir:
   }
 
   const assetsDir = path.join(options.staticDir, 'assets') + path.sep;
+  const picturesDir = path.join(options.staticDir, 'static') + path.sep;
   await app.register(fastifyStatic, {
     root: options.staticDir,
     prefix: '/',
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (reply: FastifyReply, filePath: string) => {
-      // Files under assets/ carry a content hash in their names, so they never change.
-      reply.header('Cache-Control', filePath.startsWith(assetsDir) ? IMMUTABLE : 'no-cache');
+      // Files under assets/ carry a content hash in their names, so they never change;
+      // index.html and the rest are asked for again each time.
+      const lifetime = filePath.startsWith(assetsDir) ? IMMUTABLE : filePath.startsWith(picturesDir) ? PICTURE_LIFETIME : REVALIDATE;
+      reply.header('Cache-Control', lifetime);
     },
   });
   return {
-    hasClient,
     fallback(request, reply) {
       const pathname = request.url.split('?')[0] ?? '';
       if (request.method !== 'GET' && request.method !== 'HEAD') return null;
       if (pathname.startsWith('/assets/') || pathname.startsWith('/uploads/') || path.extname(pathname)) return null;
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.header('Cache-Control', REVALIDATE).sendFile('index.html');
     },
   };
 }

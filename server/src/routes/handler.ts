@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { EndpointName } from '../../../contract';
-import type { Envelope } from '../envelope';
+import type { Envelope, RefusalEnvelope, Success } from '../envelope';
 import type { CheckedValue, ParamsFor } from '../http/params';
 import type { Clock } from '../services/clock';
 import type { SmsSink } from '../services/sms';
@@ -32,20 +32,22 @@ export interface UserContext<E extends EndpointName> extends PublicContext<E> {
   user: SignedInUser;
 }
 
-export type Answer = Envelope | Promise<Envelope>;
+/** A handler answers with its own endpoint's success, or a refusal. */
+export type Reply<E extends EndpointName> = Success<E> | RefusalEnvelope;
+export type Answer<E extends EndpointName> = Reply<E> | Promise<Reply<E>>;
 
 /**
  * "user" endpoints answer 2001 (no or unknown token) or "101" (token expired) before their
  * parameters are even looked at.
  */
 export type Handler<E extends EndpointName> =
-  | { access: 'public'; run: (ctx: PublicContext<E>) => Answer }
-  | { access: 'user'; run: (ctx: UserContext<E>) => Answer };
+  | { access: 'public'; run: (ctx: PublicContext<E>) => Answer<E> }
+  | { access: 'user'; run: (ctx: UserContext<E>) => Answer<E> };
 
 export type HandlerTable = { [E in EndpointName]?: Handler<E> };
 
 /** The mounter's view of a handler: the parameter types are known only per endpoint. */
 export interface ErasedHandler {
   access: 'public' | 'user';
-  run: (ctx: ServiceDeps & { params: Record<string, CheckedValue>; request: FastifyRequest; user: SignedInUser | null }) => Answer;
+  run: (ctx: ServiceDeps & { params: Record<string, CheckedValue>; request: FastifyRequest; user: SignedInUser | null }) => Envelope | Promise<Envelope>;
 }

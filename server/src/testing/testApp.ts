@@ -3,13 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { ENDPOINTS, type EndpointName } from '../../../contract';
+import { ENDPOINTS, type EndpointName, type ReplyData, type ResponseEnvelope } from '../../../contract';
 import { buildApp } from '../app';
 import { openDatabase } from '../db/open';
 import { seedOnce } from '../db/seed';
-import type { Envelope } from '../envelope';
+import type { HandlerTable } from '../routes/handler';
 import { createSmsSink, type MemorySmsSink } from '../services/sms';
 import type { Settings } from '../settings';
+import { checkReply } from './replyCheck';
 
 export interface TestClock {
   now(): number;
@@ -22,16 +23,27 @@ export interface TestApp {
   clock: TestClock;
   sms: MemorySmsSink;
   settings: Settings;
-  /** Calls an endpoint the way the client does: JSON header always, GET as query, POST as body. */
-  call(name: EndpointName, params?: Record<string, unknown>, token?: string): Promise<Envelope>;
+  /**
+   * Calls an endpoint the way the client does: JSON header always, GET as query, POST as
+   * body. Throws when the reply breaks the contract, so every API test checks its replies.
+   */
+  call<E extends EndpointName>(name: E, params?: Record<string, unknown>, token?: string): Promise<ResponseEnvelope<ReplyData[E]>>;
   close(): Promise<void>;
 }
 
 export const TEST_START = Date.UTC(2026, 0, 10, 2, 0, 0);
 export const DEMO_PASSWORD = 'demo-secret';
 
-/** The service on an in-memory database with a movable clock; `seed` adds the demo catalogue. */
-export async function testApp(options: { seed?: boolean; staticDir?: string } = {}): Promise<TestApp> {
+export interface TestAppOptions {
+  /** Adds the demo catalogue and the demo user. */
+  seed?: boolean;
+  staticDir?: string;
+  /** In place of every built handler. */
+  handlers?: HandlerTable;
+}
+
+/** The service on an in-memory database with a movable clock. */
+export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-test-'));
   let now = TEST_START;
   const clock: TestClock = { now: () => now, advance: (ms) => void (now += ms) };
@@ -46,7 +58,7 @@ export async function testApp(options: { seed?: boolean; staticDir?: string } = 
     servicePhone: '400-800-6688',
   };
   const sms = createSmsSink({ print: false });
-  const app = await buildApp({ db, settings, clock, sms });
+  const app = await buildApp({ db, settings, clock, sms, ...(options.handlers ? { handlers: options.handlers } : {}) });
   return {
     app,
     db,
@@ -62,7 +74,9 @@ export async function testApp(options: { seed?: boolean; staticDir?: string } = 
         ...(get ? { query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) } : { payload: JSON.stringify(params) }),
       });
       if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode}: ${response.body}`);
-      return response.json<Envelope>();
+      const body: unknown = response.json();
+      checkReply(name, body);
+      return body as ResponseEnvelope<ReplyData[typeof name]>;
     },
     async close() {
       await app.close();

@@ -2,6 +2,7 @@
 // record always gets the same picture and nothing is downloaded.
 import fs from 'node:fs';
 import path from 'node:path';
+import { precompressFile } from '../../http/precompress';
 
 export type Scene = 'mountain' | 'water' | 'pagoda' | 'beach' | 'snow' | 'desert' | 'city' | 'forest';
 
@@ -210,16 +211,22 @@ export interface Picture {
   svg: () => string;
 }
 
-/** Writes every picture that is not on disk yet; existing files are left as they are. */
+/**
+ * Writes every picture that is not on disk yet, with its compressed copies; existing files
+ * are left as they are. Returns how many pictures it wrote.
+ */
 export function writePictures(dataDir: string, pictures: readonly Picture[]): number {
   let written = 0;
   for (const picture of pictures) {
     if (!picture.path.startsWith('uploads/')) throw new Error(`picture outside uploads/: ${picture.path}`);
     const file = path.join(dataDir, picture.path);
-    if (fs.existsSync(file)) continue;
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, picture.svg());
-    written += 1;
+    if (!fs.existsSync(file)) {
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, picture.svg());
+      written += 1;
+    }
+    // Also for pictures written before copies were made.
+    precompressFile(file);
   }
   return written;
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../open';
@@ -147,6 +148,9 @@ describe('seeding', () => {
     expect(missing).toEqual([]);
     const sample = fs.readFileSync(path.join(dataDir, 'uploads/goods/g12-1.svg'), 'utf8');
     expect(sample).toMatch(/^<svg[\s\S]*<\/svg>$/);
+    // Sent as it is to whoever accepts brotli or gzip, never compressed per request.
+    expect(zlib.brotliDecompressSync(fs.readFileSync(path.join(dataDir, 'uploads/goods/g12-1.svg.br'))).toString()).toBe(sample);
+    expect(fs.existsSync(path.join(dataDir, 'uploads/goods/g12-1.svg.gz'))).toBe(true);
     expect(seedPictures().find((p) => p.path === 'uploads/goods/g12-1.svg')?.svg()).toBe(sample);
     expect(ensureSeedPictures(dataDir)).toBe(0);
   });

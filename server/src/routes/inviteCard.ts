@@ -1,14 +1,16 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { findUserById } from '../db/access/users';
 
 const escapeXml = (text: string): string =>
   text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
 
 /**
- * The promotion card of a user: the invitation code, large enough to read off a screen or a
- * print. Drawn on request, so a renamed or new user never needs a file written.
+ * The invitation card of a user: the invitation code, large enough to read off a screen or a
+ * print. Drawn on request, so a renamed or new user never needs a file written. The user
+ * record still calls its address `qrcode_url`, the field name the client reads.
  */
-export function promotionCardSvg(inviteCode: string, nickname: string): string {
+export function inviteCardSvg(inviteCode: string, nickname: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 <defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#36BEFF"/><stop offset="1" stop-color="#1E88E5"/></linearGradient></defs>
 <rect width="400" height="400" rx="24" fill="url(#bg)"/>
@@ -20,18 +22,14 @@ export function promotionCardSvg(inviteCode: string, nickname: string): string {
 </svg>`;
 }
 
-export function registerQrcodePictures(app: FastifyInstance, db: Database): void {
-  app.get<{ Params: { file: string } }>('/uploads/qrcode/:file', (request, reply) => {
+export function registerInviteCards(app: FastifyInstance, db: Database): void {
+  app.get<{ Params: { file: string } }>('/uploads/invite-card/:file', async (request, reply) => {
     const match = /^u(\d{1,12})\.svg$/.exec(request.params.file);
-    const user = match
-      ? (db.prepare('SELECT invite_code, nickname FROM users WHERE id = ?').get(Number(match[1])) as
-          | { invite_code: string; nickname: string }
-          | undefined)
-      : undefined;
+    const user = match ? await findUserById(db, Number(match[1])) : undefined;
     if (!user) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     return reply
       .header('Cache-Control', 'no-cache')
       .type('image/svg+xml; charset=utf-8')
-      .send(promotionCardSvg(user.invite_code, user.nickname));
+      .send(inviteCardSvg(user.invite_code, user.nickname));
   });
 }

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSmsSink } from '../services/sms';
-import { testApp, DEMO_PASSWORD, type TestApp } from '../testing/testApp';
+import { createSmsSink } from '../../services/sms';
+import { checkReply } from '../../testing/replyCheck';
+import { testApp, DEMO_PASSWORD, type TestApp } from '../../testing/testApp';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -96,6 +97,15 @@ describe('SMS codes', () => {
     expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多,请重新获取']);
     const right = await t.call('UserManage.UserInfo/smsLogin', { mobile: MOBILE, verify: code, verify_id: key });
     expect(right).toEqual({ status: '400', msg: '验证码错误次数过多,请重新获取' });
+  });
+
+  it('registers a number once when two registrations arrive at the same moment', async () => {
+    const { key, code } = await codeFor(MOBILE);
+    const replies = await Promise.all(
+      ['小明', '小红'].map((nickname) => t.call('UserManage.UserInfo/add', { nickname, mobile: MOBILE, verify: code, verify_id: key, password: 'secret1' })),
+    );
+    expect(replies.map((r) => r.status).sort()).toEqual(['200', expect.stringMatching(/^(400|409)$/)]);
+    expect(userCount()).toBe(1);
   });
 
   it('does not accept a code sent to another number', async () => {
@@ -224,7 +234,7 @@ describe('profile', () => {
       use_num: 0,
       evaluate_num: 0,
       tel_phone: '400-800-6688',
-      qrcode_url: expect.stringMatching(/^\/uploads\/qrcode\/u\d+\.svg$/),
+      qrcode_url: expect.stringMatching(/^\/uploads\/invite-card\/u\d+\.svg$/),
     });
   });
 
@@ -267,7 +277,9 @@ describe('avatar upload', () => {
       payload: body.payload,
     });
     expect(response.statusCode).toBe(200);
-    return response.json<{ status: unknown; msg: string; data?: { avatar: string } }>();
+    const reply = response.json<{ status: unknown; msg: string; data?: { avatar: string } }>();
+    checkReply('UserManage.UserInfo/uploadAvatar', reply);
+    return reply;
   }
 
   it('stores a PNG under a random name and serves it under /uploads/', async () => {

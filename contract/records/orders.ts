@@ -1,0 +1,61 @@
+import * as v from 'valibot';
+import { AmountSchema, FlagSchema, IdSchema, UnixSecondsSchema } from './wire';
+
+/** "1" goods, "2" mystery box, "3" snap-up. */
+export const OrderModeSchema = v.picklist(['1', '2', '3']);
+export type OrderMode = v.InferOutput<typeof OrderModeSchema>;
+/** "1" wallet balance, "2" WeChat Pay app payment. */
+export type PayMode = '1' | '2';
+
+export const OrderInfoSchema = v.object({
+  id: IdSchema,
+  goods_id: IdSchema,
+  m_id: v.optional(IdSchema),
+  snapup_id: v.optional(IdSchema),
+  goods_name: v.string(),
+  goods_cover: v.string(),
+  address: v.string(),
+  price: AmountSchema,
+  original_price: AmountSchema,
+  order_amount: AmountSchema,
+  order_mode: v.union([OrderModeSchema, v.pipe(v.number(), v.integer())]),
+  pay_status: FlagSchema,
+  is_use: FlagSchema,
+  is_evaluate: FlagSchema,
+  snapup_status: FlagSchema,
+  order_status: FlagSchema,
+  pay_time: UnixSecondsSchema,
+  red_amount: AmountSchema,
+  is_get: FlagSchema,
+  red_id: IdSchema,
+});
+export type OrderInfo = v.InferOutput<typeof OrderInfoSchema>;
+
+/** `payOrder` with the balance, for a mystery box: the goods the service drew. */
+export const DrawnPrizeSchema = v.object({
+  name: v.string(),
+  price: AmountSchema,
+});
+export type DrawnPrize = v.InferOutput<typeof DrawnPrizeSchema>;
+
+/** `payOrder` with WeChat Pay: the parameters the service prepared and signed. */
+export const WxPayParamsSchema = v.object({
+  appid: v.string(),
+  nonce_str: v.string(),
+  mch_id: v.string(),
+  prepay_id: v.string(),
+  timestamp: UnixSecondsSchema,
+  new_sign: v.string(),
+});
+export type WxPayParams = v.InferOutput<typeof WxPayParamsSchema>;
+
+/** The request handed to the phone's app-payment service with the provider "wxpay"; built by the client. */
+export interface AppPayRequest {
+  appid: string;
+  noncestr: string;
+  package: 'Sign=WXPay';
+  partnerid: string;
+  prepayid: string;
+  timestamp: string;
+  sign: string;
+}

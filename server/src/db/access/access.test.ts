@@ -1,0 +1,79 @@
+import type { Database } from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../open';
+import { openSession } from './sessions';
+import { countWrongTry, findCodeByKey, storeCode, type CodeUse } from './smsCodes';
+import { changePassword, createUser, findUserByMobile, replaceAvatar } from './users';
+
+// Each change re-checks in its own statements the state it depends on, so a request that
+// checked first and changes second cannot act on a state that moved on in between.
+let db: Database;
+beforeEach(() => {
+  db = openDatabase(':memory:');
+});
+afterEach(() => db.close());
+
+const NOW = 1_000_000;
+const MOBILE = '13912345678';
+const rules = { resendAfterMs: 60_000, forgetBeforeMs: 0 };
+
+async function aCode(mobile = MOBILE, key = 'k1'): Promise<CodeUse> {
+  await storeCode(db, { key, mobile, code: '123456', createdMs: NOW, expiresMs: NOW + 300_000 }, rules);
+  const row = await findCodeByKey(db, key);
+  if (!row) throw new Error('no code stored');
+  return { id: row.id, nowMs: NOW + 1000, maxWrongTries: 5 };
+}
+
+const newUser = (mobile = MOBILE, inviteCode = 'ABC234') => ({
+  mobile,
+  nickname: '小明',
+  passwordHash: 'h',
+  passwordSalt: 's',
+  inviteCode,
+  createdAt: 1000,
+});
+const session = (userId: number, tokenHash: string) => ({ userId, tokenHash, createdMs: NOW, expiresMs: NOW + 1000 });
+const count = (table: string): number => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe('guarded changes', () => {
+  it('registers once per code, and keeps the code when the number was taken meanwhile', async () => {
+    const code = await aCode();
+    db.prepare("INSERT INTO users (mobile, nickname, invite_code, created_at) VALUES (?, '先到', 'XYZ789', 0)").run(MOBILE);
+    expect(await createUser(db, newUser(), code)).toEqual({ applied: false, reason: 'mobile' });
+    expect((await findCodeByKey(db, 'k1'))?.used_ms).toBeNull();
+
+    const other = await aCode('13700000001', 'k2');
+    expect(await createUser(db, newUser('13700000001'), other)).toMatchObject({ applied: true });
+    expect(await createUser(db, newUser('13700000001', 'QWE567'), other)).toEqual({ applied: false, reason: 'code' });
+  });
+
+  it('opens no session with a code that was spent, and none with one that ran out of tries', async () => {
+    db.prepare("INSERT INTO users (id, mobile, nickname, invite_code, created_at) VALUES (1, ?, '小明', 'ABC234', 0)").run(MOBILE);
+    const code = await aCode();
+    expect(await openSession(db, session(1, 'a'), { forgetEndedBeforeMs: 0, code })).toBe(true);
+    expect(await openSession(db, session(1, 'b'), { forgetEndedBeforeMs: 0, code })).toBe(false);
+    expect(count('sessions')).toBe(1);
+    // A spent code takes no more wrong tries either.
+    expect(await countWrongTry(db, code)).toBeNull();
+
+    await storeCode(db, { key: 'k3', mobile: MOBILE, code: '654321', createdMs: NOW + 60_000, expiresMs: NOW + 360_000 }, rules);
+    const fresh = { id: (await findCodeByKey(db, 'k3'))!.id, nowMs: NOW + 61_000, maxWrongTries: 2 };
+    expect([await countWrongTry(db, fresh), await countWrongTry(db, fresh), await countWrongTry(db, fresh)]).toEqual([1, 2, null]);
+    expect(await openSession(db, session(1, 'c'), { forgetEndedBeforeMs: 0, code: fresh })).toBe(false);
+  });
+
+  it('stores no second code for a number within the resend interval', async () => {
+    await aCode();
+    expect(await storeCode(db, { key: 'k2', mobile: MOBILE, code: '000000', createdMs: NOW + 59_999, expiresMs: NOW + 1 }, rules)).toEqual({
+      applied: false,
+      lastSentMs: NOW,
+    });
+    expect(count('sms_codes')).toBe(1);
+  });
+
+  it('changes nothing for a user that is gone', async () => {
+    expect(await changePassword(db, { userId: 9, hash: 'h', salt: 's', keepSessionId: 1 })).toBe(false);
+    expect(await replaceAvatar(db, 9, 'uploads/avatar/x.png')).toEqual({ applied: false });
+    expect(await findUserByMobile(db, MOBILE)).toBeUndefined();
+  });
+});

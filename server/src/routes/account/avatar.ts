@@ -1,0 +1,51 @@
+// The avatar upload: one picture in the multipart part "file".
+import type { MultipartFile } from '@fastify/multipart';
+import { replaceAvatar } from '../../db/access/users';
+import { notSignedIn, ok, Refusal, refusal } from '../../envelope';
+import { removeUploadedAvatar, storeAvatar } from '../../services/avatars';
+import { imageKindOf } from '../../services/imageKind';
+import type { HandlerTable } from '../handler';
+import { requireUser } from './rules';
+
+const PICTURE_ONLY = '请上传图片文件';
+
+async function readUpload(file: MultipartFile): Promise<Buffer> {
+  try {
+    return await file.toBuffer();
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal('400', '图片不能超过5MB');
+    throw error;
+  }
+}
+
+export const avatarHandlers: HandlerTable = {
+  'UserManage.UserInfo/uploadAvatar': {
+    access: 'user',
+    run: async (deps) => {
+      const { request, db, settings } = deps;
+      const user = await requireUser(deps, deps.user.id);
+      if (!request.isMultipart()) return refusal('400', PICTURE_ONLY);
+      let file: MultipartFile | undefined;
+      try {
+        file = await request.file();
+      } catch {
+        return refusal('400', PICTURE_ONLY);
+      }
+      if (!file || file.fieldname !== 'file') {
+        if (file) file.file.resume();
+        return refusal('400', PICTURE_ONLY);
+      }
+      const bytes = await readUpload(file);
+      const kind = imageKindOf(bytes);
+      if (!kind) return refusal('400', PICTURE_ONLY);
+      const avatar = storeAvatar(settings.dataDir, kind, bytes);
+      const replaced = await replaceAvatar(db, user.id, avatar);
+      if (!replaced.applied) {
+        removeUploadedAvatar(settings.dataDir, avatar);
+        return notSignedIn();
+      }
+      removeUploadedAvatar(settings.dataDir, replaced.previous);
+      return ok('UserManage.UserInfo/uploadAvatar', { avatar }, '头像上传成功');
+    },
+  },
+};

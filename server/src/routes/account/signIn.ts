@@ -1,0 +1,89 @@
+// Getting in: texted codes, sign-in by password or code, registration.
+import { createUser, findUserByMobile } from '../../db/access/users';
+import { ok, refusal } from '../../envelope';
+import { unixSeconds } from '../../services/clock';
+import { newInviteCode } from '../../services/inviteCodes';
+import { countFailure, isLocked } from '../../services/loginThrottle';
+import { hashPassword, verifyPassword } from '../../services/passwords';
+import { startSession } from '../../services/sessions';
+import { checkCode, sendCode } from '../../services/smsCodes';
+import { loginUserOf } from '../../services/userInfo';
+import type { HandlerTable } from '../handler';
+import { cleanName, requireMobile } from './rules';
+
+/** The code was good when checked but spent or replaced before the change that needed it. */
+const CODE_SPENT = '验证码已使用,请重新获取';
+
+export const signInHandlers: HandlerTable = {
+  'Base/sendSms': {
+    access: 'public',
+    run: async ({ db, clock, sms, params }) => {
+      requireMobile(params.mobile);
+      const result = await sendCode(db, clock, sms, params.mobile);
+      if (!result.sent) return refusal('429', '发送过于频繁,请稍后再试');
+      return ok('Base/sendSms', null, '验证码已发送', { key: result.key });
+    },
+  },
+
+  'UserManage.UserInfo/pwdLogin': {
+    access: 'public',
+    run: async ({ db, clock, params }) => {
+      requireMobile(params.mobile);
+      if (await isLocked(db, clock, params.mobile)) return refusal('429', '密码错误次数过多,请15分钟后再试或使用验证码登录');
+      const user = await findUserByMobile(db, params.mobile);
+      const matches =
+        !!user?.password_hash &&
+        !!user.password_salt &&
+        (await verifyPassword(params.password, { hash: user.password_hash, salt: user.password_salt }));
+      if (!user || !matches) {
+        await countFailure(db, clock, params.mobile);
+        return refusal('400', '手机号或密码错误');
+      }
+      const token = await startSession(db, clock, user.id);
+      return ok('UserManage.UserInfo/pwdLogin', loginUserOf(user), '登录成功', { token });
+    },
+  },
+
+  'UserManage.UserInfo/smsLogin': {
+    access: 'public',
+    run: async ({ db, clock, params }) => {
+      requireMobile(params.mobile);
+      const user = await findUserByMobile(db, params.mobile);
+      if (!user) return refusal('404', '该手机号未注册');
+      const check = await checkCode(db, clock, params.mobile, params.verify_id, params.verify);
+      if (!check.valid) return refusal('400', check.msg);
+      const token = await startSession(db, clock, user.id, check.use);
+      if (!token) return refusal('400', CODE_SPENT);
+      return ok('UserManage.UserInfo/smsLogin', loginUserOf(user), '登录成功', { token });
+    },
+  },
+
+  'UserManage.UserInfo/add': {
+    access: 'public',
+    run: async ({ db, clock, params }) => {
+      const nickname = cleanName(params.nickname, '用户名');
+      requireMobile(params.mobile);
+      if (await findUserByMobile(db, params.mobile)) return refusal('409', '该手机号已注册');
+      // The code first: a wrong one costs no password hashing.
+      const check = await checkCode(db, clock, params.mobile, params.verify_id, params.verify);
+      if (!check.valid) return refusal('400', check.msg);
+      const password = await hashPassword(params.password);
+      const created = await createUser(
+        db,
+        {
+          mobile: params.mobile,
+          nickname,
+          passwordHash: password.hash,
+          passwordSalt: password.salt,
+          inviteCode: await newInviteCode(db),
+          createdAt: unixSeconds(clock),
+        },
+        check.use,
+      );
+      // Another registration of the number, or with the same code, may have finished while
+      // the password was hashed.
+      if (!created.applied) return created.reason === 'mobile' ? refusal('409', '该手机号已注册') : refusal('400', CODE_SPENT);
+      return ok('UserManage.UserInfo/add', null, '注册成功');
+    },
+  },
+};
