@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, logMark, readSmsCode, signInPage } from './support';
-import { RESEND_INTERVAL_MS } from '../server/src/services/smsCodes';
+import { TEST_SMS_RESEND_SECONDS } from './service';
 
 const DEMO_MOBILE = '13800138000';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'velmor2026';
@@ -59,14 +59,13 @@ test.describe('account', () => {
   });
 
   test('a code read from the SMS sink signs in and lands on the Mine tab', async ({ page, freshUser }) => {
-    // Registering texted this number, and the service texts a number once a minute: that minute is waited out.
-    test.slow();
+    // Registering texted this number; the test service texts a number again after a second.
     await returningUser(page);
     await page.goto('/pages/login/index');
     await screen(page).getByText('验证码登录', { exact: true }).click();
     await expect(page).toHaveURL(/\/pages\/login\/password$/);
     await screen(page).getByPlaceholder('输入手机号').fill(freshUser.mobile);
-    await page.waitForTimeout(Math.max(0, freshUser.textedAt + RESEND_INTERVAL_MS + 200 - Date.now()));
+    await page.waitForTimeout(Math.max(0, freshUser.textedAt + TEST_SMS_RESEND_SECONDS * 1000 + 200 - Date.now()));
     const code = await requestCode(page, freshUser.mobile);
 
     // A second touch while the count-down runs sends nothing.

@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+export const TEST_SMS_RESEND_SECONDS = 1;
+
 export interface RunningService {
   baseURL: string;
   logFile: string;
@@ -98,7 +100,9 @@ export async function startService(options: StartOptions): Promise<RunningServic
   const log = openSync(logFile, 'a');
   const child = spawn(process.execPath, ['-e', KEEPER, command, ...args], {
     cwd: options.cwd,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    // A number may be texted again after a second, so a test that registers a user and then
+    // signs in with a code does not wait out the usual minute.
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_RESEND_SECONDS: String(TEST_SMS_RESEND_SECONDS) },
     stdio: ['pipe', log, log],
     detached: true,
   });

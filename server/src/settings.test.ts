@@ -11,15 +11,20 @@ describe('settings', () => {
       demoPassword: 'velmor2026',
       staticDir: path.resolve('/srv/velmor/dist/app'),
       servicePhone: '400-800-6688',
+      smsResendMs: 60_000,
     });
   });
 
   it('takes values from the environment and treats blank ones as unset', () => {
-    const settings = readSettings({ PORT: '9090', DATA_DIR: '/var/velmor', DEMO_PASSWORD: '  ', SERVICE_PHONE: '021-000' }, '/srv');
-    expect(settings).toMatchObject({ port: 9090, dataDir: '/var/velmor', demoPassword: 'velmor2026', servicePhone: '021-000' });
+    const settings = readSettings({ PORT: '9090', DATA_DIR: '/var/velmor', DEMO_PASSWORD: '  ', SERVICE_PHONE: '021-000', SMS_RESEND_SECONDS: '5' }, '/srv');
+    expect(settings).toMatchObject({ port: 9090, dataDir: '/var/velmor', demoPassword: 'velmor2026', servicePhone: '021-000', smsResendMs: 5000 });
   });
 
   it.each(['abc', '-1', '70000', '80.5'])('refuses the port "%s"', (port) => {
     expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
+  });
+
+  it.each(['0', '1.5', 'x', '3601'])('refuses the resend wait "%s"', (seconds) => {
+    expect(() => readSettings({ SMS_RESEND_SECONDS: seconds })).toThrow(/SMS_RESEND_SECONDS/);
   });
 });

@@ -12,6 +12,8 @@ export interface Settings {
   staticDir: string;
   /** Customer-service number sent with every user record. */
   servicePhone: string;
+  /** How long a number waits before another code is texted to it. */
+  smsResendMs: number;
 }
 
 export const DEFAULT_SETTINGS = {
@@ -21,6 +23,7 @@ export const DEFAULT_SETTINGS = {
   DEMO_PASSWORD: 'velmor2026',
   STATIC_DIR: './dist/app',
   SERVICE_PHONE: '400-800-6688',
+  SMS_RESEND_SECONDS: '60',
 } as const;
 
 type SettingName = keyof typeof DEFAULT_SETTINGS;
@@ -35,6 +38,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got "${env.PORT ?? ''}"`);
   }
+  const resendSeconds = Number(read(env, 'SMS_RESEND_SECONDS'));
+  if (!Number.isInteger(resendSeconds) || resendSeconds < 1 || resendSeconds > 3600) {
+    throw new Error(`SMS_RESEND_SECONDS must be a whole number of seconds from 1 to 3600, got "${env.SMS_RESEND_SECONDS ?? ''}"`);
+  }
   return {
     port,
     host: read(env, 'HOST'),
@@ -42,5 +49,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     demoPassword: read(env, 'DEMO_PASSWORD'),
     staticDir: path.resolve(cwd, read(env, 'STATIC_DIR')),
     servicePhone: read(env, 'SERVICE_PHONE'),
+    smsResendMs: resendSeconds * 1000,
   };
 }

@@ -2,6 +2,8 @@
 // uploads are answered by the service's app through in-process injection, over a fresh
 // seeded database, so a screen test exercises the service's real rules without a browser.
 import type { LightMyRequestResponse } from 'fastify';
+import { ENDPOINTS, type EndpointName } from '@contract/endpoints';
+import { replyProblem } from '../../../server/src/testing/replyCheck';
 import { testApp, type TestApp } from '../../../server/src/testing/testApp';
 import { toQueryString, type HttpResponse, type UploadRequest } from '@/platform/http';
 import type { MemoryPlatform } from '@/platform/memory';
@@ -15,10 +17,13 @@ export interface DemoService {
   close(): Promise<void>;
 }
 
-function pathOf(url: string): string {
-  return `/api/${url.startsWith(APP_PROD_URL) ? url.slice(APP_PROD_URL.length) : url}`;
+function endpointOf(url: string): string {
+  return url.startsWith(APP_PROD_URL) ? url.slice(APP_PROD_URL.length) : url;
 }
 
+const pathOf = (url: string): string => `/api/${endpointOf(url)}`;
+
+/** The service's reply as the browser would hand it over. */
 function responseOf(response: LightMyRequestResponse): HttpResponse {
   let data: unknown = response.body;
   try {
@@ -44,6 +49,18 @@ async function multipart(upload: UploadRequest): Promise<{ body: Buffer; type: s
 
 export async function demoService(p: MemoryPlatform): Promise<DemoService> {
   const service = await testApp({ seed: true });
+  // A reply that breaks the contract is remembered and fails the test at close: thrown here,
+  // the request client would take it for a network fault and the screen would go quiet.
+  const problems: string[] = [];
+  const received = (url: string, response: LightMyRequestResponse): HttpResponse => {
+    const reply = responseOf(response);
+    const endpoint = endpointOf(url);
+    if (Object.prototype.hasOwnProperty.call(ENDPOINTS, endpoint)) {
+      const problem = replyProblem(endpoint as EndpointName, reply.data);
+      if (problem) problems.push(`${endpoint}: ${problem}`);
+    }
+    return reply;
+  };
   p.http.handle(async (request) => {
     const get = request.method === 'GET';
     const query = get ? toQueryString(request.data) : '';
@@ -53,7 +70,7 @@ export async function demoService(p: MemoryPlatform): Promise<DemoService> {
       headers: request.headers,
       ...(get ? {} : { payload: JSON.stringify(request.data ?? {}) }),
     });
-    return responseOf(response);
+    return received(request.url, response);
   });
   p.http.handleUploads(async (upload) => {
     const { body, type } = await multipart(upload);
@@ -63,7 +80,7 @@ export async function demoService(p: MemoryPlatform): Promise<DemoService> {
       headers: { ...upload.headers, 'content-type': type },
       payload: body,
     });
-    return responseOf(response);
+    return received(upload.url, response);
   });
   return {
     service,
@@ -72,6 +89,9 @@ export async function demoService(p: MemoryPlatform): Promise<DemoService> {
       if (!code) throw new Error(`no code was texted to ${mobile}`);
       return code;
     },
-    close: () => service.close(),
+    async close() {
+      await service.close();
+      if (problems.length > 0) throw new Error(`replies that break the contract:\n${problems.join('\n')}`);
+    },
   };
 }

@@ -5,7 +5,6 @@ import type { Clock } from './clock';
 import type { SmsSink } from './sms';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
-export const RESEND_INTERVAL_MS = 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
 /** Codes are kept a day, long enough to tell "expired" from "never sent". */
 const CODE_MEMORY_MS = 24 * 60 * 60 * 1000;
@@ -13,16 +12,16 @@ const CODE_MEMORY_MS = 24 * 60 * 60 * 1000;
 export type SendResult = { sent: true; key: string } | { sent: false; waitMs: number };
 
 /** Sends a fresh code; any older code for the number stops working. */
-export async function sendCode(db: Database, clock: Clock, sink: SmsSink, mobile: string): Promise<SendResult> {
+export async function sendCode(db: Database, clock: Clock, sink: SmsSink, mobile: string, resendAfterMs: number): Promise<SendResult> {
   const now = clock.now();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const key = randomBytes(16).toString('hex');
   const stored = await storeCode(
     db,
     { key, mobile, code, createdMs: now, expiresMs: now + CODE_LIFETIME_MS },
-    { resendAfterMs: RESEND_INTERVAL_MS, forgetBeforeMs: now - CODE_MEMORY_MS },
+    { resendAfterMs, forgetBeforeMs: now - CODE_MEMORY_MS },
   );
-  if (!stored.applied) return { sent: false, waitMs: RESEND_INTERVAL_MS - (now - stored.lastSentMs) };
+  if (!stored.applied) return { sent: false, waitMs: resendAfterMs - (now - stored.lastSentMs) };
   sink.send(mobile, code);
   return { sent: true, key };
 }

@@ -56,6 +56,7 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     demoPassword: DEMO_PASSWORD,
     staticDir: options.staticDir ?? path.join(dataDir, 'no-client'),
     servicePhone: '400-800-6688',
+    smsResendMs: 60_000,
   };
   const sms = createSmsSink({ print: false });
   const app = await buildApp({ db, settings, clock, sms, ...(options.handlers ? { handlers: options.handlers } : {}) });

@@ -17,9 +17,9 @@ const CODE_SPENT = '验证码已使用,请重新获取';
 export const signInHandlers: HandlerTable = {
   'Base/sendSms': {
     access: 'public',
-    run: async ({ db, clock, sms, params }) => {
+    run: async ({ db, clock, sms, settings, params }) => {
       requireMobile(params.mobile);
-      const result = await sendCode(db, clock, sms, params.mobile);
+      const result = await sendCode(db, clock, sms, params.mobile, settings.smsResendMs);
       if (!result.sent) return refusal('429', '发送过于频繁,请稍后再试');
       return ok('Base/sendSms', null, '验证码已发送', { key: result.key });
     },
