@@ -126,7 +126,7 @@ describe('where the lists lead', () => {
     [SCENIC_LIST_PAGE, '.scenic-row', `${GOODS_DETAIL_PAGE}?id=2`],
     [SCENIC_LIST_PAGE, '.scenic-buy', `${GOODS_DETAIL_PAGE}?id=2`],
     [RECOMMENDED_LIST_PAGE, '.goods-card', `${GOODS_DETAIL_PAGE}?id=2`],
-  ])('on %s, touching %s of the second row opens %s once', async (route, selector, target) => {
+  ] satisfies [PagePath, string, string][])('on %s, touching %s of the second row opens %s once', async (route, selector, target) => {
     const list = LISTS.find((l) => l.route === route)!;
     scripted(p, list.script(NAMES));
     screen = await mountPages(p, route);

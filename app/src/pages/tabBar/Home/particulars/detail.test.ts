@@ -22,8 +22,8 @@ import { baseUrl, SCENIC_AREA_TEXT, SERVICE_PHONE } from '@/utils/settings';
 const DETAIL = 'GoodsManage.GoodsInfo/detail';
 const REVIEWS = 'GoodsManage.CommentInfo/index';
 const ADD_ORDER = 'OrderManage.OrderInfo/addOrder';
-const MAIN = GOODS_DETAIL_PAGE;
-const VARIANT = GOODS_DETAIL_VARIANT_PAGE;
+const MAIN: PagePath = GOODS_DETAIL_PAGE;
+const VARIANT: PagePath = GOODS_DETAIL_VARIANT_PAGE;
 
 let p: MemoryPlatform;
 let screen: Mounted | null = null;
