@@ -17,7 +17,7 @@ function descriptionOf(goodsId: number, goods: SeedGoods): string {
     '<h3>费用包含</h3><p>景区门票或产品所列项目一份；不含往返大交通、餐饮及个人消费。</p>',
     '<h3>使用说明</h3><p>下单支付后凭订单编号或手机号在景区入口换票入园；请于有效期内使用，每单限一人。</p>',
     goods.pictures > 1 ? picture(2) : '',
-    `<h3>地址</h3><p>${goodsAddress(goods)}</p>`,
+    goods.province ? `<h3>地址</h3><p>${goodsAddress(goods)}</p>` : '<h3>适用范围</h3><p>全国合作景区通用，详见使用说明。</p>',
     '<h3>退改规则</h3><p>未使用的订单可随时申请退款，退款将按订单详情页说明退回；已使用订单不可退。</p>',
   ].join('');
 }
