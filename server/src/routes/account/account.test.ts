@@ -352,6 +352,16 @@ describe('avatar upload', () => {
     expect(fs.existsSync(path.join(t.settings.dataDir, 'uploads', 'avatar')) ? fs.readdirSync(path.join(t.settings.dataDir, 'uploads', 'avatar')) : []).toEqual([]);
   });
 
+  it('refuses a body cut off before its closing boundary with "400", storing nothing', async () => {
+    await register();
+    const token = await signIn();
+    const body = multipart('file', 'me.png', PNG);
+    const cut = body.payload.subarray(0, body.payload.length - 20);
+    const response = await t.app.inject({ method: 'POST', url: '/api/UserManage.UserInfo/uploadAvatar', headers: { ...body.headers, authorization: token }, payload: cut });
+    expect(response.json()).toEqual({ status: '400', msg: '上传内容不完整,请重新上传' });
+    expect(fs.existsSync(path.join(t.settings.dataDir, 'uploads', 'avatar')) ? fs.readdirSync(path.join(t.settings.dataDir, 'uploads', 'avatar')) : []).toEqual([]);
+  });
+
   it('refuses an upload from nobody with 2001', async () => {
     expect(await upload(undefined, 'file', 'me.png', PNG)).toEqual({ status: 2001, msg: '未登录' });
   });
