@@ -69,8 +69,8 @@ export function blindBoxBanner(): string {
     capsule(96, 300, 26, -15, colours.leaf, '#ffffff'),
     el('path', { d: 'M 590 70 l 8 20 l 20 8 l -20 8 l -8 20 l -8 -20 l -20 -8 l 20 -8 Z', fill: '#ffffff', opacity: 0.9 }),
     el('path', { d: 'M 650 300 l 5 12 l 12 5 l -12 5 l -5 12 l -5 -12 l -12 -5 l 12 -5 Z', fill: '#ffffff', opacity: 0.8 }),
-    text('神秘盲盒', { x: 680, y: 190, 'font-family': fontFamily, 'font-size': 84, 'font-weight': 800, fill: '#ffffff', 'letter-spacing': 6 }),
-    text('开一个 · 惊喜旅行好礼', { x: 684, y: 268, 'font-family': fontFamily, 'font-size': 40, 'font-weight': 500, fill: '#FFF4E0', 'letter-spacing': 2 }),
+    text('神秘盲盒', { x: 640, y: 190, 'font-family': fontFamily, 'font-size': 84, 'font-weight': 800, fill: '#ffffff', 'letter-spacing': 6 }),
+    text('开一个 · 惊喜旅行好礼', { x: 644, y: 268, 'font-family': fontFamily, 'font-size': 40, 'font-weight': 500, fill: '#FFF4E0', 'letter-spacing': 2 }),
   );
 }
 

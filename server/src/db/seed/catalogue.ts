@@ -3,6 +3,7 @@ import { ARTICLE_MODES, GUIDE_ARTICLES, articlePicturePath } from './articles';
 import { cents, DAY, HOUR, insert, type SeedContext } from './context';
 import { GOODS, goodsPicturePath, type SeedGoods } from './goods';
 import { AREAS, CITIES, cityPicturePath } from './places';
+import { SCENERY_HEIGHT, SCENERY_WIDTH } from './pictures';
 
 export const goodsCovers = (goodsId: number, goods: SeedGoods): string =>
   Array.from({ length: goods.pictures }, (_, i) => goodsPicturePath(goodsId, i + 1)).join('|');
@@ -10,7 +11,7 @@ export const goodsCovers = (goodsId: number, goods: SeedGoods): string =>
 export const goodsAddress = (goods: SeedGoods): string => `${goods.province}${goods.city}${goods.district}${goods.address}`;
 
 function descriptionOf(goodsId: number, goods: SeedGoods): string {
-  const picture = (n: number) => `<p><img src="/${goodsPicturePath(goodsId, n)}" alt="${goods.name}"></p>`;
+  const picture = (n: number) => `<p><img src="/${goodsPicturePath(goodsId, n)}" width="${SCENERY_WIDTH}" height="${SCENERY_HEIGHT}" alt="${goods.name}"></p>`;
   return [
     `<h3>产品介绍</h3><p>${goods.intro}</p>`,
     picture(1),
@@ -79,7 +80,7 @@ export function seedCatalogue(ctx: SeedContext): void {
       mode_id: modeId(article.mode),
       title: article.title,
       cover_url: cover,
-      content: [first ?? '', `<p><img src="/${cover}" alt="${article.title}"></p>`, ...rest].join(''),
+      content: [first ?? '', `<p><img src="/${cover}" width="${SCENERY_WIDTH}" height="${SCENERY_HEIGHT}" alt="${article.title}"></p>`, ...rest].join(''),
       is_carousel: article.carousel ? 1 : 0,
       created_at: ctx.now - id * 2 * DAY - 9 * HOUR,
       position: id,
