@@ -73,7 +73,7 @@ for (const [heading, route, rows] of [
     await onShow(page).locator('.home-section', { has: page.locator('.section-title', { hasText: heading }) }).locator('.section-more').click();
     await expect(page).toHaveURL(new RegExp(`${route}$`));
     await expect(onShow(page).locator(rows).first()).toBeVisible();
-    await onShow(page).getByRole('button', { name: '返回' }).click();
+    await onShow(page).locator('.van-nav-bar__left').click();
     await expect(page).toHaveURL(new RegExp(`${HOME}$`));
   });
 }
