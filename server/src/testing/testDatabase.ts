@@ -10,6 +10,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** An address on the PostgreSQL server of the run, with the right to make databases. */
     postgresAdminUrl?: string;
+    /** A database on that server with this release's schema and no rows, to copy per test. */
+    postgresTemplate?: string;
   }
 }
 
@@ -24,23 +26,28 @@ export interface FreshPostgres {
 
 let made = 0;
 
-/** A new, empty database on the run's server, so no test sees another's rows. */
-export async function freshPostgresDatabase(adminUrl: string): Promise<FreshPostgres> {
+/** Runs one statement that a database cannot run on itself (making and dropping databases). */
+export async function onServer(adminUrl: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * A new database on the run's server, so no test sees another's rows: empty, or a copy of
+ * `template` (much cheaper than migrating each one).
+ */
+export async function freshPostgresDatabase(adminUrl: string, template?: string): Promise<FreshPostgres> {
   made += 1;
   const name = `velmor_test_${process.pid}_${made}_${randomBytes(3).toString('hex')}`;
-  const admin = async (statement: string): Promise<void> => {
-    const client = new pg.Client({ connectionString: adminUrl });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`CREATE DATABASE ${name}`);
+  await onServer(adminUrl, `CREATE DATABASE ${name}${template ? ` TEMPLATE ${template}` : ''}`);
   const url = new URL(adminUrl);
   url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+  return { url: url.toString(), drop: () => onServer(adminUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
 }
 
 export interface TestDatabase {
@@ -55,7 +62,7 @@ export async function openTestDatabase(): Promise<TestDatabase> {
     const { db } = await openDatabase(':memory:');
     return { db, close: () => db.destroy() };
   }
-  const fresh = await freshPostgresDatabase(adminUrl);
+  const fresh = await freshPostgresDatabase(adminUrl, inject('postgresTemplate'));
   const { db } = await openDatabase({ url: fresh.url }, { maxConnections: 4 });
   return {
     db,
