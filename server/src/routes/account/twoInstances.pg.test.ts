@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { countRows } from '../../testing/rows';
-import type { TestApp } from '../../testing/testApp';
+import { DEMO_PASSWORD, type TestApp } from '../../testing/testApp';
 import { twoInstances, type TwoInstances } from '../../testing/twoInstances';
 
 // Two instances behind one address: a user's requests land on either, so whatever one
@@ -79,5 +79,25 @@ describe('two instances on one database', () => {
     );
     expect(replies.map((reply) => reply.status).sort()).toEqual(['200', expect.stringMatching(/^(400|409)$/)]);
     expect(await countRows(pair.two.db, 'users')).toBe(1);
+  });
+});
+
+describe('two instances that start together on a fresh database', () => {
+  it('migrate and seed it once, and both serve the demo user', async () => {
+    const seeded = await twoInstances({ seed: true });
+    try {
+      const users = await countRows(seeded.one.db, 'users');
+      expect(users).toBeGreaterThan(1);
+      expect(await seeded.one.db.selectFrom('users').select('id').where('mobile', '=', '13800138000').execute()).toHaveLength(1);
+      for (const instance of [seeded.one, seeded.two]) {
+        const login = await instance.call('UserManage.UserInfo/pwdLogin', { mobile: '13800138000', password: DEMO_PASSWORD });
+        expect(login.status).toBe('200');
+      }
+      // Ids the database hands out continue after the seed's own.
+      await registerThrough(seeded.two);
+      expect(await countRows(seeded.one.db, 'users')).toBe(users + 1);
+    } finally {
+      await seeded.close();
+    }
   });
 });
