@@ -1,3 +1,4 @@
+import { sql, type RawBuilder } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EndpointName } from '../../../contract';
 import { DEMO_MOBILE } from '../db/seed/people';
@@ -12,14 +13,19 @@ afterAll(async () => {
   await t.close();
 });
 
-const rows = <T>(sql: string, ...args: unknown[]): T[] => t.db.prepare(sql).all(...args) as T[];
-const one = (sql: string, ...args: unknown[]): number => (t.db.prepare(sql).get(...args) as { n: number }).n;
+/** The query with each "?" bound to the next argument. */
+function bound<T>(text: string, args: readonly unknown[]): RawBuilder<T> {
+  const [first = '', ...rest] = text.split('?');
+  return rest.reduce((built, part, i) => sql<T>`${built}${args[i]}${sql.raw(part)}`, sql<T>`${sql.raw(first)}`);
+}
+const rows = async <T>(text: string, ...args: unknown[]): Promise<T[]> => (await bound<T>(text, args).execute(t.db)).rows;
+const one = async (text: string, ...args: unknown[]): Promise<number> => Number((await rows<{ n: number }>(text, ...args))[0]?.n);
 
 describe('goods', () => {
   it.each(['3', '4', '5'])('tag_mode %s lists the selection in its order, as list rows', async (tag) => {
     const reply = await t.call('GoodsManage.GoodsInfo/index', { tag_mode: tag });
     expect(reply.status).toBe('200');
-    const ids = rows<{ goods_id: number }>('SELECT goods_id FROM goods_tags WHERE tag_mode = ? ORDER BY position, goods_id', Number(tag)).map((r) => r.goods_id);
+    const ids = (await rows<{ goods_id: number }>('SELECT goods_id FROM goods_tags WHERE tag_mode = ? ORDER BY position, goods_id', Number(tag))).map((r) => r.goods_id);
     expect(reply.data?.list.map((g) => g.id)).toEqual(ids);
     expect(Object.keys(reply.data?.list[0] ?? {}).sort()).toEqual(['goods_cover', 'id', 'name', 'original_price', 'price', 'sales']);
   });
@@ -28,7 +34,7 @@ describe('goods', () => {
     expect((await t.call('GoodsManage.GoodsInfo/index', { tag_mode: '3' })).data?.list.length).toBeGreaterThan(6);
     const hangzhou = await t.call('GoodsManage.GoodsInfo/index', { city: '杭州' });
     const withSuffix = await t.call('GoodsManage.GoodsInfo/index', { city: '杭州市' });
-    expect(hangzhou.data?.list.map((g) => g.name)).toEqual(rows<{ name: string }>("SELECT name FROM goods WHERE city = '杭州' ORDER BY position").map((g) => g.name));
+    expect(hangzhou.data?.list.map((g) => g.name)).toEqual((await rows<{ name: string }>("SELECT name FROM goods WHERE city = '杭州' ORDER BY position")).map((g) => g.name));
     expect(withSuffix.data).toEqual(hangzhou.data);
     expect((await t.call('GoodsManage.GoodsInfo/index', { city: '贵阳' })).data).toEqual({ list: [] });
   });
@@ -46,7 +52,7 @@ describe('goods', () => {
     const reply = await t.call('GoodsManage.GoodsInfo/detail', { id: 1 });
     expect(reply.data).toMatchObject({ id: 1, price: '98.00', original_price: '150.00', province: '浙江省', city: '杭州', goods_cover: 'uploads/goods/g1-1.svg|uploads/goods/g1-2.svg|uploads/goods/g1-3.svg' });
     expect(reply.data?.description).toContain('<img src="/uploads/goods/g1-1.svg"');
-    const placeless = one("SELECT id AS n FROM goods WHERE province = '' LIMIT 1");
+    const placeless = await one("SELECT id AS n FROM goods WHERE province = '' LIMIT 1");
     expect((await t.call('GoodsManage.GoodsInfo/detail', { id: placeless })).data).toMatchObject({ province: '', city: '', address: '' });
   });
 
@@ -71,7 +77,7 @@ describe('goods', () => {
 
     const login = await t.call('UserManage.UserInfo/pwdLogin', { mobile: DEMO_MOBILE, password: DEMO_PASSWORD });
     const mine = await t.call('GoodsManage.GoodsInfo/guess', {}, login.token);
-    const ordered = new Set(rows<{ goods_id: number }>('SELECT goods_id FROM orders WHERE user_id = 1').map((o) => o.goods_id));
+    const ordered = new Set((await rows<{ goods_id: number }>('SELECT goods_id FROM orders WHERE user_id = 1')).map((o) => o.goods_id));
     expect(mine.data).toHaveLength(6);
     expect(mine.data?.some((g) => ordered.has(Number(g.id)))).toBe(false);
   });
@@ -89,7 +95,7 @@ describe('reviews', () => {
   });
 
   it('a goods item without reviews gives an empty list', async () => {
-    const none = one('SELECT id AS n FROM goods g WHERE NOT EXISTS (SELECT 1 FROM goods_reviews r WHERE r.goods_id = g.id) LIMIT 1');
+    const none = await one('SELECT id AS n FROM goods g WHERE NOT EXISTS (SELECT 1 FROM goods_reviews r WHERE r.goods_id = g.id) LIMIT 1');
     expect((await t.call('GoodsManage.CommentInfo/index', { goods_id: none })).data).toEqual({ rows: [] });
   });
 });
@@ -98,13 +104,13 @@ describe('places', () => {
   it('lists the areas in order, each with its hot cities and their pictures', async () => {
     const reply = await t.call('AreaManage.HotArea/index');
     const list = reply.data?.list ?? [];
-    expect(list.map((a) => a.area_name)).toEqual(rows<{ name: string }>('SELECT name FROM areas ORDER BY position').map((a) => a.name));
+    expect(list.map((a) => a.area_name)).toEqual((await rows<{ name: string }>('SELECT name FROM areas ORDER BY position')).map((a) => a.name));
     expect(list[0]?.hot_city[0]).toEqual({ city_name: '杭州', cover_url: expect.stringMatching(/^uploads\/city\/c\d+\.svg$/) });
   });
 
   it('lists every hot spot ordered by initial', async () => {
     const spots = (await t.call('AreaManage.HotSpot/index')).data?.rows ?? [];
-    expect(spots).toHaveLength(one('SELECT COUNT(*) AS n FROM hot_spots'));
+    expect(spots).toHaveLength(await one('SELECT COUNT(*) AS n FROM hot_spots'));
     const letters = spots.map((s) => s.letter);
     expect(letters).toEqual([...letters].sort());
     expect(spots.some((s) => s.is_hot === 1)).toBe(true);
@@ -114,10 +120,10 @@ describe('places', () => {
 describe('snap-up sales', () => {
   it('lists only the sales open now, with the places taken', async () => {
     const list = (await t.call('SnapManage.SnapupInfo/index')).data?.rows ?? [];
-    const open = rows<{ id: number }>('SELECT id FROM snapups WHERE starts_at <= ? AND ends_at > ? AND drawn_at IS NULL ORDER BY position', t.clock.now() / 1000, t.clock.now() / 1000);
+    const open = await rows<{ id: number }>('SELECT id FROM snapups WHERE starts_at <= ? AND ends_at > ? AND drawn_at IS NULL ORDER BY position', t.clock.now() / 1000, t.clock.now() / 1000);
     expect(list.map((s) => s.id)).toEqual(open.map((s) => s.id));
     expect(list.length).toBeGreaterThan(0);
-    for (const sale of list) expect(sale.sales).toBe(one('SELECT COUNT(*) AS n FROM snapup_participants WHERE snapup_id = ?', sale.id));
+    for (const sale of list) expect(sale.sales).toBe(await one('SELECT COUNT(*) AS n FROM snapup_participants WHERE snapup_id = ?', sale.id));
   });
 
   it('gives one sale, drawn or not, as the first element of a list, its participants masked', async () => {
@@ -140,7 +146,7 @@ describe('snap-up sales', () => {
 describe('guide articles', () => {
   it('lists every guide category with its articles and never the service texts', async () => {
     const list = (await t.call('ArticleManage.ArticleMode/articleList')).data?.list ?? [];
-    expect(list.map((m) => m.name)).toEqual(rows<{ name: string }>('SELECT name FROM article_modes WHERE listed = 1 ORDER BY position').map((m) => m.name));
+    expect(list.map((m) => m.name)).toEqual((await rows<{ name: string }>('SELECT name FROM article_modes WHERE listed = 1 ORDER BY position')).map((m) => m.name));
     expect(list.every((m) => m.article_list.length > 0 && m.article_list.every((a) => a.mode_name === m.name && a.content === undefined))).toBe(true);
   });
 
@@ -155,7 +161,7 @@ describe('guide articles', () => {
 
   it('the carousel lists the carousel articles; one article comes with its body', async () => {
     const carousel = (await t.call('ArticleManage.ArticleInfo/carouselList')).data?.list ?? [];
-    expect(carousel.map((a) => a.id)).toEqual(rows<{ id: number }>('SELECT id FROM articles WHERE is_carousel = 1 ORDER BY position').map((a) => a.id));
+    expect(carousel.map((a) => a.id)).toEqual((await rows<{ id: number }>('SELECT id FROM articles WHERE is_carousel = 1 ORDER BY position')).map((a) => a.id));
     const article = (await t.call('ArticleManage.ArticleInfo/detail', { id: carousel[0]?.id ?? 0 })).data;
     expect(article).toMatchObject({ id: carousel[0]?.id, mode_name: 'Velmor攻略', mode_id: expect.any(Number) });
     expect(article?.content).toContain('<p>');

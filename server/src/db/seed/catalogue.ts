@@ -1,6 +1,6 @@
 import { AGREEMENT_ARTICLE_ID, AGREEMENT_HTML, AGREEMENT_TITLE } from './agreement';
 import { ARTICLE_MODES, GUIDE_ARTICLES, articlePicturePath } from './articles';
-import { cents, DAY, HOUR, insert, type SeedContext } from './context';
+import { cents, DAY, HOUR, insert, insertWithId, type SeedContext } from './context';
 import { GOODS, goodsPicturePath, type SeedGoods } from './goods';
 import { AREAS, CITIES, cityPicturePath } from './places';
 import { SCENERY_HEIGHT, SCENERY_WIDTH } from './pictures';
@@ -23,11 +23,11 @@ function descriptionOf(goodsId: number, goods: SeedGoods): string {
   ].join('');
 }
 
-export function seedCatalogue(ctx: SeedContext): void {
+export async function seedCatalogue(ctx: SeedContext): Promise<void> {
   const { db } = ctx;
-  GOODS.forEach((goods, index) => {
+  for (const [index, goods] of GOODS.entries()) {
     const id = index + 1;
-    insert(db, 'goods', {
+    await insert(db, 'goods', {
       id,
       name: goods.name,
       covers: goodsCovers(id, goods),
@@ -42,28 +42,28 @@ export function seedCatalogue(ctx: SeedContext): void {
       description: descriptionOf(id, goods),
       position: id,
     });
-    for (const tag of goods.tags) insert(db, 'goods_tags', { goods_id: id, tag_mode: tag, position: id });
-  });
+    for (const tag of goods.tags) await insert(db, 'goods_tags', { goods_id: id, tag_mode: tag, position: id });
+  }
 
   const cityIds = new Map<string, number>();
-  CITIES.forEach((city, index) => {
+  for (const [index, city] of CITIES.entries()) {
     const id = index + 1;
     cityIds.set(city.name, id);
-    insert(db, 'hot_spots', { id, city_name: city.name, letter: city.letter, is_hot: city.hot ? 1 : 0, cover_url: cityPicturePath(id) });
-  });
-  AREAS.forEach((area, index) => {
-    const areaId = insert(db, 'areas', { name: area.name, position: index + 1 });
-    area.hotCities.forEach((name, position) => {
+    await insert(db, 'hot_spots', { id, city_name: city.name, letter: city.letter, is_hot: city.hot ? 1 : 0, cover_url: cityPicturePath(id) });
+  }
+  for (const [index, area] of AREAS.entries()) {
+    const areaId = await insertWithId(db, 'areas', { name: area.name, position: index + 1 });
+    for (const [position, name] of area.hotCities.entries()) {
       const cityId = cityIds.get(name);
       if (cityId === undefined) throw new Error(`hot city ${name} is not among the cities`);
-      insert(db, 'area_hot_cities', { area_id: areaId, city_name: name, cover_url: cityPicturePath(cityId), position });
-    });
-  });
+      await insert(db, 'area_hot_cities', { area_id: areaId, city_name: name, cover_url: cityPicturePath(cityId), position });
+    }
+  }
 
   const modeIds = new Map<string, number>();
-  ARTICLE_MODES.forEach((mode, index) => {
-    modeIds.set(mode.name, insert(db, 'article_modes', { name: mode.name, listed: mode.listed ? 1 : 0, position: index + 1 }));
-  });
+  for (const [index, mode] of ARTICLE_MODES.entries()) {
+    modeIds.set(mode.name, await insertWithId(db, 'article_modes', { name: mode.name, listed: mode.listed ? 1 : 0, position: index + 1 }));
+  }
   const modeId = (name: string): number => {
     const id = modeIds.get(name);
     if (id === undefined) throw new Error(`unknown article category ${name}`);
@@ -75,7 +75,7 @@ export function seedCatalogue(ctx: SeedContext): void {
     if (id === AGREEMENT_ARTICLE_ID) id += 1;
     const cover = articlePicturePath(id);
     const [first, ...rest] = article.paragraphs.map((p) => `<p>${p}</p>`);
-    insert(db, 'articles', {
+    await insert(db, 'articles', {
       id,
       mode_id: modeId(article.mode),
       title: article.title,
@@ -86,7 +86,7 @@ export function seedCatalogue(ctx: SeedContext): void {
       position: id,
     });
   }
-  insert(db, 'articles', {
+  await insert(db, 'articles', {
     id: AGREEMENT_ARTICLE_ID,
     mode_id: modeId('平台协议'),
     title: AGREEMENT_TITLE,
