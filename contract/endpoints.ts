@@ -189,20 +189,28 @@ export const ENDPOINTS = {
   'UserManage.WithdrawInfo/add': {
     family: 'promotion',
     method: 'POST',
-    params: { amount: { kind: 'amount', required: true, label: '提现金额' } },
+    params: {
+      amount: { kind: 'amount', required: true, label: '提现金额' },
+      // The last four digits of the card chosen on the screen; without them, the newest card.
+      card_no: { kind: 'digits', min: 4, max: 4, label: '银行卡' },
+    },
   },
   'UserManage.BindCard/index': { family: 'promotion', method: 'GET', params: {} },
   'UserManage.BindCard/add': {
     family: 'promotion',
     method: 'POST',
+    // In the order the form shows them, so the first empty field is the one named.
     params: {
-      ...smsCode(),
-      card_name: { kind: 'text', required: true, max: 30, label: '开户银行' },
-      card_address: { kind: 'text', required: true, max: 60, label: '开户支行' },
-      card_no: { kind: 'digits', required: true, min: 12, max: 19, label: '银行卡号' },
-      card_mobile: mobile(),
-      id_card: { kind: 'text', required: true, min: 15, max: 18, label: '身份证号' },
       id_name: { kind: 'text', required: true, max: 30, label: '持卡人姓名' },
+      id_card: { kind: 'text', required: true, min: 18, max: 18, label: '身份证号', missing: '请输入持卡人身份证号' },
+      card_no: { kind: 'digits', required: true, min: 16, max: 19, label: '银行卡号' },
+      card_address: { kind: 'text', required: true, max: 60, label: '开户行' },
+      card_name: { kind: 'text', required: true, max: 30, label: '银行名称' },
+      card_mobile: { ...mobile(), label: '银行预留手机号' },
+      // The number the code went to: copied from card_mobile when the code is asked for.
+      mobile: { ...mobile(), missing: '请先获取验证码' },
+      verify_id: smsCode().verify_id,
+      verify: smsCode().verify,
     },
   },
 } as const satisfies Record<string, EndpointSpec>;

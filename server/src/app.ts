@@ -125,7 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await api.register(fastifyCompress, { global: true });
     mountApi(api, { db: options.db, clock: options.clock, settings: options.settings, sms: options.sms, log: app.log }, options.handlers ?? ALL_HANDLERS);
   });
-  registerInviteCards(app, options.db);
+  registerInviteCards(app, options.db, options.settings.publicUrl);
   const site = await registerStatic(app, { staticDir: options.settings.staticDir, uploadsDir: options.settings.uploadsDir });
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { shutDown } from './http/shutdown';
+import { issueInvitations } from './db/access/partners';
 import { openDatabase } from './db/open';
 import { ensureSeedPictures, seedOnce } from './db/seed';
 import { systemClock } from './services/clock';
@@ -15,6 +16,8 @@ async function main(): Promise<void> {
     process.stdout.write(`seeded a fresh database ${where}\n`);
   }
   ensureSeedPictures(settings.uploadsDir);
+  // On every start, so that codes added to the setting later are issued too; spent ones stay spent.
+  await issueInvitations(db, settings.partnerInviteCodes, Math.floor(systemClock.now() / 1000));
 
   const app = await buildApp({
     db,

@@ -14,7 +14,29 @@ describe('settings', () => {
       staticDir: path.resolve('/srv/velmor/dist/app'),
       servicePhone: '400-800-6688',
       smsResendMs: 60_000,
+      withdrawMinCents: 1000,
+      publicUrl: 'http://localhost:8080',
+      partnerInviteCodes: ['HHR8K2QD', 'HHR5M7WT', 'HHR3N9XP', 'HHR6B4ZF', 'HHR2C8LJ'],
     });
+  });
+
+  it('takes the wallet and promotion settings: the public address without its trailing slash, codes in capitals', () => {
+    expect(readSettings({ PORT: '9000', WITHDRAW_MIN_YUAN: '0.5', PUBLIC_URL: 'https://trip.example/app/', PARTNER_INVITE_CODES: ' abc123 , ,XYZ789' })).toMatchObject({
+      withdrawMinCents: 50,
+      publicUrl: 'https://trip.example/app',
+      partnerInviteCodes: ['ABC123', 'XYZ789'],
+    });
+    expect(readSettings({ PORT: '9000' }).publicUrl).toBe('http://localhost:9000');
+  });
+
+  it.each([
+    ['WITHDRAW_MIN_YUAN', '0'],
+    ['WITHDRAW_MIN_YUAN', '1.005'],
+    ['PUBLIC_URL', 'javascript:alert(1)'],
+    ['PUBLIC_URL', 'https://trip.example/?a=1'],
+    ['PARTNER_INVITE_CODES', 'ok1234,bad code'],
+  ])('refuses %s="%s"', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must`));
   });
 
   it('takes values from the environment and treats blank ones as unset', () => {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { textToCents } from './money';
 import { StartupError } from './startupError';
 
 /** Everything the service reads from its environment, resolved once at start. */
@@ -25,6 +26,12 @@ export interface Settings {
   servicePhone: string;
   /** How long a number waits before another code is texted to it. */
   smsResendMs: number;
+  /** The smallest withdrawal the service accepts. */
+  withdrawMinCents: number;
+  /** Where people open the app: the invitation link on a user's promotion code leads there. */
+  publicUrl: string;
+  /** Invitation codes that make a user a partner, issued at start (each good once). */
+  partnerInviteCodes: readonly string[];
 }
 
 export const DEFAULT_SETTINGS = {
@@ -37,7 +44,12 @@ export const DEFAULT_SETTINGS = {
   STATIC_DIR: './dist/app',
   SERVICE_PHONE: '400-800-6688',
   SMS_RESEND_SECONDS: '60',
+  WITHDRAW_MIN_YUAN: '10.00',
+  PUBLIC_URL: '',
+  PARTNER_INVITE_CODES: 'HHR8K2QD,HHR5M7WT,HHR3N9XP,HHR6B4ZF,HHR2C8LJ',
 } as const;
+
+const INVITE_CODE = /^[A-Z0-9]{6,16}$/;
 
 type SettingName = keyof typeof DEFAULT_SETTINGS;
 
@@ -57,6 +69,21 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
   if (!Number.isInteger(resendSeconds) || resendSeconds < 1 || resendSeconds > 3600) {
     throw new StartupError(`SMS_RESEND_SECONDS must be a whole number of seconds from 1 to 3600, got "${env.SMS_RESEND_SECONDS ?? ''}"`);
   }
+  const withdrawMinCents = textToCents(read(env, 'WITHDRAW_MIN_YUAN'));
+  if (withdrawMinCents === null || withdrawMinCents < 1) {
+    throw new StartupError(`WITHDRAW_MIN_YUAN must be an amount of at least 0.01 with at most two decimals, got "${env.WITHDRAW_MIN_YUAN ?? ''}"`);
+  }
+  const publicUrl = read(env, 'PUBLIC_URL').replace(/\/+$/, '') || `http://localhost:${port}`;
+  if (!/^https?:\/\/[^\s/?#]+(?:\/[^\s?#]*)?$/.test(publicUrl)) {
+    throw new StartupError(`PUBLIC_URL must be an http or https address without query, got "${env.PUBLIC_URL ?? ''}"`);
+  }
+  const partnerInviteCodes = read(env, 'PARTNER_INVITE_CODES')
+    .split(',')
+    .map((code) => code.trim().toUpperCase())
+    .filter((code) => code !== '');
+  const badCode = partnerInviteCodes.find((code) => !INVITE_CODE.test(code));
+  // The codes themselves are not repeated: they are as good as a key.
+  if (badCode !== undefined) throw new StartupError('PARTNER_INVITE_CODES must be a comma-separated list of codes of 6 to 16 letters and digits');
   const databaseUrl = read(env, 'DATABASE_URL') || null;
   // The value is not repeated: it may hold a password.
   if (databaseUrl !== null && !POSTGRES_ADDRESS.test(databaseUrl)) {
@@ -74,5 +101,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     staticDir: path.resolve(cwd, read(env, 'STATIC_DIR')),
     servicePhone: read(env, 'SERVICE_PHONE'),
     smsResendMs: resendSeconds * 1000,
+    withdrawMinCents,
+    publicUrl,
+    partnerInviteCodes,
   };
 }

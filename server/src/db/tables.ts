@@ -266,6 +266,15 @@ export interface WithdrawalsTable {
   created_at: number;
 }
 
+/** A code that makes one user a partner; spent once. */
+export interface PartnerInvitationsTable {
+  id: Id;
+  code: string;
+  used_by: number | null;
+  used_at: number | null;
+  created_at: number;
+}
+
 export interface Database {
   meta: MetaTable;
   users: UsersTable;
@@ -291,6 +300,7 @@ export interface Database {
   commissions: CommissionsTable;
   bank_cards: BankCardsTable;
   withdrawals: WithdrawalsTable;
+  partner_invitations: PartnerInvitationsTable;
 }
 
 /** The tables whose rows get their id from the database. */

@@ -42,6 +42,7 @@ function missingMessage(spec: ParamSpec): string {
 
 function badMessage(spec: ParamSpec): string {
   if (spec.kind === 'id') return `${spec.label}编号不正确`;
+  if (spec.kind === 'amount') return `请输入正确的${spec.label},最多两位小数`;
   if (spec.oneOf) return `${spec.label}不正确`;
   return hasChinese(spec.label) ? `${spec.label}格式不正确` : '请求参数格式不正确';
 }

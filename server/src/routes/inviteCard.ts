@@ -1,35 +1,29 @@
 import type { Db } from '../db/engine';
 import type { FastifyInstance } from 'fastify';
+import QRCode from 'qrcode';
 import { findUserById } from '../db/access/users';
+import { REGISTER_ROUTE } from '../services/userInfo';
 
-const escapeXml = (text: string): string =>
-  text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
+/** The address a user's promotion code leads to: registration, with the user's invitation code. */
+export const invitationLinkOf = (publicUrl: string, inviteCode: string): string =>
+  `${publicUrl}${REGISTER_ROUTE}?invite_code=${encodeURIComponent(inviteCode)}`;
 
 /**
- * The invitation card of a user: the invitation code, large enough to read off a screen or a
- * print. Drawn on request, so a renamed or new user never needs a file written. The user
- * record still calls its address `qrcode_url`, the field name the client reads.
+ * The promotion code of a user: a QR code of the user's invitation link, as a PNG so that a
+ * phone can keep it in its photo album. Drawn on request, so no file is ever written for it.
  */
-export function inviteCardSvg(inviteCode: string, nickname: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
-<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#36BEFF"/><stop offset="1" stop-color="#1E88E5"/></linearGradient></defs>
-<rect width="400" height="400" rx="24" fill="url(#bg)"/>
-<rect x="28" y="28" width="344" height="344" rx="18" fill="#fff"/>
-<text x="200" y="96" text-anchor="middle" font-size="26" font-family="sans-serif" fill="#333">Velmor旅游</text>
-<text x="200" y="140" text-anchor="middle" font-size="18" font-family="sans-serif" fill="#888">${escapeXml(nickname)} 邀请你一起出发</text>
-<text x="200" y="230" text-anchor="middle" font-size="64" font-weight="bold" letter-spacing="6" font-family="monospace" fill="#1E88E5">${escapeXml(inviteCode)}</text>
-<text x="200" y="300" text-anchor="middle" font-size="18" font-family="sans-serif" fill="#888">注册时填写邀请码</text>
-</svg>`;
+export function inviteCardPng(link: string): Promise<Buffer> {
+  return QRCode.toBuffer(link, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 480, color: { dark: '#1a1a1aff', light: '#ffffffff' } });
 }
 
-export function registerInviteCards(app: FastifyInstance, db: Db): void {
+export function registerInviteCards(app: FastifyInstance, db: Db, publicUrl: string): void {
   app.get<{ Params: { file: string } }>('/uploads/invite-card/:file', async (request, reply) => {
-    const match = /^u(\d{1,12})\.svg$/.exec(request.params.file);
+    const match = /^u(\d{1,12})\.png$/.exec(request.params.file);
     const user = match ? await findUserById(db, Number(match[1])) : undefined;
     if (!user) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     return reply
       .header('Cache-Control', 'no-cache')
-      .type('image/svg+xml; charset=utf-8')
-      .send(inviteCardSvg(user.invite_code, user.nickname));
+      .type('image/png')
+      .send(await inviteCardPng(invitationLinkOf(publicUrl, user.invite_code)));
   });
 }

@@ -1,4 +1,11 @@
 import type { HandlerTable } from './handler';
+import { promotionPartnerHandlers } from './promotionPartner';
+import { promotionTeamHandlers } from './promotionTeam';
+import { promotionWalletHandlers } from './promotionWallet';
 
-/** Endpoints of this family answer "暂未开放" until their handlers are added here. */
-export const promotionHandlers: HandlerTable = {};
+/** The member centre's figures, lists, partner application and wallet; red packets are collected on the order screens. */
+export const promotionHandlers: HandlerTable = {
+  ...promotionTeamHandlers,
+  ...promotionPartnerHandlers,
+  ...promotionWalletHandlers,
+};

@@ -5,8 +5,11 @@ import { countOrdersByState } from '../db/access/orders';
 import type { UserRow } from '../db/access/users';
 import { centsToText } from '../money';
 
-/** The invitation card of a user; drawn on request (see routes/inviteCard). */
-export const inviteCardUrlOf = (userId: number): string => `/uploads/invite-card/u${userId}.svg`;
+/** The promotion code picture of a user; drawn on request (see routes/inviteCard). */
+export const inviteCardUrlOf = (userId: number): string => `/uploads/invite-card/u${userId}.png`;
+
+/** The app's registration screen, where an invitation link leads. */
+export const REGISTER_ROUTE = '/pages/login/register/index';
 
 export const loginUserOf = (user: UserRow): LoginUser => ({
   id: user.id,

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { ENDPOINTS, type EndpointName, type ReplyData, type ResponseEnvelope } from '../../../contract';
 import { buildApp, type Timeouts } from '../app';
+import { issueInvitations } from '../db/access/partners';
 import type { Db } from '../db/engine';
 import { seedOnce } from '../db/seed';
 import type { HandlerTable } from '../routes/handler';
@@ -33,6 +34,8 @@ export interface TestApp {
 
 export const TEST_START = Date.UTC(2026, 0, 10, 2, 0, 0);
 export const DEMO_PASSWORD = 'demo-secret';
+/** The partner invitation codes a seeded test database holds. */
+export const TEST_PARTNER_CODES: readonly string[] = ['HHRTEST1', 'HHRTEST2', 'HHRTEST3'];
 
 export interface TestAppOptions {
   /** Adds the demo catalogue and the demo user. */
@@ -70,6 +73,9 @@ export async function serviceInstance(db: Db, options: InstanceOptions): Promise
     staticDir: options.staticDir ?? path.join(dataDir, 'no-client'),
     servicePhone: '400-800-6688',
     smsResendMs: 60_000,
+    withdrawMinCents: 1000,
+    publicUrl: 'https://velmor.example',
+    partnerInviteCodes: TEST_PARTNER_CODES,
   };
   const sms = createSmsSink({ print: false });
   const app = await buildApp({
@@ -115,7 +121,10 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
   const database = await openTestDatabase();
   const clock = testClock();
   try {
-    if (options.seed) await seedOnce(database.db, { demoPassword: DEMO_PASSWORD, now: clock.now() });
+    if (options.seed) {
+      await seedOnce(database.db, { demoPassword: DEMO_PASSWORD, now: clock.now() });
+      await issueInvitations(database.db, TEST_PARTNER_CODES, Math.floor(clock.now() / 1000));
+    }
     const { seed: _seed, ...rest } = options;
     return await serviceInstance(database.db, { ...rest, clock, release: database.close });
   } catch (error) {

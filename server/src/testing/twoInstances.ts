@@ -4,9 +4,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { issueInvitations } from '../db/access/partners';
 import { openDatabase } from '../db/open';
 import { seedOnce } from '../db/seed';
-import { DEMO_PASSWORD, serviceInstance, testClock, type TestApp, type TestClock } from './testApp';
+import { DEMO_PASSWORD, serviceInstance, TEST_PARTNER_CODES, testClock, type TestApp, type TestClock } from './testApp';
 import { freshPostgresDatabase, postgresAdminUrl } from './testDatabase';
 
 export interface TwoInstances {
@@ -27,6 +28,7 @@ export async function twoInstances(options: { seed?: boolean } = {}): Promise<Tw
   const [first, second] = await Promise.all([openDatabase({ url: fresh.url }, { maxConnections: 4 }), openDatabase({ url: fresh.url }, { maxConnections: 4 })]);
   if (options.seed) {
     await Promise.all([first, second].map(({ db }) => seedOnce(db, { demoPassword: DEMO_PASSWORD, now: clock.now() })));
+    await issueInvitations(first.db, TEST_PARTNER_CODES, Math.floor(clock.now() / 1000));
   }
   const one = await serviceInstance(first.db, { clock, uploadsDir, release: () => first.db.destroy() });
   const two = await serviceInstance(second.db, { clock, uploadsDir, release: () => second.db.destroy() });

@@ -241,7 +241,7 @@ async function seedWallet(ctx: SeedContext): Promise<void> {
     card_address: '杭州分行西湖支行',
     card_no: '6225880212345678',
     card_mobile: '13800138000',
-    id_card: '330106199001011238',
+    id_card: '33010619900101123X',
     id_name: '林旅行',
     created_at: ctx.now - 40 * DAY,
   });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSmsSink } from '../../services/sms';
+import { readQrCode } from '../../testing/qr';
 import { countRows } from '../../testing/rows';
 import { checkReply } from '../../testing/replyCheck';
 import { testApp, DEMO_PASSWORD, type TestApp } from '../../testing/testApp';
@@ -272,7 +273,7 @@ describe('profile', () => {
       use_num: 0,
       evaluate_num: 0,
       tel_phone: '400-800-6688',
-      qrcode_url: expect.stringMatching(/^\/uploads\/invite-card\/u\d+\.svg$/),
+      qrcode_url: expect.stringMatching(/^\/uploads\/invite-card\/u\d+\.png$/),
     });
   });
 
@@ -288,8 +289,8 @@ describe('profile', () => {
       expect(cents(info.total_amount)).toBe(cents(info.red_amount) + cents(info.com_amount));
       expect(cents(info.com_amount)).toBeGreaterThan(0);
       const card = await seeded.app.inject({ url: String(info.qrcode_url) });
-      expect(card.headers['content-type']).toContain('image/svg+xml');
-      expect(card.body).toContain('VLMR88');
+      expect(card.headers['content-type']).toBe('image/png');
+      expect(readQrCode(card.rawPayload)).toBe('https://velmor.example/pages/login/register/index?invite_code=VLMR88');
     } finally {
       await seeded.close();
     }

@@ -1,0 +1,105 @@
+// The wallet: withdrawals out of the balance and the bank cards they go to. The balance
+// moves only inside the transaction that records the withdrawal, by an update that holds
+// only while the balance still covers it, so no two withdrawals can spend the same money.
+import type { Db } from '../engine';
+import { spendCodeWithin, type CodeUse } from './smsCodes';
+
+/** Thrown inside a transaction to undo what it did so far. */
+class Undo extends Error {}
+
+export interface WithdrawalRow {
+  id: number;
+  amount_cents: number;
+  /** 0 waiting, 1 paid out, 2 refused. */
+  status: number;
+  created_at: number;
+}
+
+export async function listWithdrawals(db: Db, userId: number): Promise<WithdrawalRow[]> {
+  return db
+    .selectFrom('withdrawals')
+    .select(['id', 'amount_cents', 'status', 'created_at'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+export type WithdrawOutcome = { applied: true; id: number } | { applied: false };
+
+/** Takes the amount off the balance and records the withdrawal, or does neither. */
+export async function withdraw(db: Db, change: { userId: number; cardId: number; cents: number; nowSeconds: number }): Promise<WithdrawOutcome> {
+  try {
+    return await db.transaction().execute(async (trx): Promise<WithdrawOutcome> => {
+      const taken = await trx
+        .updateTable('users')
+        .set((eb) => ({ balance_cents: eb('balance_cents', '-', change.cents) }))
+        .where('id', '=', change.userId)
+        .where('balance_cents', '>=', change.cents)
+        .executeTakeFirst();
+      if (taken.numUpdatedRows !== 1n) throw new Undo();
+      const row = await trx
+        .insertInto('withdrawals')
+        .values({ user_id: change.userId, card_id: change.cardId, amount_cents: change.cents, status: 0, created_at: change.nowSeconds })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { applied: true, id: row.id };
+    });
+  } catch (error) {
+    if (error instanceof Undo) return { applied: false };
+    throw error;
+  }
+}
+
+export interface CardRow {
+  id: number;
+  card_name: string;
+  card_no: string;
+}
+
+/** The user's own cards, in the order they were bound. */
+export async function listCards(db: Db, userId: number): Promise<CardRow[]> {
+  return db.selectFrom('bank_cards').select(['id', 'card_name', 'card_no']).where('user_id', '=', userId).orderBy('id').execute();
+}
+
+export interface NewCard {
+  userId: number;
+  cardName: string;
+  cardAddress: string;
+  cardNo: string;
+  cardMobile: string;
+  idCard: string;
+  idName: string;
+  nowSeconds: number;
+}
+
+export type BindOutcome = { applied: true; id: number } | { applied: false; reason: 'code' | 'duplicate' };
+
+/** Binds the card with the code texted to its phone number; the code is spent only if the card is stored. */
+export async function bindCard(db: Db, card: NewCard, code: CodeUse): Promise<BindOutcome> {
+  try {
+    return await db.transaction().execute(async (trx): Promise<BindOutcome> => {
+      if (!(await spendCodeWithin(trx, code))) return { applied: false, reason: 'code' };
+      const row = await trx
+        .insertInto('bank_cards')
+        .values({
+          user_id: card.userId,
+          card_name: card.cardName,
+          card_address: card.cardAddress,
+          card_no: card.cardNo,
+          card_mobile: card.cardMobile,
+          id_card: card.idCard,
+          id_name: card.idName,
+          created_at: card.nowSeconds,
+        })
+        .onConflict((conflict) => conflict.columns(['user_id', 'card_no']).doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      if (!row) throw new Undo();
+      return { applied: true, id: row.id };
+    });
+  } catch (error) {
+    if (error instanceof Undo) return { applied: false, reason: 'duplicate' };
+    throw error;
+  }
+}

@@ -1,0 +1,95 @@
+// The wallet: withdrawals of the balance to one of the user's own bank cards, and binding a
+// card with a code texted to the phone number the bank holds for it.
+import type { BindCard, WithdrawInfo } from '../../../contract';
+import { findUserById } from '../db/access/users';
+import { bindCard, listCards, listWithdrawals, withdraw, type CardRow, type WithdrawalRow } from '../db/access/wallet';
+import { notSignedIn, ok, refusal } from '../envelope';
+import { centsToText } from '../money';
+import { unixSeconds } from '../services/clock';
+import { isIdCardNumber } from '../services/idCard';
+import { checkCode } from '../services/smsCodes';
+import { cleanName, requireMobile } from './account/rules';
+import type { HandlerTable } from './handler';
+
+const lastFour = (cardNo: string): string => cardNo.slice(-4);
+
+// The whole number never leaves the service: the screens show the last four digits only.
+const cardOf = (row: CardRow): BindCard => ({ id: row.id, card_name: row.card_name, card_no: lastFour(row.card_no) });
+
+/** The states as the screens tell them apart: 1 under review, 2 paid out, 3 refused. */
+const WIRE_STATUS: Readonly<Record<number, number>> = { 0: 1, 1: 2, 2: 3 };
+
+const withdrawalOf = (row: WithdrawalRow): WithdrawInfo => ({
+  id: row.id,
+  amount: centsToText(row.amount_cents),
+  status: WIRE_STATUS[row.status] ?? 1,
+  create_at: row.created_at,
+});
+
+const NOT_ENOUGH = '可提现余额不足';
+const CODE_SPENT = '验证码已使用,请重新获取';
+
+export const promotionWalletHandlers: HandlerTable = {
+  'UserManage.WithdrawInfo/index': {
+    access: 'user',
+    run: async ({ db, user }) => ok('UserManage.WithdrawInfo/index', { list: (await listWithdrawals(db, user.id)).map(withdrawalOf) }, '获取成功'),
+  },
+
+  'UserManage.WithdrawInfo/add': {
+    access: 'user',
+    run: async ({ db, clock, settings, user, params }) => {
+      const cents = params.amount;
+      if (cents < settings.withdrawMinCents) return refusal('400', `单笔提现金额不能低于${centsToText(settings.withdrawMinCents)}元`);
+      const cards = await listCards(db, user.id);
+      if (cards.length === 0) return refusal('400', '请先绑定银行卡');
+      const wanted = params.card_no;
+      // Of two cards ending alike, the newer: it is the one the list shows last.
+      const card = wanted === undefined ? cards.at(-1) : cards.filter((c) => lastFour(c.card_no) === wanted).at(-1);
+      if (!card) return refusal('404', '未找到该银行卡,请重新选择');
+      const account = await findUserById(db, user.id);
+      if (!account) return notSignedIn();
+      if (account.balance_cents < cents) return refusal('400', NOT_ENOUGH);
+      // The balance may have moved since it was read: the guarded update decides.
+      const done = await withdraw(db, { userId: user.id, cardId: card.id, cents, nowSeconds: unixSeconds(clock) });
+      if (!done.applied) return refusal('400', NOT_ENOUGH);
+      return ok('UserManage.WithdrawInfo/add', null, '提现申请已提交');
+    },
+  },
+
+  'UserManage.BindCard/index': {
+    access: 'user',
+    run: async ({ db, user }) => ok('UserManage.BindCard/index', { list: (await listCards(db, user.id)).map(cardOf) }, '获取成功'),
+  },
+
+  'UserManage.BindCard/add': {
+    access: 'user',
+    run: async ({ db, clock, user, params }) => {
+      // Everything the form says is checked before the code, so a slip in it costs no try.
+      const idName = cleanName(params.id_name, '持卡人姓名');
+      if (!isIdCardNumber(params.id_card.trim())) return refusal('400', '身份证号不正确');
+      const cardAddress = cleanName(params.card_address, '开户行');
+      const cardName = cleanName(params.card_name, '银行名称');
+      requireMobile(params.card_mobile);
+      // The code proves the number the bank holds; one texted to a number typed before is no proof of this one.
+      if (params.mobile !== params.card_mobile) return refusal('400', '银行预留手机号已更改,请重新获取验证码');
+      const check = await checkCode(db, clock, params.card_mobile, params.verify_id, params.verify);
+      if (!check.valid) return refusal('400', check.msg);
+      const bound = await bindCard(
+        db,
+        {
+          userId: user.id,
+          cardName,
+          cardAddress,
+          cardNo: params.card_no,
+          cardMobile: params.card_mobile,
+          idCard: params.id_card.trim().toUpperCase(),
+          idName,
+          nowSeconds: unixSeconds(clock),
+        },
+        check.use,
+      );
+      if (!bound.applied) return bound.reason === 'duplicate' ? refusal('409', '该银行卡已绑定') : refusal('400', CODE_SPENT);
+      return ok('UserManage.BindCard/add', null, '绑定成功');
+    },
+  },
+};
