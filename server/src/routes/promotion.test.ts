@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { addCard, addPerson, balanceOf, member } from '../testing/members';
+import { countRows } from '../testing/rows';
+import { testApp, TEST_PARTNER_CODES, TEST_START, type TestApp } from '../testing/testApp';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await testApp();
+});
+afterEach(async () => {
+  await t.close();
+});
+
+const NOW = TEST_START / 1000; // Saturday 10 January 2026, 10:00 in Beijing
+const HOUR = 3600;
+const DAY = 24 * HOUR;
+
+async function addGoods(name: string): Promise<number> {
+  const row = await t.db.insertInto('goods').values({ name, price_cents: 9800, original_price_cents: 12000, stock: 10 }).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+async function addCommission(userId: number, buyerId: number, cents: number, at: number, extra: { pay_mode?: number; goods_id?: number; m_id?: number; order_id?: number } = {}) {
+  await t.db.insertInto('commissions').values({ user_id: userId, buyer_id: buyerId, pay_mode: 1, amount_cents: cents, created_at: at, ...extra }).execute();
+}
+
+describe('promotion figures and lists', () => {
+  it('count people directly and through the team, by period, and sum yesterday’s and all commission', async () => {
+    const me = await member(t, { nickname: '我' });
+    const a = await addPerson(t.db, { nickname: '阿一', referrerId: me.id, joinedAt: NOW - HOUR, mobile: '13911112222' });
+    const b = await addPerson(t.db, { nickname: '阿二', referrerId: me.id, joinedAt: NOW - 3 * DAY });
+    const c = await addPerson(t.db, { nickname: '阿三', referrerId: a, joinedAt: NOW - 8 * DAY }); // 2 January: this month, last week
+    await addPerson(t.db, { referrerId: c, joinedAt: NOW }); // a third level counts for nobody here
+    await addPerson(t.db, { joinedAt: NOW });
+    await addCommission(me.id, a, 150, NOW - 11 * HOUR); // yesterday 23:00
+    await addCommission(me.id, b, 225, NOW - 33 * HOUR); // yesterday 01:00
+    await addCommission(me.id, c, 100, NOW - 9 * HOUR); // today 01:00
+    await addCommission(a, c, 999, NOW - 11 * HOUR); // someone else's
+
+    expect((await t.call('UserManage.UserInfo/promotion', {}, me.token)).data).toEqual({
+      totalCount: 3,
+      ztCount: 2,
+      jtCount: 1,
+      yesterdayAmount: '3.75',
+      addUpAmount: '4.75',
+    });
+    expect((await t.call('UserManage.UserInfo/promotionNum', {}, me.token)).data).toEqual({ today_total: 1, week_total: 2, month_total: 3 });
+
+    const direct = await t.call('UserManage.UserInfo/myPromotion', {}, me.token);
+    expect(direct.data?.list.map((p) => [p.nickname, p.p_name, p.mobile])).toEqual([
+      ['阿一', '我', '139****2222'],
+      ['阿二', '我', expect.stringMatching(/^137\*{4}\d{4}$/)],
+    ]);
+    const team = await t.call('UserManage.UserInfo/teamPromotion', {}, me.token);
+    expect(team.data?.rows.map((p) => [p.nickname, p.p_name])).toEqual([['阿三', '阿一']]);
+
+    // Nobody else sees them.
+    const other = await member(t);
+    expect((await t.call('UserManage.UserInfo/myPromotion', {}, other.token)).data).toEqual({ list: [] });
+    expect((await t.call('UserManage.UserInfo/promotion', {}, other.token)).data).toMatchObject({ totalCount: 0, addUpAmount: '0.00' });
+  });
+
+  it('list each commission with its buyer, the buyer’s referrer and what was bought; a box purchase names the box', async () => {
+    const me = await member(t, { nickname: '我' });
+    const buyer = await addPerson(t.db, { nickname: '买家', referrerId: me.id, mobile: '13912345678' });
+    const goods = await addGoods('西湖游船');
+    const box = await t.db.insertInto('mystery_boxes').values({ name: '惊喜盲盒', price_cents: 1990 }).returning('id').executeTakeFirstOrThrow();
+    const order = await t.db
+      .insertInto('orders')
+      .values({ user_id: buyer, order_mode: 1, goods_id: goods, goods_name: '西湖游船(旧名)', order_amount_cents: 9800, created_at: NOW })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await addCommission(me.id, buyer, 784, NOW - 2 * DAY, { goods_id: goods, order_id: order.id });
+    await addCommission(me.id, buyer, 159, NOW - DAY, { pay_mode: 2, goods_id: goods, m_id: box.id });
+
+    const reply = await t.call('UserManage.CommissionInfo/index', {}, me.token);
+    expect(reply.data?.rows).toMatchObject([
+      { nickname: '买家', mobile: '139****5678', p_name: '我', city: '杭州', pay_mode: 2, m_name: '惊喜盲盒', m_id: box.id, m_price: '19.90', goods_name: '西湖游船', amount: '1.59', create_at: NOW - DAY },
+      { pay_mode: 1, m_name: '', goods_name: '西湖游船(旧名)', goods_id: goods, amount: '7.84', create_at: NOW - 2 * DAY },
+    ]);
+  });
+
+  it('list the red packets that reached the balance, newest first, and none still to collect', async () => {
+    const me = await member(t);
+    const packet = (amount_cents: number, is_get: number, at: number) =>
+      t.db.insertInto('red_packets').values({ user_id: me.id, source: 'reward', amount_cents, is_get, got_at: is_get ? at : null, created_at: at }).execute();
+    await packet(500, 1, NOW - 2 * DAY);
+    await packet(50, 1, NOW - DAY);
+    await packet(300, 0, NOW);
+    const reply = await t.call('UserManage.RedPacket/index', {}, me.token);
+    expect(reply.data?.rows.map((r) => [r.amount, r.create_at])).toEqual([
+      ['0.50', NOW - DAY],
+      ['5.00', NOW - 2 * DAY],
+    ]);
+  });
+});
+
+describe('partner invitation codes', () => {
+  const apply = (token: string, invite_code: string) => t.call('UserManage.UserInfo/bePartner', { invite_code }, token);
+  const isPartner = async (token: string) => (await t.call('UserManage.UserInfo/getUserInfo', {}, token)).data?.is_partner;
+
+  it('make a user a partner once per code; a used, unknown or blank code, or a second application, is refused', async () => {
+    // A seeded service holds the issued codes.
+    const t2 = await testApp({ seed: true });
+    try {
+      const [first, second] = [await member(t2), await member(t2)];
+      const code = TEST_PARTNER_CODES[0] ?? '';
+      expect(await t2.call('UserManage.UserInfo/bePartner', { invite_code: ` ${code.toLowerCase()} ` }, first.token)).toMatchObject({ status: '200' });
+      expect((await t2.call('UserManage.UserInfo/getUserInfo', {}, first.token)).data?.is_partner).toBe(1);
+
+      expect(await t2.call('UserManage.UserInfo/bePartner', { invite_code: code }, second.token)).toEqual({ status: '409', msg: '该邀请码已被使用' });
+      expect(await t2.call('UserManage.UserInfo/bePartner', { invite_code: 'NOSUCH99' }, second.token)).toEqual({ status: '400', msg: '邀请码不正确' });
+      expect(await t2.call('UserManage.UserInfo/bePartner', { invite_code: '   ' }, second.token)).toEqual({ status: '400', msg: '请输入邀请码' });
+      expect((await t2.call('UserManage.UserInfo/getUserInfo', {}, second.token)).data?.is_partner).toBe(0);
+
+      // A partner who applies again keeps the other code for someone else.
+      const other = TEST_PARTNER_CODES[1] ?? '';
+      expect(await t2.call('UserManage.UserInfo/bePartner', { invite_code: other }, first.token)).toEqual({ status: '409', msg: '您已经是合伙人了' });
+      expect(await t2.call('UserManage.UserInfo/bePartner', { invite_code: other }, second.token)).toMatchObject({ status: '200' });
+    } finally {
+      await t2.close();
+    }
+  });
+
+  it('two applications with one code at once make one partner', async () => {
+    await t.db.insertInto('partner_invitations').values({ code: 'ONCE1234', created_at: NOW }).execute();
+    const people = await Promise.all([member(t), member(t), member(t), member(t)]);
+    const replies = await Promise.all(people.map((p) => apply(p.token, 'ONCE1234')));
+    expect(replies.filter((r) => r.status === '200')).toHaveLength(1);
+    expect((await Promise.all(people.map((p) => isPartner(p.token)))).filter((flag) => flag === 1)).toHaveLength(1);
+  });
+});
+
+describe('withdrawals', () => {
+  const withdraw = (token: string, params: Record<string, unknown>) => t.call('UserManage.WithdrawInfo/add', params, token);
+
+  it.each([
+    ['more than the balance', { amount: '100.01' }, '可提现余额不足'],
+    ['three decimals', { amount: '12.345' }, '请输入正确的提现金额,最多两位小数'],
+    ['"0"', { amount: '0' }, '提现金额必须大于0'],
+    ['"0.00"', { amount: '0.00' }, '提现金额必须大于0'],
+    ['"000"', { amount: '000' }, '提现金额必须大于0'],
+    ['nothing', { amount: '' }, '请输入提现金额'],
+    ['a negative amount', { amount: '-5' }, '请输入正确的提现金额,最多两位小数'],
+    ['a non-numeric amount', { amount: '十元' }, '请输入正确的提现金额,最多两位小数'],
+    ['"0.01", below the minimum', { amount: '0.01' }, '单笔提现金额不能低于10.00元'],
+    ['a card that is not the user’s', { amount: '20', card_no: '9999' }, '未找到该银行卡,请重新选择'],
+  ])('of %s is refused and moves no money', async (_case, params, msg) => {
+    const me = await member(t, { balanceCents: 10000 });
+    await addCard(t.db, me.id);
+    const stranger = await member(t);
+    await addCard(t.db, stranger.id, '6222029999999999');
+    expect(await withdraw(me.token, params)).toEqual({ status: expect.stringMatching(/^4\d\d$/), msg });
+    expect(await balanceOf(t.db, me.id)).toBe(10000);
+    expect(await countRows(t.db, 'withdrawals')).toBe(0);
+  });
+
+  it('by a user with no bound card is refused', async () => {
+    const me = await member(t, { balanceCents: 10000 });
+    expect(await withdraw(me.token, { amount: '20' })).toEqual({ status: '400', msg: '请先绑定银行卡' });
+    expect(await balanceOf(t.db, me.id)).toBe(10000);
+  });
+
+  it('takes the amount off the balance to the chosen card and is listed under review', async () => {
+    const me = await member(t, { balanceCents: 10000 });
+    await addCard(t.db, me.id, '6222021111111111', '工商银行');
+    const chosen = await addCard(t.db, me.id, '6228482222222222', '农业银行');
+    expect(await withdraw(me.token, { amount: '12.5', card_no: '2222' })).toEqual({ status: '200', msg: '提现申请已提交', data: null });
+    expect(await balanceOf(t.db, me.id)).toBe(8750);
+    const row = await t.db.selectFrom('withdrawals').selectAll().executeTakeFirstOrThrow();
+    expect(row).toMatchObject({ user_id: me.id, card_id: chosen, amount_cents: 1250, status: 0 });
+    expect((await t.call('UserManage.WithdrawInfo/index', {}, me.token)).data?.list).toEqual([{ id: row.id, amount: '12.50', status: 1, create_at: NOW }]);
+    // The whole of what is left may go too.
+    expect(await withdraw(me.token, { amount: '87.50' })).toMatchObject({ status: '200' });
+    expect(await balanceOf(t.db, me.id)).toBe(0);
+  });
+
+  it('fifty at once of the whole balance pay out once', async () => {
+    const me = await member(t, { balanceCents: 12345 });
+    await addCard(t.db, me.id);
+    const replies = await Promise.all(Array.from({ length: 50 }, () => withdraw(me.token, { amount: '123.45' })));
+    expect(replies.filter((r) => r.status === '200')).toHaveLength(1);
+    expect(replies.filter((r) => r.status !== '200').every((r) => r.msg === '可提现余额不足')).toBe(true);
+    expect(await balanceOf(t.db, me.id)).toBe(0);
+    expect(await countRows(t.db, 'withdrawals')).toBe(1);
+  });
+});
+
+describe('bank cards', () => {
+  const CARD_MOBILE = '13655556666';
+  const form = (code: { key: string; code: string }, fields: Record<string, string> = {}) => ({
+    id_name: '李四',
+    id_card: '11010519491231002x',
+    card_no: '6217001234567890123',
+    card_address: '杭州分行',
+    card_name: '建设银行',
+    card_mobile: CARD_MOBILE,
+    mobile: CARD_MOBILE,
+    verify_id: code.key,
+    verify: code.code,
+    ...fields,
+  });
+  async function textCode(mobile = CARD_MOBILE): Promise<{ key: string; code: string }> {
+    const reply = await t.call('Base/sendSms', { mobile });
+    return { key: String(reply.key), code: t.sms.lastCode(mobile) ?? '' };
+  }
+
+  it.each([
+    ['a code texted to a number other than the bank’s', { card_mobile: '13655557777' }, '银行预留手机号已更改,请重新获取验证码'],
+    ['a wrong code', { verify: 'WRONG' }, '验证码错误'],
+    ['an identity number whose check digit is wrong', { id_card: '110105194912310021' }, '身份证号不正确'],
+    ['a card number of twelve digits', { card_no: '621700123456' }, '银行卡号格式不正确'],
+    ['a card number with letters', { card_no: '6217A01234567890' }, '银行卡号格式不正确'],
+    ['no holder name', { id_name: '' }, '请输入持卡人姓名'],
+    ['no code asked for', { mobile: '', verify_id: '' }, '请先获取验证码'],
+  ])('with %s is refused and binds nothing', async (_case, fields, msg) => {
+    const me = await member(t);
+    const code = await textCode();
+    const wrong = code.code === '000000' ? '111111' : '000000';
+    const sent = { ...fields, ...(fields.verify === 'WRONG' ? { verify: wrong } : {}) };
+    expect(await t.call('UserManage.BindCard/add', form(code, sent), me.token)).toMatchObject({ msg });
+    expect(await countRows(t.db, 'bank_cards')).toBe(0);
+  });
+
+  it('binds the card with its code once; the list shows only its last four digits, and only to its owner', async () => {
+    const me = await member(t);
+    const code = await textCode();
+    expect(await t.call('UserManage.BindCard/add', form(code), me.token)).toEqual({ status: '200', msg: '绑定成功', data: null });
+    const list = await t.call('UserManage.BindCard/index', {}, me.token);
+    expect(list.data?.list).toEqual([{ id: expect.any(Number), card_name: '建设银行', card_no: '0123' }]);
+    const stored = await t.db.selectFrom('bank_cards').selectAll().executeTakeFirstOrThrow();
+    expect(stored).toMatchObject({ user_id: me.id, card_no: '6217001234567890123', id_card: '11010519491231002X', id_name: '李四' });
+
+    // The code is spent; the same card again, with a fresh code, is already there.
+    expect(await t.call('UserManage.BindCard/add', form(code), me.token)).toMatchObject({ status: '400', msg: '验证码已使用,请重新获取' });
+    t.clock.advance(60_000);
+    expect(await t.call('UserManage.BindCard/add', form(await textCode()), me.token)).toEqual({ status: '409', msg: '该银行卡已绑定' });
+
+    const other = await member(t);
+    expect((await t.call('UserManage.BindCard/index', {}, other.token)).data).toEqual({ list: [] });
+  });
+});

@@ -1,0 +1,23 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { addCard, balanceOf, member } from '../testing/members';
+import { countRows } from '../testing/rows';
+import { twoInstances, type TwoInstances } from '../testing/twoInstances';
+
+let pair: TwoInstances;
+beforeEach(async () => {
+  pair = await twoInstances();
+});
+afterEach(async () => {
+  await pair.close();
+});
+
+it('fifty withdrawals of the whole balance split across two instances pay out once', async () => {
+  const me = await member(pair.one, { balanceCents: 50000 });
+  await addCard(pair.one.db, me.id);
+  const replies = await Promise.all(
+    Array.from({ length: 50 }, (_, i) => (i % 2 === 0 ? pair.one : pair.two).call('UserManage.WithdrawInfo/add', { amount: '500' }, me.token)),
+  );
+  expect(replies.filter((r) => r.status === '200')).toHaveLength(1);
+  expect(await balanceOf(pair.two.db, me.id)).toBe(0);
+  expect(await countRows(pair.one.db, 'withdrawals')).toBe(1);
+});
