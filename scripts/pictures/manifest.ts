@@ -3,6 +3,27 @@ import { BANNER_HEIGHT, BANNER_WIDTH, blindBoxBanner, goldStrategy, groupIcon, h
 import { GUIDE_HEIGHT, GUIDE_WIDTH, dealSlide, discoverSlide, journeySlide } from './guide-slides';
 import { LAUNCH_SIZES, launchImage } from './launch-image';
 import { houseIcon, personIcon, regionIcon } from './tab-icons';
+import {
+  ICON,
+  boxIcon,
+  codeIcon,
+  emptyList,
+  headsetIcon,
+  partnerBadge,
+  partnerIcon,
+  plusIcon,
+  posterBackground,
+  redPacketIcon,
+  reviewIcon,
+  signedOutFigure,
+  successIcon,
+  ticketIcon,
+  tripIcon,
+  walletIcon,
+  withdrawIcon,
+} from './member-pictures';
+
+const memberIcon = (name: string, draw: () => string): Picture => ({ file: `static/Mine/${name}.png`, width: ICON, height: ICON, kind: 'picture', draw });
 
 export type PictureKind = 'tab-idle' | 'tab-selected' | 'guide' | 'launch' | 'picture';
 
@@ -57,6 +78,22 @@ export const pictures: readonly Picture[] = [
   { file: 'favicon.png', width: 64, height: 64, kind: 'picture', draw: favicon },
   { file: 'static/image/Gold strategy.png', width: 152, height: 64, kind: 'picture', draw: goldStrategy },
   { file: 'static/image/Blind box capsule.png', width: BANNER_WIDTH, height: BANNER_HEIGHT, kind: 'picture', draw: blindBoxBanner },
+  memberIcon('qianbao', walletIcon),
+  memberIcon('chuxing', tripIcon),
+  memberIcon('daixiaofei', ticketIcon),
+  memberIcon('pingjia', reviewIcon),
+  memberIcon('manghe', boxIcon),
+  memberIcon('hehuor', partnerIcon),
+  memberIcon('kefu', headsetIcon),
+  memberIcon('tixian', withdrawIcon),
+  memberIcon('hongbao', redPacketIcon),
+  { file: 'static/Mine/V.png', width: 40, height: 40, kind: 'picture', draw: partnerBadge },
+  { file: 'static/Mine/avater.png', width: 120, height: 120, kind: 'picture', draw: signedOutFigure },
+  { file: 'static/Mine/code.png', width: 48, height: 48, kind: 'picture', draw: codeIcon },
+  { file: 'static/Mine/chenggong.png', width: 200, height: 200, kind: 'picture', draw: successIcon },
+  { file: 'static/Mine/jiahao.png', width: 64, height: 64, kind: 'picture', draw: plusIcon },
+  { file: 'static/Mine/empty.png', width: 240, height: 200, kind: 'picture', draw: emptyList },
+  { file: 'static/Mine/poster-bg.jpg', width: 750, height: 1334, kind: 'picture', format: 'jpeg', draw: posterBackground },
   { file: 'static/image/tuzhi.jpg', width: 440, height: 320, kind: 'picture', format: 'jpeg', draw: hotSpotDefault },
   { file: 'static/Mine/zhutuan.png', width: 42, height: 42, kind: 'picture', draw: groupIcon },
   { file: 'static/Mine/weizhi.png', width: 48, height: 48, kind: 'picture', draw: locationIcon },
