@@ -5,6 +5,7 @@ import { createBrowserHttp } from './http.browser';
 import type { Platform } from './index';
 import { createBrowserLayout } from './layout';
 import { createBrowserMedia } from './media.browser';
+import { createBrowserPhone } from './phone';
 import type { PageController } from './navigator/controller';
 import { createAreaStorage } from './storage';
 
@@ -19,5 +20,6 @@ export function createBrowserPlatform(navigator: PageController): Platform {
     events: createEventChannel(),
     layout: createBrowserLayout(),
     media: createBrowserMedia({ feedback }),
+    phone: createBrowserPhone(),
   };
 }

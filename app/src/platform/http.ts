@@ -65,6 +65,7 @@ export function toQueryString(data: RequestData | undefined): string {
 type Answered = HttpResponse | TransportFailure | Promise<HttpResponse | TransportFailure>;
 export type HttpHandler = (request: HttpRequest) => Answered;
 export type UploadHandler = (request: UploadRequest) => Answered;
+export type DownloadHandler = (url: string) => DownloadResult | TransportFailure;
 
 export interface MemoryHttp extends HttpPort {
   readonly requests: HttpRequest[];
@@ -73,17 +74,27 @@ export interface MemoryHttp extends HttpPort {
   handle(handler: HttpHandler): void;
   /** How the next uploads are answered; a plain success until one is given. */
   handleUploads(handler: UploadHandler): void;
+  /** Every address a download was asked for. */
+  readonly downloads: string[];
+  /** How the next downloads end; a status 200 until one is given. */
+  handleDownloads(handler: DownloadHandler): void;
 }
 
 /** A scripted server for tests: every request is recorded and answered by the handler. */
 export function createMemoryHttp(handler?: HttpHandler): MemoryHttp {
   let current: HttpHandler = handler ?? (() => ({ errMsg: 'request:fail no handler' }));
   let currentUpload: UploadHandler = () => ({ statusCode: 200, data: { status: '200', msg: 'ok' }, header: {} });
+  let currentDownload: DownloadHandler = () => ({ statusCode: 200, tempFilePath: 'memory://download' });
   const requests: HttpRequest[] = [];
   const uploads: UploadRequest[] = [];
+  const downloads: string[] = [];
   return {
     requests,
     uploads,
+    downloads,
+    handleDownloads(next) {
+      currentDownload = next;
+    },
     handle(next) {
       current = next;
     },
@@ -98,8 +109,9 @@ export function createMemoryHttp(handler?: HttpHandler): MemoryHttp {
       uploads.push(request);
       return currentUpload(request);
     },
-    async download() {
-      return { statusCode: 200, tempFilePath: 'memory://download' };
+    async download({ url }) {
+      downloads.push(url);
+      return currentDownload(url);
     },
   };
 }

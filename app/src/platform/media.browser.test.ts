@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PickedImage } from './capabilities';
 import { createMemoryFeedback, type MemoryFeedback } from './feedback';
 import { createBrowserMedia, NOT_A_PICTURE } from './media.browser';
+import { createBrowserPhone } from './phone';
 
 let feedback: MemoryFeedback;
 let media: ReturnType<typeof createBrowserMedia>;
@@ -69,5 +70,42 @@ describe('browser image picker', () => {
 
     choose(inputs()[0]!, new File(['w'], 'now.png', { type: 'image/png' }));
     expect(await second).toMatchObject({ name: 'now.png' });
+  });
+});
+
+describe('browser album and dialler', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  /** The links the code clicks, caught before the browser would follow them. */
+  function clickedLinks(): { href: string; download: string }[] {
+    const clicked: { href: string; download: string }[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.getAttribute('href') ?? '', download: this.download });
+    });
+    return clicked;
+  }
+
+  it.each([
+    ['a PNG is handed over as a download named for its type', new Blob(['png'], { type: 'image/png' }), { ok: true }, 'velmor-picture.png'],
+    ['a file that is no picture is refused and nothing is downloaded', new Blob(['<html>'], { type: 'text/html' }), { ok: false }, null],
+  ])('keeping a file in the album: %s', async (_case, file, outcome, name) => {
+    const clicked = clickedLinks();
+    const album = createBrowserMedia({ feedback, readFile: async () => file });
+    expect(await album.saveToAlbum('blob:code')).toMatchObject(outcome);
+    expect(clicked).toEqual(name ? [{ href: 'blob:code', download: name }] : []);
+    expect(document.querySelectorAll('a')).toHaveLength(0);
+  });
+
+  it.each([
+    ['400-800-6688', 'tel:4008006688'],
+    ['+86 (571) 8888-0000', 'tel:+8657188880000'],
+  ])('calls %s through a tel: address; an empty or odd number asks for nothing', async (number, href) => {
+    const clicked = clickedLinks();
+    const phone = createBrowserPhone();
+    expect(await phone.call(number)).toEqual({ ok: true, value: undefined });
+    expect(await phone.call('')).toMatchObject({ ok: false });
+    expect(await phone.call('javascript:alert(1)')).toMatchObject({ ok: false });
+    expect(clicked).toEqual([{ href, download: '' }]);
   });
 });

@@ -16,9 +16,21 @@ export interface BrowserMediaOptions {
   feedback: Pick<FeedbackPort, 'toast'>;
   document?: Document;
   objectUrl?: (file: Blob) => string;
+  /** Reads a downloaded file back; the album takes pictures only. */
+  readFile?: (fileUrl: string) => Promise<Blob>;
 }
 
-export function createBrowserMedia({ feedback, document: doc = document, objectUrl = (file) => URL.createObjectURL(file) }: BrowserMediaOptions): MediaPort {
+/** The name a kept picture gets in the downloads folder, which is a browser's album. */
+export const ALBUM_FILE_NAME = 'velmor-picture';
+
+const EXTENSIONS: Readonly<Record<string, string>> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/webp': 'webp', 'image/gif': 'gif' };
+
+export function createBrowserMedia({
+  feedback,
+  document: doc = document,
+  objectUrl = (file) => URL.createObjectURL(file),
+  readFile = async (fileUrl) => (await fetch(fileUrl)).blob(),
+}: BrowserMediaOptions): MediaPort {
   // The picker still open, if any. Browsers without the `cancel` event never say that the
   // user left it, so the next try settles the old one with null instead of leaving two
   // inputs and a promise that would answer late.
@@ -61,6 +73,24 @@ export function createBrowserMedia({ feedback, document: doc = document, objectU
       if (urls.length === 0) return;
       showImagePreview({ images: urls, startPosition: current, closeable: true });
     },
-    saveToAlbum: async () => unavailable('saveImageToPhotosAlbum'),
+    // A browser has no photo album: the picture is handed to the user as a download, which a
+    // phone's browser keeps with its pictures.
+    async saveToAlbum(fileUrl) {
+      let file: Blob;
+      try {
+        file = await readFile(fileUrl);
+      } catch {
+        return unavailable('saveImageToPhotosAlbum');
+      }
+      if (!isPicture(file)) return { ok: false, errMsg: 'saveImageToPhotosAlbum:fail invalid file type' };
+      const link = doc.createElement('a');
+      link.href = fileUrl;
+      link.download = `${ALBUM_FILE_NAME}.${EXTENSIONS[file.type.toLowerCase()] ?? 'png'}`;
+      link.style.display = 'none';
+      doc.body.appendChild(link);
+      link.click();
+      link.remove();
+      return { ok: true, value: undefined };
+    },
   };
 }

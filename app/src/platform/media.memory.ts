@@ -1,6 +1,6 @@
 // The picture picker and previewer for tests: the test says what the user picks next, and
 // every picker opened and picture previewed is recorded.
-import { unavailable, type MediaPort, type PickedImage } from './capabilities';
+import type { MediaPort, Outcome, PickedImage } from './capabilities';
 
 export interface MemoryMedia extends MediaPort {
   /** How many times a picker was opened. */
@@ -8,6 +8,10 @@ export interface MemoryMedia extends MediaPort {
   readonly previews: { urls: string[]; current: number }[];
   /** What the user does in the next picker: a picture, or null to leave it. */
   willPick(image: PickedImage | null): void;
+  /** Every file kept in the album. */
+  readonly saved: string[];
+  /** How the next saves to the album end: kept, or refused (no permission, not a picture). */
+  willSave(outcome: Outcome): void;
 }
 
 /** A small picture the way a picker hands it over. */
@@ -19,8 +23,14 @@ export function createMemoryMedia(): MemoryMedia {
   const previews: { urls: string[]; current: number }[] = [];
   let next: PickedImage | null = null;
   let pickers = 0;
+  const saved: string[] = [];
+  let saving: Outcome = { ok: true, value: undefined };
   return {
     previews,
+    saved,
+    willSave(outcome) {
+      saving = outcome;
+    },
     get pickers() {
       return pickers;
     },
@@ -36,6 +46,9 @@ export function createMemoryMedia(): MemoryMedia {
     previewImage(urls, current = 0) {
       previews.push({ urls: [...urls], current });
     },
-    saveToAlbum: async () => unavailable('saveImageToPhotosAlbum'),
+    async saveToAlbum(fileUrl) {
+      if (saving.ok) saved.push(fileUrl);
+      return saving;
+    },
   };
 }

@@ -7,6 +7,7 @@ import { createMemoryHttp, type HttpHandler, type MemoryHttp } from './http';
 import type { Platform } from './index';
 import { createMemoryLayout } from './layout';
 import { createMemoryMedia, type MemoryMedia } from './media.memory';
+import { createMemoryPhone, type MemoryPhone } from './phone';
 import { createPageController, type PageController } from './navigator/controller';
 import { createMemoryStorage } from './storage';
 
@@ -15,6 +16,7 @@ export interface MemoryPlatform extends Platform {
   feedback: MemoryFeedback;
   http: MemoryHttp;
   media: MemoryMedia;
+  phone: MemoryPhone;
 }
 
 export function createMemoryPlatform(options: { http?: HttpHandler } = {}): MemoryPlatform {
@@ -27,5 +29,6 @@ export function createMemoryPlatform(options: { http?: HttpHandler } = {}): Memo
     events: createEventChannel(),
     layout: createMemoryLayout(),
     media: createMemoryMedia(),
+    phone: createMemoryPhone(),
   };
 }
