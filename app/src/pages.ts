@@ -122,6 +122,23 @@ export const MYSTERY_SHOP_PAGE = '/pages/tabBar/Home/mysterybox/index' satisfies
 export const GUIDE_LIST_PAGE = '/pages/tabBar/Home/strategy/details' satisfies PagePath;
 export const ARTICLE_PAGE = '/pages/tabBar/Home/strategy/index' satisfies PagePath;
 export const CUSTOMER_SERVICE_PAGE = '/pages/tabBar/Mine/service/index' satisfies PagePath;
+// The member centre.
+export const MY_ORDERS_PAGE = '/pages/tabBar/Mine/orderdetail/index' satisfies PagePath;
+export const MY_BOXES_PAGE = '/pages/tabBar/Mine/blindbox/index' satisfies PagePath;
+export const POSTER_PAGE = '/pages/tabBar/Mine/promotion/index' satisfies PagePath;
+export const PROMOTION_PAGE = '/pages/tabBar/Mine/spread/promotion' satisfies PagePath;
+export const PROMOTION_CHART_PAGE = '/pages/tabBar/Mine/spread/extension' satisfies PagePath;
+export const DIRECT_PROMOTION_PAGE = '/pages/tabBar/Mine/spread/direct' satisfies PagePath;
+export const TEAM_PROMOTION_PAGE = '/pages/tabBar/Mine/spread/intercompany' satisfies PagePath;
+export const COMMISSIONS_PAGE = '/pages/tabBar/Mine/spread/index' satisfies PagePath;
+export const RED_PACKETS_PAGE = '/pages/tabBar/Mine/envelope/index' satisfies PagePath;
+export const PARTNER_PAGE = '/pages/tabBar/Mine/partner/index' satisfies PagePath;
+export const WITHDRAW_PAGE = '/pages/tabBar/Mine/deposit/withdraw' satisfies PagePath;
+export const WITHDRAWALS_PAGE = '/pages/tabBar/Mine/deposit/index' satisfies PagePath;
+export const WITHDRAWN_PAGE = '/pages/tabBar/Mine/deposit/succeed' satisfies PagePath;
+export const BANK_CARDS_PAGE = '/pages/tabBar/Mine/deposit/binding' satisfies PagePath;
+export const ADD_CARD_PAGE = '/pages/tabBar/Mine/deposit/addition' satisfies PagePath;
+export const MYSTERY_BOX_PAGE = '/pages/tabBar/Home/mysterybox/details' satisfies PagePath;
 
 /** The pages where someone signs in: the request client never stacks one on another. */
 export const SIGN_IN_PAGES: readonly PagePath[] = [SIGN_IN_PAGE, CODE_SIGN_IN_PAGE, REGISTER_PAGE];

@@ -24,10 +24,28 @@ const APP_POLICY = [
 
 const UPLOAD_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox";
 
+/**
+ * The local chat page loads the chat provider's widget, which draws itself with scripts,
+ * frames and connections of its own, all over https. The page is sandboxed even when opened
+ * on its own: the provider's script then runs without the app's origin, storage or token.
+ */
+const CHAT_POLICY = [
+  "default-src 'self' https:",
+  "script-src 'self' https:",
+  "style-src 'self' 'unsafe-inline' https:",
+  "img-src 'self' data: blob: https:",
+  "connect-src 'self' https: wss:",
+  "object-src 'none'",
+  "frame-ancestors 'self'",
+  'sandbox allow-scripts allow-forms allow-popups',
+].join('; ');
+
 export const UPLOADS_PREFIX = '/uploads/';
+export const CHAT_PREFIX = '/hybrid/html/';
 
 export function policyFor(url: string): string | null {
   if (url.startsWith(API_PREFIX)) return null;
+  if (url.startsWith(CHAT_PREFIX)) return CHAT_POLICY;
   return url.startsWith(UPLOADS_PREFIX) ? UPLOAD_POLICY : APP_POLICY;
 }
 
