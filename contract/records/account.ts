@@ -1,6 +1,7 @@
 import * as v from 'valibot';
-import { AmountSchema, CountSchema, FlagSchema, IdSchema } from './wire';
+import { AmountSchema, FlagSchema, IdSchema, LooseCountSchema } from './wire';
 
+// The order counters are read loosely, like every code: a count may come as its digit text.
 export const UserInfoSchema = v.object({
   id: IdSchema,
   nickname: v.string(),
@@ -11,10 +12,10 @@ export const UserInfoSchema = v.object({
   total_amount: AmountSchema,
   red_amount: AmountSchema,
   com_amount: AmountSchema,
-  unpaid_num: CountSchema,
-  paid_num: CountSchema,
-  use_num: CountSchema,
-  evaluate_num: CountSchema,
+  unpaid_num: LooseCountSchema,
+  paid_num: LooseCountSchema,
+  use_num: LooseCountSchema,
+  evaluate_num: LooseCountSchema,
   tel_phone: v.string(),
   qrcode_url: v.string(),
 });
