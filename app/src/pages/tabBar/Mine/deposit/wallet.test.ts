@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ADD_CARD_PAGE, BANK_CARDS_PAGE, MINE_TAB, PARTNER_PAGE, RED_PACKETS_PAGE, WITHDRAW_PAGE, WITHDRAWALS_PAGE, WITHDRAWN_PAGE } from '@/pages';
+import { buildRoute } from '@/platform';
+import type { MemoryPlatform } from '@/platform/memory';
+import { mountPages, settle, type Mounted } from '@/testing/mount';
+import { freshPlatform } from '@/testing/platform';
+import { userInfo } from '@/testing/records';
+import { ok, refused, scripted, sent } from '@/testing/scripted';
+import { formatDate } from '@/utils/text/date';
+
+let p: MemoryPlatform;
+let screen: Mounted | null = null;
+beforeEach(() => {
+  vi.useFakeTimers();
+  p = freshPlatform();
+  p.storage.setSync('access_token', 'tok-1');
+});
+afterEach(() => {
+  screen?.unmount();
+  screen = null;
+  vi.useRealTimers();
+});
+
+const GET_USER = 'UserManage.UserInfo/getUserInfo';
+const WITHDRAW = 'UserManage.WithdrawInfo/add';
+const CARDS = 'UserManage.BindCard/index';
+const withCard = buildRoute(WITHDRAW_PAGE, { card_name: '招商银行', card_no: '5678' });
+
+describe('withdrawal', () => {
+  beforeEach(() => {
+    scripted(p, { [GET_USER]: ok(GET_USER, userInfo({ balance: '1288.50' })), [WITHDRAW]: ok(WITHDRAW, null) });
+  });
+
+  it('opened from the Mine tab, "确定提现" at once asks for a card, whatever the amount', async () => {
+    screen = await mountPages(p, MINE_TAB, WITHDRAW_PAGE);
+    expect(screen.text()).toContain('选择到账银行');
+    expect(screen.text()).toContain('当前提现余额 1288.50元');
+    await screen.touch('确定提现');
+    expect(p.feedback.toasts()).toEqual(['请选择银行卡']);
+    expect(sent(p, WITHDRAW)).toEqual([]);
+  });
+
+  it.each(['', '0', '0.00', '000', '  '])('with a card, the amount "%s" asks for an amount and sends nothing', async (money) => {
+    screen = await mountPages(p, withCard);
+    await screen.type('输入提现金额', money);
+    await screen.touch('确定提现');
+    expect(p.feedback.toasts()).toEqual(['输入提现金额']);
+    expect(sent(p, WITHDRAW)).toEqual([]);
+  });
+
+  it('"0.01" goes to the service as typed with the card, and the success screen names both', async () => {
+    screen = await mountPages(p, withCard);
+    expect(screen.text()).toContain('招商银行 (5678)');
+    await screen.type('输入提现金额', '0.01');
+    await screen.touch('确定提现');
+    expect(sent(p, WITHDRAW)).toEqual([{ amount: '0.01', card_no: '5678' }]);
+    expect(p.navigator.top()).toMatchObject({ path: WITHDRAWN_PAGE, query: { money: '0.01' } });
+    expect(screen.text()).toContain('￥0.01');
+    expect(screen.text()).toContain('招商银行 (5678)');
+    expect(screen.text()).toContain('￥0.00');
+    await screen.touch('完成');
+    expect(p.navigator.top()).toMatchObject({ path: WITHDRAW_PAGE, query: {} });
+  });
+
+  it('"全部提现" takes the whole balance; a refusal stays with the service’s message', async () => {
+    scripted(p, { [GET_USER]: ok(GET_USER, userInfo({ balance: '1288.50' })), [WITHDRAW]: refused('可提现余额不足') });
+    screen = await mountPages(p, withCard);
+    await screen.touch('全部提现');
+    expect(screen.field('输入提现金额').element.value).toBe('1288.50');
+    await screen.touch('确定提现');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent(p, WITHDRAW)).toEqual([{ amount: '1288.50', card_no: '5678' }]);
+    expect(p.feedback.toasts()).toEqual(['可提现余额不足']);
+    expect(p.navigator.top()?.path).toBe(WITHDRAW_PAGE);
+  });
+
+  it('a card without a bank name shows "选择到账银行" yet goes on to the amount check', async () => {
+    screen = await mountPages(p, buildRoute(WITHDRAW_PAGE, { card_name: '', card_no: '1234' }));
+    expect(screen.text()).toContain('选择到账银行');
+    await screen.type('输入提现金额', '0');
+    await screen.touch('确定提现');
+    expect(p.feedback.toasts()).toEqual(['输入提现金额']);
+  });
+
+  it('a refused balance leaves it blank; "提现记录" opens the records', async () => {
+    scripted(p, { [GET_USER]: refused('服务繁忙') });
+    screen = await mountPages(p, WITHDRAW_PAGE);
+    expect(screen.text()).toContain('当前提现余额 元');
+    await screen.touch('提现记录');
+    expect(p.navigator.top()?.path).toBe(WITHDRAWALS_PAGE);
+  });
+});
+
+describe('withdrawal records', () => {
+  it('lists the service’s withdrawals with the tag of each state', async () => {
+    const at = 1767225600;
+    scripted(p, {
+      'UserManage.WithdrawInfo/index': ok('UserManage.WithdrawInfo/index', {
+        list: [1, 2, 3, 9].map((status, id) => ({ id: id + 1, amount: `${id + 1}0.00`, status, create_at: at })),
+      }),
+    });
+    screen = await mountPages(p, WITHDRAWALS_PAGE);
+    const rows = screen.page().findAll('.record-row');
+    expect(rows.map((row) => [row.find('.record-amount').text(), row.find('.record-tag').text()])).toEqual([
+      ['+10.00', '审核中'],
+      ['+20.00', '已放款'],
+      ['+30.00', '已驳回'],
+      ['+40.00', '审核中'],
+    ]);
+    const [date, time] = formatDate(at).split(' ');
+    expect(rows[0]!.find('.record-time').text()).toBe(`${date!.slice(5)}${time!.slice(0, 5)}`);
+    expect(rows[1]!.find('.record-amount').classes()).toContain('amount-orange');
+  });
+});
+
+describe('bank cards', () => {
+  it.each([
+    ['sixteen', '6225880212345678', '5678'],
+    ['nineteen', '6217001234567890123', '0123'],
+    ['three', '123', '123'],
+  ])('a card number of %s digits is shown and handed on as %s', async (_case, cardNo, shown) => {
+    scripted(p, { [CARDS]: ok(CARDS, { list: [{ card_name: '建设银行', card_no: cardNo }] }), [GET_USER]: ok(GET_USER, userInfo()) });
+    screen = await mountPages(p, MINE_TAB, BANK_CARDS_PAGE);
+    expect(screen.page().find('.cards-card-text').text()).toBe(`建设银行\u00a0\u00a0(${shown})`);
+    await screen.click('.cards-card');
+    expect(screen.routes()).toEqual([MINE_TAB, WITHDRAW_PAGE]);
+    expect(p.navigator.top()?.query).toEqual({ card_name: '建设银行', card_no: shown });
+  });
+
+  it.each([
+    ['no cards', ok(CARDS, { list: [] })],
+    ['a refused list', refused('服务繁忙')],
+  ])('with %s shows the message and the add row only', async (_case, reply) => {
+    scripted(p, { [CARDS]: reply });
+    screen = await mountPages(p, BANK_CARDS_PAGE);
+    expect(screen.text()).toContain('您当前还没有绑定银行卡');
+    expect(screen.page().findAll('.cards-card')).toHaveLength(0);
+    await screen.touch('添加银行卡');
+    expect(p.navigator.top()?.path).toBe(ADD_CARD_PAGE);
+  });
+});
+
+describe('add card', () => {
+  const fill = async (fields: Record<string, string>) => {
+    for (const [placeholder, value] of Object.entries(fields)) await screen!.type(placeholder, value);
+  };
+
+  it('texts the code to the bank’s number, keeps that number, and binds the whole form', async () => {
+    scripted(p, { 'Base/sendSms': ok('Base/sendSms', null, { key: 'k-1' }), 'UserManage.BindCard/add': ok('UserManage.BindCard/add', null), [CARDS]: ok(CARDS, { list: [] }) });
+    screen = await mountPages(p, BANK_CARDS_PAGE, ADD_CARD_PAGE);
+    expect(screen.page().find('.add-card-code').text()).toBe('获取验证码');
+    await fill({ 持卡人姓名: '李四', 持卡人身份证号: '11010519491231002X', 持卡人本人银行卡号: '6217001234567890123', 开户行: '杭州分行', 银行名称: '建设银行', 银行预留号码: '13655556666' });
+    await screen.click('.add-card-code');
+    expect(sent(p, 'Base/sendSms')).toEqual([{ mobile: '13655556666' }]);
+    expect(p.feedback.toasts()).toEqual(['验证码已发送']);
+    expect(screen.page().find('.add-card-code').text()).toMatch(/^\d+秒后重新获取$/);
+
+    // During the count-down nothing more is sent; a changed number does not move the code.
+    await screen.click('.add-card-code');
+    expect(p.feedback.toasts()).toEqual(['验证码已发送', '倒计时结束后再发送']);
+    expect(sent(p, 'Base/sendSms')).toHaveLength(1);
+    await fill({ 银行预留号码: '13655557777', 输入验证码: '123456' });
+    await screen.touch('绑定');
+    expect(sent(p, 'UserManage.BindCard/add')).toEqual([
+      { mobile: '13655556666', verify_id: 'k-1', verify: '123456', card_name: '建设银行', card_address: '杭州分行', card_no: '6217001234567890123', card_mobile: '13655557777', id_card: '11010519491231002X', id_name: '李四' },
+    ]);
+    expect(screen.routes()).toEqual([BANK_CARDS_PAGE, BANK_CARDS_PAGE]);
+  });
+
+  it('sends no holder name until one is typed, and stays on a refusal; a refused code starts no count-down', async () => {
+    scripted(p, { 'Base/sendSms': refused('手机号格式不正确'), 'UserManage.BindCard/add': refused('请输入持卡人姓名') });
+    screen = await mountPages(p, ADD_CARD_PAGE);
+    await screen.click('.add-card-code');
+    await settle();
+    expect(screen.page().find('.add-card-code').text()).toBe('获取验证码');
+    await screen.touch('绑定');
+    expect(sent(p, 'UserManage.BindCard/add')[0]).not.toHaveProperty('id_name');
+    expect(p.navigator.top()?.path).toBe(ADD_CARD_PAGE);
+  });
+});
+
+describe('partner application', () => {
+  it('refuses an empty code on the screen; blanks and a valid code go to the service, twice if pressed twice', async () => {
+    scripted(p, { 'UserManage.UserInfo/bePartner': ok('UserManage.UserInfo/bePartner', null) });
+    screen = await mountPages(p, PARTNER_PAGE);
+    await screen.touch('马上提交');
+    expect(p.feedback.events.at(-1)).toMatchObject({ kind: 'toast', title: '请输入邀请码', icon: 'none', duration: 2000 });
+    expect(sent(p, 'UserManage.UserInfo/bePartner')).toEqual([]);
+
+    await screen.type('请输入邀请码', '   ');
+    await screen.touch('马上提交');
+    await screen.type('请输入邀请码', 'HHR8K2QD');
+    await screen.touch('马上提交');
+    await screen.touch('马上提交');
+    expect(sent(p, 'UserManage.UserInfo/bePartner')).toEqual([{ invite_code: '   ' }, { invite_code: 'HHR8K2QD' }, { invite_code: 'HHR8K2QD' }]);
+    expect(p.feedback.events.at(-1)).toMatchObject({ kind: 'toast', title: '操作成功', icon: 'success', duration: 2000 });
+    expect(screen.field('请输入邀请码').element.value).toBe('HHR8K2QD');
+  });
+});
+
+describe('red packets', () => {
+  it.each([
+    [['5', '0.5'], '5.50', 2],
+    [[], '0.00', 0],
+  ])('the packets %j add up to ￥%s', async (amounts, total, rows) => {
+    scripted(p, { 'UserManage.RedPacket/index': ok('UserManage.RedPacket/index', { rows: amounts.map((amount) => ({ amount, create_at: 1767225600 })) }) });
+    screen = await mountPages(p, RED_PACKETS_PAGE);
+    expect(screen.page().find('.packets-total').text()).toBe(`总额：￥${total}`);
+    expect(screen.page().findAll('.packet-row')).toHaveLength(rows);
+    if (rows) expect(screen.page().find('.packet-row').text()).toBe(`红包奖励${formatDate(1767225600)}+5`);
+  });
+});
