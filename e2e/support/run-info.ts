@@ -4,6 +4,8 @@
  */
 export const BASE_URL_VAR = 'E2E_BASE_URL';
 export const SERVICE_LOG_VAR = 'E2E_SERVICE_LOG';
+/** The service's data folder: tests that need a state no screen can make (money in a wallet) write it there. */
+export const DATA_DIR_VAR = 'E2E_DATA_DIR';
 
 function required(name: string): string {
   const value = process.env[name];
@@ -18,4 +20,8 @@ export function baseURL(): string {
 
 export function serviceLogPath(): string {
   return required(SERVICE_LOG_VAR);
+}
+
+export function serviceDataDir(): string {
+  return required(DATA_DIR_VAR);
 }

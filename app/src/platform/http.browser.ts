@@ -1,4 +1,5 @@
 import { toQueryString, type HttpPort, type HttpResponse, type TransportFailure } from './http';
+import { keepTempFile } from './tempFiles';
 
 function headersOf(response: Response): Record<string, string> {
   const header: Record<string, string> = {};
@@ -58,7 +59,7 @@ export function createBrowserHttp(): HttpPort {
       return withTimeout(timeout, async (signal) => {
         const response = await fetch(url, { headers, signal });
         const blob = await response.blob();
-        return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob) };
+        return { statusCode: response.status, tempFilePath: keepTempFile(blob) };
       });
     },
   };

@@ -3,6 +3,7 @@ import type { PickedImage } from './capabilities';
 import { createMemoryFeedback, type MemoryFeedback } from './feedback';
 import { createBrowserMedia, NOT_A_PICTURE } from './media.browser';
 import { createBrowserPhone } from './phone';
+import { keepTempFile } from './tempFiles';
 
 let feedback: MemoryFeedback;
 let media: ReturnType<typeof createBrowserMedia>;
@@ -95,6 +96,15 @@ describe('browser album and dialler', () => {
     expect(await album.saveToAlbum('blob:code')).toMatchObject(outcome);
     expect(clicked).toEqual(name ? [{ href: 'blob:code', download: name }] : []);
     expect(document.querySelectorAll('a')).toHaveLength(0);
+  });
+
+  it('keeps a file the platform downloaded, and refuses an address it never downloaded', async () => {
+    const clicked = clickedLinks();
+    const url = keepTempFile(new Blob(['jpeg'], { type: 'image/jpeg' }), () => 'blob:kept');
+    const album = createBrowserMedia({ feedback });
+    expect(await album.saveToAlbum(url)).toEqual({ ok: true, value: undefined });
+    expect(await album.saveToAlbum('blob:elsewhere')).toMatchObject({ ok: false });
+    expect(clicked).toEqual([{ href: 'blob:kept', download: 'velmor-picture.jpg' }]);
   });
 
   it.each([

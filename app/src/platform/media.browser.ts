@@ -4,6 +4,7 @@
 import { showImagePreview } from 'vant';
 import { unavailable, type MediaPort, type PickedImage } from './capabilities';
 import type { FeedbackPort } from './feedback';
+import { tempFile } from './tempFiles';
 
 export const NOT_A_PICTURE = '请选择图片文件';
 
@@ -29,7 +30,11 @@ export function createBrowserMedia({
   feedback,
   document: doc = document,
   objectUrl = (file) => URL.createObjectURL(file),
-  readFile = async (fileUrl) => (await fetch(fileUrl)).blob(),
+  readFile = async (fileUrl) => {
+    const file = tempFile(fileUrl);
+    if (!file) throw new Error(`no downloaded file at ${fileUrl}`);
+    return file;
+  },
 }: BrowserMediaOptions): MediaPort {
   // The picker still open, if any. Browsers without the `cancel` event never say that the
   // user left it, so the next try settles the old one with null instead of leaving two
