@@ -79,6 +79,8 @@ export const ENDPOINTS = {
       nickname: { kind: 'text', required: true, max: 20, label: '用户名' },
       ...smsCode(),
       password: { kind: 'text', required: true, max: 64, min: 6, label: '密码' },
+      // The inviter's code, carried by the invitation link on a promotion code.
+      invite_code: { kind: 'text', max: 16, label: '邀请码' },
     },
   },
   'UserManage.UserInfo/getUserInfo': { family: 'account', method: 'POST', params: { no_status: noStatus } },

@@ -95,6 +95,21 @@ describe('promotion figures and lists', () => {
   });
 });
 
+describe('invitation links', () => {
+  it('a person who registers through one is promoted by its owner; a code that leads nowhere still registers', async () => {
+    const inviter = await member(t, { nickname: '邀请人' });
+    const { invite_code } = await t.db.selectFrom('users').select('invite_code').where('id', '=', inviter.id).executeTakeFirstOrThrow();
+    const register = async (mobile: string, code: string) => {
+      const sms = await t.call('Base/sendSms', { mobile });
+      return t.call('UserManage.UserInfo/add', { nickname: `新人${mobile.slice(-2)}`, mobile, verify: t.sms.lastCode(mobile), verify_id: sms.key, password: 'secret1', invite_code: code });
+    };
+    expect(await register('13911110001', invite_code.toLowerCase())).toMatchObject({ status: '200' });
+    expect(await register('13911110002', 'NOBODY99')).toMatchObject({ status: '200' });
+    const direct = await t.call('UserManage.UserInfo/myPromotion', {}, inviter.token);
+    expect(direct.data?.list.map((p) => [p.nickname, p.p_name])).toEqual([['新人01', '邀请人']]);
+  });
+});
+
 describe('partner invitation codes', () => {
   const apply = (token: string, invite_code: string) => t.call('UserManage.UserInfo/bePartner', { invite_code }, token);
   const isPartner = async (token: string) => (await t.call('UserManage.UserInfo/getUserInfo', {}, token)).data?.is_partner;
@@ -213,7 +228,7 @@ describe('bank cards', () => {
     ['a card number with letters', { card_no: '6217A01234567890' }, '银行卡号格式不正确'],
     ['no holder name', { id_name: '' }, '请输入持卡人姓名'],
     ['no code asked for', { mobile: '', verify_id: '' }, '请先获取验证码'],
-  ])('with %s is refused and binds nothing', async (_case, fields, msg) => {
+  ])('with %s is refused and binds nothing', async (_case, fields: Record<string, string>, msg) => {
     const me = await member(t);
     const code = await textCode();
     const wrong = code.code === '000000' ? '111111' : '000000';

@@ -24,6 +24,11 @@ export async function findUserByMobile(db: Db, mobile: string): Promise<UserRow 
   return (await userByMobile(db, { mobile }))[0];
 }
 
+/** The user whose invitation code this is. */
+export async function findUserByInviteCode(db: Db, code: string): Promise<Pick<UserRow, 'id'> | undefined> {
+  return db.selectFrom('users').select('id').where('invite_code', '=', code).executeTakeFirst();
+}
+
 export async function isInviteCodeTaken(db: Db, code: string): Promise<boolean> {
   return (await db.selectFrom('users').select('id').where('invite_code', '=', code).executeTakeFirst()) !== undefined;
 }
@@ -34,6 +39,8 @@ export interface NewUser {
   passwordHash: string;
   passwordSalt: string;
   inviteCode: string;
+  /** Who invited the user, if anyone. */
+  referrerId?: number | null;
   createdAt: number;
 }
 
@@ -52,6 +59,7 @@ export async function createUser(db: Db, user: NewUser, code: CodeUse): Promise<
           password_hash: user.passwordHash,
           password_salt: user.passwordSalt,
           invite_code: user.inviteCode,
+          referrer_id: user.referrerId ?? null,
           created_at: user.createdAt,
         })
         .onConflict((conflict) => conflict.column('mobile').doNothing())

@@ -1,5 +1,5 @@
 // Getting in: texted codes, sign-in by password or code, registration.
-import { createUser, findUserByMobile } from '../../db/access/users';
+import { createUser, findUserByInviteCode, findUserByMobile } from '../../db/access/users';
 import { ok, refusal } from '../../envelope';
 import { unixSeconds } from '../../services/clock';
 import { newInviteCode } from '../../services/inviteCodes';
@@ -68,6 +68,8 @@ export const signInHandlers: HandlerTable = {
       const check = await checkCode(db, clock, params.mobile, params.verify_id, params.verify);
       if (!check.valid) return refusal('400', check.msg);
       const password = await hashPassword(params.password);
+      // An invitation that no longer leads anywhere still lets the person register.
+      const inviter = params.invite_code ? await findUserByInviteCode(db, params.invite_code.trim().toUpperCase()) : undefined;
       const created = await createUser(
         db,
         {
@@ -76,6 +78,7 @@ export const signInHandlers: HandlerTable = {
           passwordHash: password.hash,
           passwordSalt: password.salt,
           inviteCode: await newInviteCode(db),
+          referrerId: inviter?.id ?? null,
           createdAt: unixSeconds(clock),
         },
         check.use,

@@ -84,6 +84,15 @@ describe('registration', () => {
     expect(screen.routes()).toEqual([SIGN_IN_PAGE]);
   });
 
+  it('opened from an invitation link, sends the inviter’s code along', async () => {
+    scripted(p, { [ADD]: registered });
+    screen = await mountPages(p, `${ROUTE}?invite_code=VLMR88`);
+    await fill(ALL);
+    await screen.click('.agreement-box');
+    await screen.touch('确定');
+    expect(sent(p, ADD)).toEqual([expect.objectContaining({ invite_code: 'VLMR88', nickname: '旅人甲' })]);
+  });
+
   it('a refusal from the service leaves the screen and the typed values; a second touch meanwhile sends once', async () => {
     scripted(p, { [ADD]: refused('该手机号已注册') });
     screen = await mountPages(p, ROUTE);
