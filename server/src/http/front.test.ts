@@ -70,6 +70,25 @@ describe('security headers', () => {
     expect(response.headers['x-content-type-options']).toBe('nosniff');
   });
 
+  it('the chat page runs sandboxed, so an outside chat script never gets the app’s origin', async () => {
+    const app = await withClient();
+    fs.mkdirSync(path.join(client!, 'hybrid', 'html'), { recursive: true });
+    fs.writeFileSync(path.join(client!, 'hybrid', 'html', 'local.html'), '<!doctype html><title>chat</title>');
+    const response = await app.app.inject({ method: 'GET', url: '/hybrid/html/local.html?loader=https%3A%2F%2Fchat.example%2Fw.js' });
+    expect(response.statusCode).toBe(200);
+    const policy = String(response.headers['content-security-policy']);
+    expect(policy).toMatch(/(^|; )sandbox allow-scripts/);
+    expect(policy).not.toContain('allow-same-origin');
+    expect(policy).toContain("script-src 'self' https:");
+    expect(policy).toContain("frame-ancestors 'self'");
+  });
+
+  it('a promotion code picture exists only for a user', async () => {
+    const app = (await withClient()).app;
+    expect((await app.inject({ method: 'GET', url: '/uploads/invite-card/u999.png' })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: '/uploads/invite-card/u1.svg' })).statusCode).toBe(404);
+  });
+
   it('API replies are not sniffed either', async () => {
     const response = await (await withClient()).app.inject({ method: 'GET', url: '/api/AreaManage.HotArea/index' });
     expect(response.headers['x-content-type-options']).toBe('nosniff');
