@@ -65,7 +65,8 @@ describe('sign-in screens', () => {
 
     const expected = route === '/pages/login/index' ? { mobile: '13800138000', password: 'velmor2026' } : { mobile: '13800138000', verify_id: 'k-77', verify: '123456' };
     expect(sent(p, endpoint)).toEqual([expected]);
-    expect(p.feedback.events.filter((e) => e.kind === 'loading' || e.kind === 'hideLoading')).toMatchObject([
+    // The sign-in's own indicator; the tab it lands on may then show one of its own.
+    expect(p.feedback.events.filter((e) => e.kind === 'loading' || e.kind === 'hideLoading').slice(0, 2)).toMatchObject([
       { kind: 'loading', title: '登录中...', mask: true },
       { kind: 'hideLoading' },
     ]);

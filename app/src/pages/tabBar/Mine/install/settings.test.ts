@@ -124,7 +124,8 @@ describe('account settings', () => {
     await screen.touch('退出登录');
 
     expect(sent(p, 'UserManage.UserInfo/logout')).toEqual([{}]);
-    expect(p.feedback.events.filter((e) => e.kind !== 'toast')).toMatchObject([
+    // The Mine tab below showed its own indicator while it loaded; the sign-out's come last.
+    expect(p.feedback.events.filter((e) => e.kind !== 'toast').slice(-2)).toMatchObject([
       { kind: 'loading', title: '正在退出...', mask: true },
       { kind: 'hideLoading' },
     ]);
@@ -181,14 +182,25 @@ describe('account settings', () => {
 
 describe('when the sign-in ends on an account screen', () => {
   it('the sign-in page takes the place of the screen that needed it, so backing out lands where the user came from', async () => {
-    scripted(p, { [GET_USER]: refused('登录已过期,请重新登录', '101') });
+    // The Mine tab's own request comes first and still finds the sign-in alive; the settings'
+    // finds it ended; once the token is gone the service knows nobody at all.
+    let asked = 0;
+    scripted(p, {
+      [GET_USER]: () => {
+        asked += 1;
+        if (asked === 1) return ok(GET_USER, user);
+        return asked === 2 ? refused('登录已过期,请重新登录', '101') : refused('未登录', 2001);
+      },
+    });
     screen = await mountPages(p, MINE_TAB, SETTINGS);
     expect(screen.routes()).toEqual([MINE_TAB, SIGN_IN_PAGE]);
     expect(p.storage.keys()).toEqual([]);
 
     await screen.click('.van-nav-bar__left');
+    // Back on the Mine tab, which asks again and only says that nobody is signed in.
     expect(screen.routes()).toEqual([MINE_TAB]);
-    expect(sent(p, GET_USER)).toHaveLength(1);
+    expect(sent(p, GET_USER)).toHaveLength(3);
+    expect(p.feedback.toasts()).toEqual(['未登录']);
   });
 
   it('a second refusal while the sign-in page is up stacks no second one', async () => {
