@@ -275,6 +275,14 @@ export interface PartnerInvitationsTable {
   created_at: number;
 }
 
+/** Tries at partner invitation codes within the current window, per user. */
+export interface PartnerAttemptsTable {
+  user_id: number;
+  tries: number;
+  /** Unix seconds: when the window of these tries began. */
+  first_at: number;
+}
+
 export interface Database {
   meta: MetaTable;
   users: UsersTable;
@@ -301,6 +309,7 @@ export interface Database {
   bank_cards: BankCardsTable;
   withdrawals: WithdrawalsTable;
   partner_invitations: PartnerInvitationsTable;
+  partner_attempts: PartnerAttemptsTable;
 }
 
 /** The tables whose rows get their id from the database. */

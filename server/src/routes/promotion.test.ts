@@ -137,6 +137,17 @@ describe('partner invitation codes', () => {
     }
   });
 
+  it('allow ten tries an hour, however many come at once, so codes cannot be guessed', async () => {
+    await t.db.insertInto('partner_invitations').values({ code: 'GOOD1234', created_at: NOW }).execute();
+    const me = await member(t);
+    const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => apply(me.token, `GUESS${String(i).padStart(3, '0')}`)));
+    expect(replies.filter((r) => r.msg === '邀请码不正确')).toHaveLength(10);
+    expect(replies.filter((r) => r.status === '429')).toHaveLength(20);
+    expect(await apply(me.token, 'GOOD1234')).toEqual({ status: '429', msg: '邀请码尝试次数过多,请1小时后再试' });
+    t.clock.advance(60 * 60 * 1000);
+    expect(await apply(me.token, 'GOOD1234')).toMatchObject({ status: '200' });
+  });
+
   it('two applications with one code at once make one partner', async () => {
     await t.db.insertInto('partner_invitations').values({ code: 'ONCE1234', created_at: NOW }).execute();
     const people = await Promise.all([member(t), member(t), member(t), member(t)]);

@@ -1,8 +1,12 @@
 // Becoming a partner with an invitation code.
-import { becomePartner } from '../db/access/partners';
+import { becomePartner, claimTry, forgetTries } from '../db/access/partners';
 import { notSignedIn, ok, refusal } from '../envelope';
 import { unixSeconds } from '../services/clock';
 import type { HandlerTable } from './handler';
+
+/** Ten tries an hour: enough for typing slips, far too few to guess a code. */
+export const PARTNER_TRIES = 10;
+export const PARTNER_TRY_WINDOW_SECONDS = 60 * 60;
 
 export const promotionPartnerHandlers: HandlerTable = {
   'UserManage.UserInfo/bePartner': {
@@ -11,9 +15,15 @@ export const promotionPartnerHandlers: HandlerTable = {
       // Codes are printed in capitals; people type them as they like.
       const code = params.invite_code.trim().toUpperCase();
       if (!code) return refusal('400', '请输入邀请码');
-      const outcome = await becomePartner(db, { userId: user.id, code, nowSeconds: unixSeconds(clock) });
+      const nowSeconds = unixSeconds(clock);
+      // The try is counted before the code is looked at, so tries at once cannot outrun the limit.
+      if (!(await claimTry(db, { userId: user.id, nowSeconds, windowSeconds: PARTNER_TRY_WINDOW_SECONDS, maxTries: PARTNER_TRIES }))) {
+        return refusal('429', '邀请码尝试次数过多,请1小时后再试');
+      }
+      const outcome = await becomePartner(db, { userId: user.id, code, nowSeconds });
       switch (outcome) {
         case 'partner':
+          await forgetTries(db, user.id);
           return ok('UserManage.UserInfo/bePartner', null, '恭喜您成为合伙人');
         case 'already':
           return refusal('409', '您已经是合伙人了');

@@ -1,4 +1,5 @@
 // Partner invitation codes: issued from the settings, each spent once by the user it makes a partner.
+import { sql } from 'kysely';
 import type { Db } from '../engine';
 
 /** Thrown inside a transaction to undo what it did so far. */
@@ -43,4 +44,34 @@ export async function becomePartner(db: Db, change: { userId: number; code: stri
     if (error instanceof Undo) return 'already';
     throw error;
   }
+}
+
+/**
+ * Claims one try at a code for the user: true while the user has tries left in the window
+ * (a window that is over starts again at one). One statement, so of many tries at once no
+ * more than the limit are claimed.
+ */
+export async function claimTry(db: Db, attempt: { userId: number; nowSeconds: number; windowSeconds: number; maxTries: number }): Promise<boolean> {
+  const { userId, nowSeconds, windowSeconds, maxTries } = attempt;
+  const windowOver = sql<boolean>`${nowSeconds} - ${sql.ref('partner_attempts.first_at')} >= ${windowSeconds}`;
+  const row = await db
+    .insertInto('partner_attempts')
+    .values({ user_id: userId, tries: 1, first_at: nowSeconds })
+    .onConflict((conflict) =>
+      conflict
+        .column('user_id')
+        .doUpdateSet({
+          tries: sql<number>`CASE WHEN ${windowOver} THEN 1 ELSE ${sql.ref('partner_attempts.tries')} + 1 END`,
+          first_at: sql<number>`CASE WHEN ${windowOver} THEN ${nowSeconds} ELSE ${sql.ref('partner_attempts.first_at')} END`,
+        })
+        .where((eb) => eb.or([windowOver, eb('partner_attempts.tries', '<', maxTries)])),
+    )
+    .returning('tries')
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** A partner has no more need of tries. */
+export async function forgetTries(db: Db, userId: number): Promise<void> {
+  await db.deleteFrom('partner_attempts').where('user_id', '=', userId).execute();
 }

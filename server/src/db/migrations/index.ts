@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely';
 import * as initialTables from './001_initial_tables';
 import * as smsLastSent from './002_sms_last_sent';
 import * as partnerInvitations from './008_partner_invitations';
+import * as partnerAttempts from './009_partner_attempts';
 
 export interface SchemaMigration {
   up<T>(db: Kysely<T>): Promise<void>;
@@ -14,4 +15,5 @@ export const MIGRATIONS: Readonly<Record<string, SchemaMigration>> = {
   '001_initial_tables': initialTables,
   '002_sms_last_sent': smsLastSent,
   '008_partner_invitations': partnerInvitations,
+  '009_partner_attempts': partnerAttempts,
 };
