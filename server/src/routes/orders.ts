@@ -148,9 +148,8 @@ export const ordersHandlers: HandlerTable = {
   'GoodsManage.CommentInfo/add': {
     access: 'user',
     run: async ({ db, clock, params, user }) => {
-      const content = params.content.trim();
-      if (content === '') return badRequest('请填写评论内容');
-      const outcome = await addReview(db, { userId: user.id, goodsId: params.goods_id, score: params.score, content, nowSeconds: unixSeconds(clock) });
+      // A text of blanks only is refused as missing before it gets here.
+      const outcome = await addReview(db, { userId: user.id, goodsId: params.goods_id, score: params.score, content: params.content.trim(), nowSeconds: unixSeconds(clock) });
       if (isRefused<ReviewRefusal>(outcome)) return REVIEW_REFUSALS[outcome.refused];
       return ok('GoodsManage.CommentInfo/add', null, '评论成功');
     },
