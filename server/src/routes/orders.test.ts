@@ -233,6 +233,7 @@ describe('snap-up groups', () => {
       }
     }
     expect(await snapupOrder(await shopper(t.db, t.clock), sale.snapupId)).toEqual({ status: '409', msg: '抢购已结束' });
+    expect(await snapupOrder(a, sale.snapupId)).toEqual({ status: '201', msg: '您已参与该抢购,开奖结果请在订单中查看' });
   });
 
   it('a place not paid within the quarter hour goes to the next buyer, and the late payment is refused', async () => {

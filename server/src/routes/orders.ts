@@ -27,6 +27,7 @@ const PLACE_REFUSALS: Record<PlaceRefusal, RefusalEnvelope> = {
   ended: refusal('409', '抢购已结束'),
   // The snap-up checkout opens in its "already joined" state on this status.
   joined: refusal('201', '您已参与该抢购,请等待开奖'),
+  'joined-drawn': refusal('201', '您已参与该抢购,开奖结果请在订单中查看'),
   full: refusal('409', '该抢购已满员'),
 };
 

@@ -6,7 +6,7 @@ import type { OrdersTable } from '../tables';
 import { inTransaction, lockSnapup, Undo, type Refused } from './orderLocks';
 import { placeOf, placesTaken, releaseLapsedHolds, takePlace } from './snapupSeats';
 
-export type PlaceRefusal = 'no-goods' | 'no-stock' | 'no-box' | 'no-snapup' | 'not-started' | 'ended' | 'joined' | 'full';
+export type PlaceRefusal = 'no-goods' | 'no-stock' | 'no-box' | 'no-snapup' | 'not-started' | 'ended' | 'joined' | 'joined-drawn' | 'full';
 export type PlaceOutcome = { orderId: number } | Refused<PlaceRefusal>;
 
 export type PlaceRequest =
@@ -46,12 +46,13 @@ async function placeSnapupOrder(trx: Db, userId: number, request: { snapupId: nu
   // The snap-up row is the group's lock: joins of one group queue on it.
   const snapup = await lockSnapup(trx, request.snapupId);
   if (!snapup || (request.goodsId !== undefined && request.goodsId !== snapup.goods_id)) throw new Undo<PlaceRefusal>('no-snapup');
+  // Whoever paid a place has joined, drawn or not: the checkout then says so.
+  if ((await placeOf(trx, snapup.id, userId))?.paid === 1) throw new Undo<PlaceRefusal>(snapup.drawn_at === null ? 'joined' : 'joined-drawn');
   if (nowSeconds < snapup.starts_at) throw new Undo<PlaceRefusal>('not-started');
   if (snapup.drawn_at !== null || nowSeconds >= snapup.ends_at) throw new Undo<PlaceRefusal>('ended');
   await releaseLapsedHolds(trx, snapup.id, nowSeconds);
 
   const place = await placeOf(trx, snapup.id, userId);
-  if (place?.paid === 1) throw new Undo<PlaceRefusal>('joined');
   if (place?.order_id != null) return place.order_id;
 
   // Joining again after the place lapsed: the unpaid order is still the user's way in.
