@@ -149,6 +149,14 @@ describe('paying from the balance', () => {
     expect(await goodsFigures(t.db, goodsId)).toEqual({ stock: 0, sales: 8 });
   });
 
+  it('refuses WeChat Pay for goods sold out, before the buyer is sent to the provider', async () => {
+    const [first, second] = [await shopper(t.db, t.clock, '50.00'), await shopper(t.db, t.clock)];
+    const goodsId = await goodsItem(t.db, { price: '10.00', stock: 1 });
+    const [one, two] = [await goodsOrder(first, goodsId), await goodsOrder(second, goodsId)];
+    await pay(first, one);
+    expect(await pay(second, two, '2')).toEqual({ status: '409', msg: '商品库存不足' });
+  });
+
   it('refuses a mystery box while no draw is installed, charging nothing', async () => {
     const buyer = await shopper(t.db, t.clock, '100.00');
     const id = await order(buyer, { m_id: 2, order_mode: '2' });

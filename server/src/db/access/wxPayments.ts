@@ -27,6 +27,11 @@ export async function prepareWxPayment(
     if (!order) throw new Undo<PayRefusal>('no-order');
     if (order.pay_status === 1) throw new Undo<PayRefusal>('paid');
     if (order.order_mode === 2 && !request.mysteryOpen) throw new Undo<PayRefusal>('box-closed');
+    // Refused before the buyer is sent to the provider, rather than after paying there.
+    if (order.goods_id !== null && order.order_mode !== 2) {
+      const goods = await trx.selectFrom('goods').select('stock').where('id', '=', order.goods_id).executeTakeFirst();
+      if (!goods || goods.stock <= 0) throw new Undo<PayRefusal>('no-stock');
+    }
     if (order.order_mode === 3 && order.snapup_id !== null) {
       const snapup = await trx.selectFrom('snapups').select(['drawn_at', 'ends_at']).where('id', '=', order.snapup_id).executeTakeFirst();
       if (!snapup || snapup.drawn_at !== null || request.nowSeconds >= snapup.ends_at) throw new Undo<PayRefusal>('ended');
