@@ -1,6 +1,6 @@
 // Server picture fields hold paths on the image host or whole addresses; goods covers may
 // hold several paths joined by "|". Four forms are in use, each by its own screens.
-import { baseUrl, codeUrl } from '../settings';
+import { baseUrl, codeUrl, DEFAULT_PICTURE } from '../settings';
 
 function pieces(value: string): string[] {
   return String(value).split('|');
@@ -36,4 +36,9 @@ export function coverPictures(value: string | null | undefined): string[] {
   return pieces(value)
     .filter((piece) => piece !== '')
     .map((piece) => (piece.includes('http') ? piece : baseUrl + piece));
+}
+
+/** A person's picture: always a path on the image host, the default picture when empty. */
+export function avatarPicture(avatar: string | null | undefined): string {
+  return avatar ? baseUrl + avatar : DEFAULT_PICTURE;
 }
