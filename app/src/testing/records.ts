@@ -1,6 +1,6 @@
 // Whole records of the contract with believable values, for scripted replies: a test names
 // only the fields it is about.
-import type { UserInfo } from '@contract/records';
+import type { ArticleInfo, CommentInfo, GoodsInfo, HotArea, HotSpot, SnapupInfo, SnapupParticipant, UserInfo } from '@contract/records';
 
 export function userInfo(fields: Partial<UserInfo> = {}): UserInfo {
   return {
@@ -19,6 +19,52 @@ export function userInfo(fields: Partial<UserInfo> = {}): UserInfo {
     evaluate_num: 0,
     tel_phone: '400-800-6688',
     qrcode_url: '',
+    ...fields,
+  };
+}
+
+export function hotSpot(fields: Partial<HotSpot> = {}): HotSpot {
+  return { id: 1, city_name: '杭州', letter: 'H', is_hot: 0, cover_url: 'uploads/city/c1.svg', ...fields };
+}
+
+export function hotArea(fields: Partial<HotArea> = {}): HotArea {
+  return { id: 1, area_name: '华东', hot_city: [{ city_name: '杭州', cover_url: 'uploads/city/c1.svg' }], ...fields };
+}
+
+export function goodsInfo(fields: Partial<GoodsInfo> = {}): GoodsInfo {
+  return { id: 1, name: '西湖游船', goods_cover: 'uploads/goods/g1-1.svg|uploads/goods/g1-2.svg', price: '98.00', original_price: '150.00', sales: 3260, ...fields };
+}
+
+export function articleInfo(fields: Partial<ArticleInfo> = {}): ArticleInfo {
+  return { id: 1, title: '西湖一日游', cover_url: 'uploads/article/a1.svg', create_at: 1767225600, mode_name: 'Velmor攻略', mode_id: 1, ...fields };
+}
+
+export function commentInfo(fields: Partial<CommentInfo> = {}): CommentInfo {
+  return { id: 1, avatar: 'uploads/avatar/seed-u2.svg', nickname: '小林', score: 5, content: '风景很美', create_at: 1767225600, ...fields };
+}
+
+export function participant(fields: Partial<SnapupParticipant> = {}): SnapupParticipant {
+  return { uid: 2, avatar: 'uploads/avatar/seed-u2.svg', nickname: '小林', mobile: '13912345678', ...fields };
+}
+
+/** A snap-up detail with `people` participants. */
+export function snapupInfo(fields: Partial<SnapupInfo> = {}, people = 0): SnapupInfo {
+  return {
+    id: 5,
+    goods_name: '故宫门票',
+    goods_cover: 'uploads/goods/g11-1.svg|uploads/goods/g11-2.svg',
+    snap_price: '9.90',
+    price: '80.00',
+    sales: 6,
+    groupon_num: 10,
+    goods_id: 11,
+    stock: 1500,
+    province: '北京市',
+    city: '北京',
+    district: '东城区',
+    address: '景山前街4号',
+    description: '<p>明清两代皇家宫殿</p><IMG src="/uploads/goods/g11-1.svg">',
+    user_list: Array.from({ length: people }, (_, i) => participant({ uid: i + 2, nickname: `游客${i + 1}` })),
     ...fields,
   };
 }
