@@ -1,4 +1,5 @@
 import { favicon, giftBox, loginBackground, logo, portrait } from './app-pictures';
+import { ICON_SIZE, placeIcon, refreshIcon, serviceIcon } from './discovery-icons';
 import { GUIDE_HEIGHT, GUIDE_WIDTH, dealSlide, discoverSlide, journeySlide } from './guide-slides';
 import { LAUNCH_SIZES, launchImage } from './launch-image';
 import { houseIcon, personIcon, regionIcon } from './tab-icons';
@@ -52,4 +53,7 @@ export const pictures: readonly Picture[] = [
   { file: 'static/image/login-bg.png', width: 750, height: 1334, kind: 'picture', draw: loginBackground },
   { file: 'static/image/logo.png', width: 200, height: 200, kind: 'picture', draw: logo },
   { file: 'favicon.png', width: 64, height: 64, kind: 'picture', draw: favicon },
+  { file: 'static/image/shuaxin.png', width: ICON_SIZE, height: ICON_SIZE, kind: 'picture', draw: refreshIcon },
+  { file: 'static/Mine/weizhi.png', width: ICON_SIZE, height: ICON_SIZE, kind: 'picture', draw: placeIcon },
+  { file: 'static/Mine/kefu1.png', width: ICON_SIZE, height: ICON_SIZE, kind: 'picture', draw: serviceIcon },
 ];
