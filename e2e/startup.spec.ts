@@ -95,6 +95,13 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test('a shared link with a trailing slash opens its page, and the address bar drops the slash', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'));
+    await page.goto('/pages/tabBar/Mine/install/nicknamed/?name=%E6%97%85%E4%BA%BA');
+    await expect(screen(page).locator('input')).toHaveValue('旅人');
+    await expect(page).toHaveURL(/\/pages\/tabBar\/Mine\/install\/nicknamed\?name=/);
+  });
+
   test('a swipe from the left edge closes the current page', async ({ page }) => {
     await page.goto('/');
     await page.evaluate(() => localStorage.setItem('launchFlag', 'true'));

@@ -1,8 +1,10 @@
+import { STATUS_CODES } from 'node:http';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { badRequest, internalError } from './envelope';
+import { registerSecurityHeaders } from './http/headers';
 import { API_PREFIX, mountApi, unknownApiPath } from './http/mount';
 import { registerStatic } from './http/static';
 import { registerInviteCards } from './routes/inviteCard';
@@ -22,7 +24,22 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Defaults to every built handler. */
   handlers?: HandlerTable;
+  timeouts?: Timeouts;
 }
+
+/** How long a client may take, so that a slow one cannot hold a connection (or a shutdown) open. */
+export interface Timeouts {
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs: number;
+  /** A connection on which nothing moves is closed after this. */
+  idleMs: number;
+  /** An idle keep-alive connection waits this long for the next request. */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, idleMs: 60_000, keepAliveMs: 5_000 };
+
+const plainText = (reply: FastifyReply, code: number, text: string) => reply.code(code).type('text/plain; charset=utf-8').send(text);
 
 export interface MountedRoute {
   method: string;
@@ -42,18 +59,25 @@ class BodyError extends Error {
 
 /** Builds the whole service without listening, so tests can drive it with `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // Node checks the request time-out on an interval of its own (30 s unless told).
+    http: { headersTimeout: timeouts.requestMs, connectionsCheckingInterval: Math.max(10, Math.min(1000, timeouts.requestMs / 2)) },
     // Errors Fastify meets before routing (a malformed URL escape, say) get an envelope too.
     frameworkErrors: (_error, request, frameworkReply) => {
       const reply = frameworkReply as FastifyReply;
       if (request.url.startsWith(API_PREFIX)) return reply.code(200).send(badRequest());
-      return reply.code(400).type('text/plain; charset=utf-8').send('Bad Request');
+      return plainText(reply, 400, 'Bad Request');
     },
   });
   const mountedRoutes: MountedRoute[] = [];
   app.decorate('mountedRoutes', mountedRoutes);
+  registerSecurityHeaders(app);
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) mountedRoutes.push({ method, url: route.url });
   });
@@ -77,6 +101,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // Outside the API the service answers as a web server does, never with an envelope.
+    if (!request.url.startsWith(API_PREFIX)) {
+      const code = error instanceof BodyError ? 400 : (error.statusCode ?? 500);
+      if (code >= 500) request.log.error({ err: error }, 'request failed');
+      const status = code >= 400 && code < 600 ? code : 500;
+      return plainText(reply, status, STATUS_CODES[status] ?? 'Error');
+    }
     if (error instanceof BodyError) return reply.code(200).send(badRequest(error.message));
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send(badRequest('请求内容过大'));
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || (error.statusCode ?? 500) < 500) {
@@ -99,7 +130,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(API_PREFIX)) return reply.code(200).send(unknownApiPath(request.url));
-    return site.fallback(request, reply) ?? reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    return site.fallback(request, reply) ?? plainText(reply, 404, 'Not Found');
   });
   return app;
 }

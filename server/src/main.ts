@@ -1,4 +1,5 @@
 import { buildApp } from './app';
+import { shutDown } from './http/shutdown';
 import { openDatabase } from './db/open';
 import { ensureSeedPictures, seedOnce } from './db/seed';
 import { systemClock } from './services/clock';
@@ -26,7 +27,7 @@ async function main(): Promise<void> {
   process.stdout.write(`Velmor旅游 demo service: http://localhost:${port}/\n`);
 
   const stop = (): void => {
-    app.close().then(
+    shutDown(app).then(
       () => {
         db.close();
         process.exit(0);

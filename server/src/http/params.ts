@@ -26,6 +26,11 @@ function hasControlCharacters(text: string): boolean {
   }
   return false;
 }
+/**
+ * Half of a surrogate pair on its own is no character at all; encoded for hashing or storage
+ * it would become U+FFFD, so six different ones would make the same password.
+ */
+const hasLoneSurrogate = (text: string): boolean => /[\uD800-\uDFFF]/u.test(text);
 const hasChinese = (text: string): boolean => /[\u4e00-\u9fff]/.test(text);
 
 function missingMessage(spec: ParamSpec): string {
@@ -67,7 +72,7 @@ function checkOne(spec: ParamSpec, raw: unknown): One {
 
   switch (spec.kind) {
     case 'text': {
-      if (hasControlCharacters(text)) return { ok: false, msg: `${spec.label}含有不支持的字符` };
+      if (hasControlCharacters(text) || hasLoneSurrogate(text)) return { ok: false, msg: `${spec.label}含有不支持的字符` };
       const length = [...text].length;
       if (spec.oneOf && !spec.oneOf.includes(text.trim())) return bad();
       if (spec.max !== undefined && length > spec.max) return { ok: false, msg: `${spec.label}不能超过${spec.max}个字` };

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
+import { isPagePath } from '../../../app/src/pages';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -29,6 +30,22 @@ export interface StaticSite {
  * files go out as the compressed copies made beside them (see precompress), when the
  * browser accepts one.
  */
+/**
+ * The addresses the app answers with its page: the root and every registered page, with a
+ * trailing slash or a query. Anything else is a missing file, as a web server would say.
+ */
+export function isAppRoute(url: string): boolean {
+  const pathname = (url.split('?')[0] ?? '').split('#')[0] ?? '';
+  if (pathname === '/' || pathname === '/index.html') return true;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return false;
+  }
+  return isPagePath(decoded.replace(/\/+$/, ''));
+}
+
 export async function registerStatic(app: FastifyInstance, options: { staticDir: string; dataDir: string }): Promise<StaticSite> {
   const uploads = uploadsDir(options.dataDir);
   fs.mkdirSync(uploads, { recursive: true });
@@ -72,9 +89,8 @@ export async function registerStatic(app: FastifyInstance, options: { staticDir:
   });
   return {
     fallback(request, reply) {
-      const pathname = request.url.split('?')[0] ?? '';
       if (request.method !== 'GET' && request.method !== 'HEAD') return null;
-      if (pathname.startsWith('/assets/') || pathname.startsWith('/uploads/') || path.extname(pathname)) return null;
+      if (!isAppRoute(request.url)) return null;
       return reply.header('Cache-Control', REVALIDATE).sendFile('index.html');
     },
   };

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { ENDPOINTS, type EndpointName, type ReplyData, type ResponseEnvelope } from '../../../contract';
-import { buildApp } from '../app';
+import { buildApp, type Timeouts } from '../app';
 import { openDatabase } from '../db/open';
 import { seedOnce } from '../db/seed';
 import type { HandlerTable } from '../routes/handler';
@@ -40,6 +40,7 @@ export interface TestAppOptions {
   staticDir?: string;
   /** In place of every built handler. */
   handlers?: HandlerTable;
+  timeouts?: Timeouts;
 }
 
 /** The service on an in-memory database with a movable clock. */
@@ -59,7 +60,14 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     smsResendMs: 60_000,
   };
   const sms = createSmsSink({ print: false });
-  const app = await buildApp({ db, settings, clock, sms, ...(options.handlers ? { handlers: options.handlers } : {}) });
+  const app = await buildApp({
+    db,
+    settings,
+    clock,
+    sms,
+    ...(options.handlers ? { handlers: options.handlers } : {}),
+    ...(options.timeouts ? { timeouts: options.timeouts } : {}),
+  });
   return {
     app,
     db,

@@ -204,6 +204,43 @@ describe('sessions', () => {
   });
 });
 
+describe('well-formed text', () => {
+  it.each([
+    ['zero-width spaces only', '\u200B\u200B\u200D', '昵称不能只包含空白或不可见字符'],
+    ['a Hangul filler', '\u3164\u3164', '昵称不能只包含空白或不可见字符'],
+    ['full-width blanks and a lone combining mark', '\u3000\u0301\u3000', '昵称不能只包含空白或不可见字符'],
+    ['a right-to-left override', '旅人\u202Egnp.exe', '昵称含有不支持的字符'],
+    ['an isolate', 'a\u2067b', '昵称含有不支持的字符'],
+    ['a non-character', '旅人\uFFFE', '昵称含有不支持的字符'],
+    ['a lone surrogate', '旅人\uD83D', '昵称含有不支持的字符'],
+  ])('refuses a nickname with %s', async (_case, nickname, msg) => {
+    await register();
+    const token = await signIn();
+    expect(await t.call('UserManage.UserInfo/modifyNickName', { nickname }, token)).toEqual({ status: '400', msg });
+    expect((await t.call('UserManage.UserInfo/getUserInfo', {}, token)).data).toMatchObject({ nickname: '小明' });
+  });
+
+  it('keeps a name with a pictograph, whose two halves make one character', async () => {
+    await register();
+    const token = await signIn();
+    expect(await t.call('UserManage.UserInfo/modifyNickName', { nickname: '山海🏔️' }, token)).toMatchObject({ status: '200', data: { nickname: '山海🏔️' } });
+  });
+
+  it('refuses passwords of lone surrogates, which would all hash alike', async () => {
+    const { key, code } = await codeFor(MOBILE);
+    const sixLone = '\uD800\uD801\uD802\uD803\uD804\uD805';
+    const add = await t.call('UserManage.UserInfo/add', { nickname: '小明', mobile: MOBILE, verify: code, verify_id: key, password: sixLone });
+    expect(add).toEqual({ status: '400', msg: '密码含有不支持的字符' });
+    expect(userCount()).toBe(0);
+
+    t.clock.advance(MINUTE);
+    await register();
+    const token = await signIn();
+    expect(await t.call('UserManage.UserInfo/modifyPwd', { password: sixLone, c_password: sixLone }, token)).toEqual({ status: '400', msg: '新密码含有不支持的字符' });
+    expect(await t.call('UserManage.UserInfo/pwdLogin', { mobile: MOBILE, password: '\uDC00'.repeat(6) })).toEqual({ status: '400', msg: '密码含有不支持的字符' });
+  });
+});
+
 describe('profile', () => {
   it('changes the nickname, trimmed, and refuses a blank one', async () => {
     await register();
@@ -312,6 +349,16 @@ describe('avatar upload', () => {
     const token = await signIn();
     expect(await upload(token, part, fileName, bytes)).toEqual({ status: '400', msg });
     expect((await t.call('UserManage.UserInfo/getUserInfo', {}, token)).data).toMatchObject({ avatar: '' });
+    expect(fs.existsSync(path.join(t.settings.dataDir, 'uploads', 'avatar')) ? fs.readdirSync(path.join(t.settings.dataDir, 'uploads', 'avatar')) : []).toEqual([]);
+  });
+
+  it('refuses a body cut off before its closing boundary with "400", storing nothing', async () => {
+    await register();
+    const token = await signIn();
+    const body = multipart('file', 'me.png', PNG);
+    const cut = body.payload.subarray(0, body.payload.length - 20);
+    const response = await t.app.inject({ method: 'POST', url: '/api/UserManage.UserInfo/uploadAvatar', headers: { ...body.headers, authorization: token }, payload: cut });
+    expect(response.json()).toEqual({ status: '400', msg: '上传内容不完整,请重新上传' });
     expect(fs.existsSync(path.join(t.settings.dataDir, 'uploads', 'avatar')) ? fs.readdirSync(path.join(t.settings.dataDir, 'uploads', 'avatar')) : []).toEqual([]);
   });
 

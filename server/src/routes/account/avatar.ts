@@ -14,7 +14,8 @@ async function readUpload(file: MultipartFile): Promise<Buffer> {
     return await file.toBuffer();
   } catch (error) {
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal('400', '图片不能超过5MB');
-    throw error;
+    // The body ended before its closing boundary: a dropped connection or a broken client.
+    throw new Refusal('400', '上传内容不完整,请重新上传');
   }
 }
 

@@ -1,0 +1,123 @@
+// The service as a web server: what it answers outside the API, the headers it sends, and
+// how it treats slow clients and a stop.
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { testApp, type TestApp } from '../testing/testApp';
+import { shutDown } from './shutdown';
+
+let t: TestApp | null = null;
+let client: string | null = null;
+afterEach(async () => {
+  await t?.close();
+  t = null;
+  if (client) fs.rmSync(client, { recursive: true, force: true });
+  client = null;
+});
+
+async function withClient(options: Parameters<typeof testApp>[0] = {}): Promise<TestApp> {
+  client = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-front-'));
+  fs.writeFileSync(path.join(client, 'index.html'), '<!doctype html><title>Velmor旅游</title><div id="app"></div>');
+  t = await testApp({ ...options, staticDir: client });
+  return t;
+}
+
+describe('outside the API', () => {
+  it.each([
+    ['a POST of bad JSON to a page', { method: 'POST' as const, url: '/pages/login/index', payload: '{bad', headers: { 'content-type': 'application/json' } }, 400],
+    ['a body too large', { method: 'POST' as const, url: '/uploads/x', payload: 'x'.repeat(1024 * 1024 + 1), headers: { 'content-type': 'application/json' } }, 413],
+    ['a page that is not registered', { method: 'GET' as const, url: '/pages/nowhere' }, 404],
+    ['a path that is no page', { method: 'GET' as const, url: '/apix' }, 404],
+  ])('answers %s as a web server, never with an envelope', async (_case, request, code) => {
+    const app = (await withClient()).app;
+    const response = await app.inject(request);
+    expect(response.statusCode).toBe(code);
+    expect(response.headers['content-type']).toMatch(/^text\/plain/);
+    expect(response.body).not.toContain('"status"');
+  });
+
+  it.each(['/', '/pages/login/index', '/pages/tabBar/Mine/install/nicknamed/?name=%E6%97%85', '/pages/tabBar/Home/Home?from=share'])(
+    'answers the app route %s with the app',
+    async (url) => {
+      const response = await (await withClient()).app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toContain('<div id="app">');
+    },
+  );
+});
+
+describe('security headers', () => {
+  it('the app may run only its own scripts and be framed only by itself; nothing is sniffed', async () => {
+    const response = await (await withClient()).app.inject({ method: 'GET', url: '/pages/login/index' });
+    const policy = String(response.headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    expect(policy).toContain("frame-ancestors 'self'");
+    expect(policy).toContain("object-src 'none'");
+    expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'SAMEORIGIN', 'referrer-policy': 'strict-origin-when-cross-origin' });
+  });
+
+  it('a stored upload can never run as a page', async () => {
+    const app = (await withClient()).app;
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+    fs.mkdirSync(path.join(t!.settings.dataDir, 'uploads', 'avatar'), { recursive: true });
+    fs.writeFileSync(path.join(t!.settings.dataDir, 'uploads', 'avatar', 'evil.svg'), svg);
+    const response = await app.inject({ method: 'GET', url: '/uploads/avatar/evil.svg' });
+    expect(response.statusCode).toBe(200);
+    expect(String(response.headers['content-security-policy'])).toMatch(/default-src 'none'.*sandbox/);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('API replies are not sniffed either', async () => {
+    const response = await (await withClient()).app.inject({ method: 'GET', url: '/api/AreaManage.HotArea/index' });
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+/** A client that sends a request one byte at a time, forever; resolves when the server hangs up. */
+function tricklingClient(port: number, everyMs: number): { closed: Promise<number> } {
+  const started = Date.now();
+  const socket = net.connect(port, '127.0.0.1');
+  const request = 'GET / HTTP/1.1\r\nHost: localhost\r\nX-Slow: ' + 'z'.repeat(10_000);
+  let at = 0;
+  const timer = setInterval(() => {
+    if (!socket.destroyed) socket.write(request[at++ % request.length] ?? 'z');
+  }, everyMs);
+  const closed = new Promise<number>((resolve) => {
+    socket.on('close', () => {
+      clearInterval(timer);
+      resolve(Date.now() - started);
+    });
+    socket.on('error', () => undefined);
+  });
+  return { closed };
+}
+
+async function listening(app: TestApp['app']): Promise<number> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (typeof address !== 'object' || !address) throw new Error('not listening');
+  return address.port;
+}
+
+describe('slow clients', () => {
+  it('a request that trickles in is cut off after the request time-out', async () => {
+    const app = (await withClient({ timeouts: { requestMs: 400, idleMs: 5_000, keepAliveMs: 200 } })).app;
+    const { closed } = tricklingClient(await listening(app), 100);
+    const after = await Promise.race([closed, new Promise<number>((resolve) => setTimeout(() => resolve(-1), 4_000))]);
+    expect(after).toBeGreaterThan(0);
+    expect(after).toBeLessThan(3_000);
+  });
+
+  it('a stop ends within its grace time even while a slow client holds a connection', async () => {
+    const app = (await withClient({ timeouts: { requestMs: 60_000, idleMs: 60_000, keepAliveMs: 5_000 } })).app;
+    const { closed } = tricklingClient(await listening(app), 100);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const started = Date.now();
+    await shutDown(app, 300);
+    expect(Date.now() - started).toBeLessThan(2_000);
+    expect(await closed).toBeGreaterThan(0);
+  });
+});

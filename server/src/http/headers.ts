@@ -1,0 +1,43 @@
+// Security headers on everything the service sends. The app's pages get a policy that allows
+// only the app's own scripts and no framing by other sites; stored uploads get one under
+// which a file can never run as a page, whatever its contents (an SVG with a script in it,
+// say), because it is only ever meant to be shown as a picture.
+import type { FastifyInstance } from 'fastify';
+import { API_PREFIX } from './mount';
+
+const APP_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  // Styles: the control kit and the server's rich text set style attributes.
+  "style-src 'self' 'unsafe-inline'",
+  // Pictures may come from the image host, which is a setting of the client's build.
+  "img-src 'self' data: blob: https:",
+  // The control kit's icon font is inlined into its stylesheet.
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+const UPLOAD_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox";
+
+export const UPLOADS_PREFIX = '/uploads/';
+
+export function policyFor(url: string): string | null {
+  if (url.startsWith(API_PREFIX)) return null;
+  return url.startsWith(UPLOADS_PREFIX) ? UPLOAD_POLICY : APP_POLICY;
+}
+
+export function registerSecurityHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    reply.header('X-Frame-Options', 'SAMEORIGIN');
+    const policy = policyFor(request.url);
+    if (policy) reply.header('Content-Security-Policy', policy);
+    return payload;
+  });
+}
