@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { seedAccounts, seededUserIds } from './accounts';
 import { seedActivity } from './activity';
 import { GUIDE_ARTICLES, articlePicturePath } from './articles';
+import { browsingPictures, seedBrowsing } from './browsing';
 import { AGREEMENT_ARTICLE_ID } from './agreement';
 import { seedCatalogue } from './catalogue';
 import { newSeedContext } from './context';
@@ -35,6 +36,7 @@ export function seedOnce(db: Database, options: SeedOptions): boolean {
     seedAccounts(ctx, options.demoPassword);
     seedCatalogue(ctx);
     seedActivity(ctx);
+    seedBrowsing(ctx);
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(SEEDED_MARK, String(ctx.now));
   })();
   return true;
@@ -64,6 +66,7 @@ export function seedPictures(): Picture[] {
     const path = mysteryPicturePath(index + 1);
     pictures.push({ path, svg: () => giftBoxSvg(path) });
   });
+  pictures.push(...browsingPictures());
   for (const id of seededUserIds()) {
     const path = seedAvatarPath(id);
     pictures.push({ path, svg: () => avatarSvg(path) });
