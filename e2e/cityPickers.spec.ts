@@ -18,9 +18,9 @@ async function homeKeepsCity(page: Page): Promise<boolean> {
 test.describe('the city picker', () => {
   test('searching and touching a city lands on Home, which holds the city', async ({ page }) => {
     await page.goto('/pages/tabBar/Home/cityselection/city');
-    await expect(row(page, '西安')).toBeVisible();
+    await expect(row(page, '北京')).toBeVisible();
     await screen(page).getByPlaceholder('输入城市名称进行搜索').fill('杭');
-    await expect(screen(page).locator('.picker-row:visible')).toHaveCount(1);
+    await expect(screen(page).locator('.picker-row')).toHaveCount(1);
     await row(page, '杭州').click();
     await expect(page).toHaveURL(new RegExp(`${HOME}$`));
     test.skip(!(await homeKeepsCity(page)), 'the Home tab does not keep a chosen city yet');
@@ -40,10 +40,13 @@ test.describe('the city picker', () => {
 
 test.describe('the built-in city picker', () => {
   test('a city of the table goes back to Home, which holds the city', async ({ page }) => {
-    await page.goto('/pages/tabBar/Home/cityselection/index');
-    await expect(screen(page).locator('.picker-row:visible')).toHaveCount(375);
+    const route = '/pages/tabBar/Home/cityselection/index';
+    const onShow = async () => ((await screenField(page, route, 'allCityList')) as unknown[] | undefined)?.length;
+    await page.goto(route);
+    await expect.poll(onShow).toBe(375);
     await screen(page).getByPlaceholder('输入城市名称进行搜索').fill('z');
-    await expect(screen(page).locator('.picker-row:visible')).toHaveCount(21);
+    await expect.poll(onShow).toBe(21);
+    await row(page, '遵义').scrollIntoViewIfNeeded();
     await row(page, '遵义').click();
     await expect(page).toHaveURL(new RegExp(`${HOME}$`));
     test.skip(!(await homeKeepsCity(page)), 'the Home tab does not keep a chosen city yet');

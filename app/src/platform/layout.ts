@@ -39,6 +39,40 @@ function timers(): Pick<LayoutPort, 'after' | 'every' | 'nextRender'> {
   };
 }
 
+/**
+ * How long an animated scroll takes, whatever the distance: the browser's own smooth scroll
+ * takes longer the further it goes, and a jump to the end of a long list should not keep the
+ * user waiting.
+ */
+export const GLIDE_MS = 250;
+
+/** The running glide of each scrolling element; a new scroll or a touch of the user's ends it. */
+const gliding = new WeakMap<Element, () => void>();
+
+function glide(container: Element, target: number): void {
+  gliding.get(container)?.();
+  const from = container.scrollTop;
+  const distance = target - from;
+  let frame = 0;
+  const stop = () => {
+    cancelAnimationFrame(frame);
+    container.removeEventListener('touchstart', stop);
+    container.removeEventListener('wheel', stop);
+    if (gliding.get(container) === stop) gliding.delete(container);
+  };
+  const started = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - started) / GLIDE_MS);
+    container.scrollTop = from + distance * (1 - (1 - t) ** 3);
+    if (t < 1) frame = requestAnimationFrame(step);
+    else stop();
+  };
+  gliding.set(container, stop);
+  container.addEventListener('touchstart', stop, { passive: true });
+  container.addEventListener('wheel', stop, { passive: true });
+  frame = requestAnimationFrame(step);
+}
+
 export function createBrowserLayout(): LayoutPort {
   const measure: LayoutPort['measure'] = (element) => {
     if (!element || !element.isConnected) return null;
@@ -47,9 +81,10 @@ export function createBrowserLayout(): LayoutPort {
   };
   const scrollTo: LayoutPort['scrollTo'] = (container, top, { animated = false } = {}) => {
     if (!container) return;
-    const target = Math.max(0, top);
-    if (typeof container.scrollTo === 'function') container.scrollTo({ top: target, behavior: animated ? 'smooth' : 'auto' });
-    else container.scrollTop = target;
+    const target = Math.max(0, Math.min(top, container.scrollHeight - container.clientHeight));
+    if (animated) return glide(container, target);
+    gliding.get(container)?.();
+    container.scrollTop = target;
   };
   return {
     ...timers(),

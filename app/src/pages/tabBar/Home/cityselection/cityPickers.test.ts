@@ -34,16 +34,20 @@ const SPOTS = [
   hotSpot({ id: 5, city_name: '贵阳', letter: 'G', is_hot: '0' }),
 ];
 
-const visibleRows = (s: Mounted) => s.page().findAll('.picker-row').filter((row) => row.attributes('style') !== 'display: none;');
-const rowNames = (s: Mounted) => visibleRows(s).map((row) => row.find('.picker-city').text());
-const headers = (s: Mounted) => visibleRows(s).flatMap((row) => (row.find('.picker-letter').exists() ? [row.find('.picker-letter').text()] : []));
+/** The rows in the page: those near the screen (all of them when few are on show). */
+const rows = (s: Mounted) => s.page().findAll('.picker-row');
+const rowNames = (s: Mounted) => rows(s).map((row) => row.find('.picker-city').text());
+const headers = (s: Mounted) => rows(s).flatMap((row) => (row.find('.picker-letter').exists() ? [row.find('.picker-letter').text()] : []));
+/** The height of the whole grouped list: 44 px a row, 30 px a letter header. */
+const listHeight = (s: Mounted) => s.page().find('.picker-rows').attributes('style');
+const TABLE_HEIGHT = `height: ${375 * 44 + 22 * 30}px;`;
 const hotNames = (s: Mounted) => s.page().findAll('.picker-hot-city').map((hot) => hot.text());
 const search = async (s: Mounted, text: string) => {
   await s.type('输入城市名称进行搜索', text);
   await settle();
 };
 const touchRow = async (s: Mounted, name: string) => {
-  const row = visibleRows(s).find((r) => r.find('.picker-city').text() === name);
+  const row = rows(s).find((r) => r.find('.picker-city').text() === name);
   if (!row) throw new Error(`no row ${name}`);
   await row.find('.picker-city').trigger('click');
   await settle();
@@ -97,12 +101,16 @@ describe('the built-in city picker', () => {
     screen = await openTablePicker();
     expect(sent(p, 'AreaManage.HotSpot/index')).toEqual([{}]);
     expect(hotNames(screen)).toHaveLength(10);
-    expect(visibleRows(screen)).toHaveLength(375);
-    expect(headers(screen)).toEqual([...'ABCDEFGHJKLMNPQRSTWXYZ']);
+    expect(listHeight(screen)).toBe(TABLE_HEIGHT);
+    // A screenful is drawn, from the top: A, its twelve cities, then B.
+    expect(rowNames(screen).slice(0, 13)).toEqual(['阿拉善盟', '阿拉善', '鞍山', '安庆', '安阳', '阿坝', '安顺', '阿里', '安康', '阿克苏', '阿勒泰', '澳门', '北京']);
+    expect(headers(screen).slice(0, 2)).toEqual(['A', 'B']);
+    expect(rows(screen).length).toBeLessThan(60);
   });
 
   it('sends the name and letter of a row, the name alone of a hot city, and goes back', async () => {
     screen = await openTablePicker();
+    await search(screen, '贵阳');
     await touchRow(screen, '贵阳');
     expect(heard).toEqual([{ city_name: '贵阳', letter: 'G' }]);
     expect(screen.routes()).toEqual([HOME_TAB]);
@@ -116,48 +124,47 @@ describe('the built-in city picker', () => {
 
   it('narrows and widens as the text changes, one row with its header and no divider, all rows back when emptied', async () => {
     screen = await openTablePicker();
-    const before = screen.page().findAll('.picker-row').map((row) => row.element);
 
     await search(screen, '贵');
     expect(rowNames(screen)).toEqual(['贵港', '贵阳']);
     await search(screen, '杭');
     expect(rowNames(screen)).toEqual(['杭州']);
     expect(headers(screen)).toEqual(['H']);
-    expect(visibleRows(screen)[0]?.find('.picker-city-last').exists()).toBe(true);
+    expect(rows(screen)[0]?.find('.picker-city-last').exists()).toBe(true);
     // The hot cities are never filtered.
     expect(hotNames(screen)).toHaveLength(10);
 
     await search(screen, 'w');
     expect(rowNames(screen)).toHaveLength(19);
     await search(screen, '');
-    expect(visibleRows(screen)).toHaveLength(375);
-    expect(headers(screen)).toHaveLength(22);
-    // The rows were shown and hidden, never built again.
-    expect(screen.page().findAll('.picker-row').map((row) => row.element)).toEqual(before);
+    expect(listHeight(screen)).toBe(TABLE_HEIGHT);
+    expect(rowNames(screen)[0]).toBe('阿拉善盟');
   });
 
   it('scrolls to "热门城市" for "热", to a letter\'s header for a letter, and nowhere for "I"', async () => {
     screen = await openTablePicker();
     const list = screen.page().find('.picker-list').element;
     const at = (selector: string, top: number) => p.layout.rects.set(screen!.page().find(selector).element, { top, left: 0, width: 375, height: 30 });
+    // The list begins at 120 on the screen; its rows 300 px further down, below the hot cities.
     p.layout.rects.set(list, { top: 120, left: 0, width: 375, height: 600 });
     at('[data-anchor="re"]', 120);
-    at('[data-anchor="G"]', 1520);
+    at('.picker-rows', 420);
+    // G's header lies below the 83 cities and 6 headers of A to F.
+    const g = 300 + 83 * 44 + 6 * 30;
     const entry = (text: string) => screen!.page().findAll('.picker-index-entry').find((e) => e.text() === text)!;
     const scrolls = () => p.layout.scrolls.filter((s) => s.container === list).map((s) => s.top);
 
     await entry('G').trigger('click');
     await settle();
-    expect(scrolls()).toEqual([1400]);
+    expect(scrolls()).toEqual([g]);
     // Scrolled there, the heading lies above the list's top.
-    (list as HTMLElement).scrollTop = 1400;
-    at('[data-anchor="re"]', 120 - 1400);
+    at('[data-anchor="re"]', 120 - g);
     await entry('热').trigger('click');
     await settle();
-    expect(scrolls()).toEqual([1400, 0]);
+    expect(scrolls()).toEqual([g, 0]);
     await entry('I').trigger('click');
     await settle();
-    expect(scrolls()).toEqual([1400, 0]);
+    expect(scrolls()).toEqual([g, 0]);
   });
 });
 
