@@ -55,6 +55,16 @@ describe('the city goods list', () => {
     expect(rowNames(screen)).toHaveLength(8);
   });
 
+  it.each(['touchstart', 'click'])('reloads the goods from the clear control, touched or clicked (%s)', async (how) => {
+    screen = await openCity();
+    await screen.type('搜索景区、景点名称', '灵隐');
+    await screen.page().find('.van-field__clear').trigger(how);
+    await settle();
+    expect(sent(p, 'GoodsManage.GoodsInfo/index')).toHaveLength(2);
+    expect(screen.field('搜索景区、景点名称').element.value).toBe('');
+    expect(rowNames(screen)).toHaveLength(8);
+  });
+
   it('opens one goods detail per touch, from the strip, the row and its "购买" button', async () => {
     screen = await openCity();
     await screen.page().findAll('.city-goods-card')[2]!.trigger('click');
