@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
 const alias = {
@@ -21,12 +21,28 @@ export default defineConfig({
           setupFiles: ['app/src/testing/setup.ts'],
         },
       },
+      // The service's tests run on both engines: SQLite in memory, and PostgreSQL on a server
+      // the set-up starts (or the one DATABASE_URL names). Files named *.sqlite.test.ts or
+      // *.pg.test.ts hold what only one engine has.
       {
         extends: true,
         test: {
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, 'server/**/*.pg.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server-pg',
+          environment: 'node',
+          include: ['server/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, 'server/**/*.sqlite.test.ts'],
+          globalSetup: ['server/src/testing/postgresGlobalSetup.ts'],
+          // A fresh database per test costs PostgreSQL a few tenths of a second.
+          hookTimeout: 30_000,
         },
       },
     ],

@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, catalogueReads, screenField } from './support';
+import { test, expect, screenField } from './support';
 
 const HOME = '/pages/tabBar/Home/Home';
 const screen = (page: Page) => page.locator('.app-page:visible');
 const row = (page: Page, name: string) => screen(page).locator('.picker-city', { hasText: new RegExp(`^${name}$`) });
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'));
-  await catalogueReads(page, request);
 });
-
-/** Whether the Home tab keeps a chosen city (its screen may not be built yet). */
-async function homeKeepsCity(page: Page): Promise<boolean> {
-  return (await screenField(page, HOME, 'city_name')) !== undefined;
-}
 
 test.describe('the city picker', () => {
   test('searching and touching a city lands on Home, which holds the city', async ({ page }) => {
@@ -23,7 +17,6 @@ test.describe('the city picker', () => {
     await expect(screen(page).locator('.picker-row')).toHaveCount(1);
     await row(page, '杭州').click();
     await expect(page).toHaveURL(new RegExp(`${HOME}$`));
-    test.skip(!(await homeKeepsCity(page)), 'the Home tab does not keep a chosen city yet');
     await expect.poll(() => screenField(page, HOME, 'city_name')).toBe('杭州');
   });
 
@@ -49,7 +42,6 @@ test.describe('the built-in city picker', () => {
     await row(page, '遵义').scrollIntoViewIfNeeded();
     await row(page, '遵义').click();
     await expect(page).toHaveURL(new RegExp(`${HOME}$`));
-    test.skip(!(await homeKeepsCity(page)), 'the Home tab does not keep a chosen city yet');
     await expect.poll(() => screenField(page, HOME, 'city_name')).toBe('遵义');
   });
 

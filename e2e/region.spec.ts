@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, catalogueReads } from './support';
+import { test, expect } from './support';
 
 const screen = (page: Page) => page.locator('.app-page:visible');
 const highlighted = (page: Page) => screen(page).locator('.region-menu-on');
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'));
-  await catalogueReads(page, request);
   await page.goto('/pages/tabBar/component/component');
   await expect(screen(page).locator('.region-section').first()).toBeVisible();
 });

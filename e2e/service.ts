@@ -102,7 +102,8 @@ export async function startService(options: StartOptions): Promise<RunningServic
     cwd: options.cwd,
     // A number may be texted again after a second, so a test that registers a user and then
     // signs in with a code does not wait out the usual minute.
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_RESEND_SECONDS: String(TEST_SMS_RESEND_SECONDS) },
+    // Its own fresh SQLite database, even where the shell points DATABASE_URL elsewhere.
+    env: { ...process.env, DATABASE_URL: '', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_RESEND_SECONDS: String(TEST_SMS_RESEND_SECONDS) },
     stdio: ['pipe', log, log],
     detached: true,
   });

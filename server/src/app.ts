@@ -2,7 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
-import type { Database } from 'better-sqlite3';
+import type { Db } from './db/engine';
 import { badRequest, internalError } from './envelope';
 import { registerSecurityHeaders } from './http/headers';
 import { API_PREFIX, mountApi, unknownApiPath } from './http/mount';
@@ -17,7 +17,7 @@ import type { Settings } from './settings';
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 export interface AppOptions {
-  db: Database;
+  db: Db;
   settings: Settings;
   clock: Clock;
   sms: SmsSink;
@@ -126,7 +126,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     mountApi(api, { db: options.db, clock: options.clock, settings: options.settings, sms: options.sms, log: app.log }, options.handlers ?? ALL_HANDLERS);
   });
   registerInviteCards(app, options.db);
-  const site = await registerStatic(app, { staticDir: options.settings.staticDir, dataDir: options.settings.dataDir });
+  const site = await registerStatic(app, { staticDir: options.settings.staticDir, uploadsDir: options.settings.uploadsDir });
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(API_PREFIX)) return reply.code(200).send(unknownApiPath(request.url));

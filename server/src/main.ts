@@ -5,14 +5,16 @@ import { ensureSeedPictures, seedOnce } from './db/seed';
 import { systemClock } from './services/clock';
 import { createSmsSink } from './services/sms';
 import { readSettings } from './settings';
+import { StartupError } from './startupError';
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const db = openDatabase({ dataDir: settings.dataDir });
-  if (seedOnce(db, { demoPassword: settings.demoPassword, now: systemClock.now() })) {
-    process.stdout.write(`seeded a fresh database in ${settings.dataDir}\n`);
+  const { db, where, migrated } = await openDatabase(settings.databaseUrl ? { url: settings.databaseUrl } : { dataDir: settings.dataDir });
+  if (migrated.length > 0) process.stdout.write(`database ${where}: ran the migrations ${migrated.join(', ')}\n`);
+  if (await seedOnce(db, { demoPassword: settings.demoPassword, now: systemClock.now() })) {
+    process.stdout.write(`seeded a fresh database ${where}\n`);
   }
-  ensureSeedPictures(settings.dataDir);
+  ensureSeedPictures(settings.uploadsDir);
 
   const app = await buildApp({
     db,
@@ -27,19 +29,20 @@ async function main(): Promise<void> {
   process.stdout.write(`Velmor旅游 demo service: http://localhost:${port}/\n`);
 
   const stop = (): void => {
-    shutDown(app).then(
-      () => {
-        db.close();
-        process.exit(0);
-      },
-      () => process.exit(1),
-    );
+    shutDown(app)
+      .then(() => db.destroy())
+      .then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`Velmor旅游 demo service failed to start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  // A fault of the surroundings is told in its own line; anything else is a bug, with its stack.
+  const why = error instanceof StartupError ? error.message : error instanceof Error ? (error.stack ?? error.message) : String(error);
+  process.stderr.write(`Velmor旅游 demo service failed to start: ${why}\n`);
   process.exit(1);
 });

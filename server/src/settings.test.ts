@@ -8,6 +8,8 @@ describe('settings', () => {
       port: 8080,
       host: '0.0.0.0',
       dataDir: path.resolve('/srv/velmor/data'),
+      databaseUrl: null,
+      uploadsDir: path.resolve('/srv/velmor/data/uploads'),
       demoPassword: 'velmor2026',
       staticDir: path.resolve('/srv/velmor/dist/app'),
       servicePhone: '400-800-6688',
@@ -18,6 +20,20 @@ describe('settings', () => {
   it('takes values from the environment and treats blank ones as unset', () => {
     const settings = readSettings({ PORT: '9090', DATA_DIR: '/var/velmor', DEMO_PASSWORD: '  ', SERVICE_PHONE: '021-000', SMS_RESEND_SECONDS: '5' }, '/srv');
     expect(settings).toMatchObject({ port: 9090, dataDir: '/var/velmor', demoPassword: 'velmor2026', servicePhone: '021-000', smsResendMs: 5000 });
+  });
+
+  it('takes a PostgreSQL address, and an uploads folder of its own relative to the working folder', () => {
+    const url = 'postgres://velmor:pw@db.internal:5432/velmor';
+    expect(readSettings({ DATABASE_URL: url, UPLOADS_DIR: 'shared/uploads' }, '/srv')).toMatchObject({
+      databaseUrl: url,
+      uploadsDir: path.resolve('/srv/shared/uploads'),
+      dataDir: path.resolve('/srv/data'),
+    });
+  });
+
+  it.each(['mysql://velmor:hunter2@db/velmor', 'db.internal:5432', 'hunter2'])('refuses the database address "%s" without repeating it', (url) => {
+    expect(() => readSettings({ DATABASE_URL: url })).toThrow(/^DATABASE_URL must be a PostgreSQL address/);
+    expect(() => readSettings({ DATABASE_URL: url })).not.toThrow(/hunter2/);
   });
 
   it.each(['abc', '-1', '70000', '80.5'])('refuses the port "%s"', (port) => {

@@ -1,11 +1,22 @@
 import path from 'node:path';
+import { StartupError } from './startupError';
 
 /** Everything the service reads from its environment, resolved once at start. */
 export interface Settings {
   port: number;
   host: string;
-  /** Holds the database file and the uploads folder (pictures of the catalogue and avatars). */
+  /** Holds the SQLite database file, and the uploads folder unless that is set apart. */
   dataDir: string;
+  /**
+   * A postgres:// address: the database lives there, and any number of instances given the
+   * same address share it. Null: the SQLite file in `dataDir`.
+   */
+  databaseUrl: string | null;
+  /**
+   * Pictures of the catalogue and uploaded avatars, served under /uploads/. Instances that
+   * share a database must be given one folder (a shared mount) for it.
+   */
+  uploadsDir: string;
   /** Password given to the demo user when a fresh database is seeded. */
   demoPassword: string;
   /** The built client; served on the same address as the API. */
@@ -20,6 +31,8 @@ export const DEFAULT_SETTINGS = {
   PORT: '8080',
   HOST: '0.0.0.0',
   DATA_DIR: './data',
+  DATABASE_URL: '',
+  UPLOADS_DIR: '',
   DEMO_PASSWORD: 'velmor2026',
   STATIC_DIR: './dist/app',
   SERVICE_PHONE: '400-800-6688',
@@ -27,6 +40,8 @@ export const DEFAULT_SETTINGS = {
 } as const;
 
 type SettingName = keyof typeof DEFAULT_SETTINGS;
+
+const POSTGRES_ADDRESS = /^postgres(?:ql)?:\/\//;
 
 function read(env: NodeJS.ProcessEnv, name: SettingName): string {
   const value = env[name]?.trim();
@@ -36,16 +51,25 @@ function read(env: NodeJS.ProcessEnv, name: SettingName): string {
 export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
   const port = Number(read(env, 'PORT'));
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a port number, got "${env.PORT ?? ''}"`);
+    throw new StartupError(`PORT must be a port number, got "${env.PORT ?? ''}"`);
   }
   const resendSeconds = Number(read(env, 'SMS_RESEND_SECONDS'));
   if (!Number.isInteger(resendSeconds) || resendSeconds < 1 || resendSeconds > 3600) {
-    throw new Error(`SMS_RESEND_SECONDS must be a whole number of seconds from 1 to 3600, got "${env.SMS_RESEND_SECONDS ?? ''}"`);
+    throw new StartupError(`SMS_RESEND_SECONDS must be a whole number of seconds from 1 to 3600, got "${env.SMS_RESEND_SECONDS ?? ''}"`);
   }
+  const databaseUrl = read(env, 'DATABASE_URL') || null;
+  // The value is not repeated: it may hold a password.
+  if (databaseUrl !== null && !POSTGRES_ADDRESS.test(databaseUrl)) {
+    throw new StartupError('DATABASE_URL must be a PostgreSQL address, postgres://user:password@host:port/database');
+  }
+  const dataDir = path.resolve(cwd, read(env, 'DATA_DIR'));
+  const uploads = read(env, 'UPLOADS_DIR');
   return {
     port,
     host: read(env, 'HOST'),
-    dataDir: path.resolve(cwd, read(env, 'DATA_DIR')),
+    dataDir,
+    databaseUrl,
+    uploadsDir: uploads ? path.resolve(cwd, uploads) : path.join(dataDir, 'uploads'),
     demoPassword: read(env, 'DEMO_PASSWORD'),
     staticDir: path.resolve(cwd, read(env, 'STATIC_DIR')),
     servicePhone: read(env, 'SERVICE_PHONE'),

@@ -1,6 +1,6 @@
 // Whole records of the contract with believable values, for scripted replies: a test names
 // only the fields it is about.
-import type { ArticleInfo, CommentInfo, GoodsInfo, HotArea, HotSpot, SnapupInfo, SnapupParticipant, UserInfo } from '@contract/records';
+import type { ArticleInfo, ArticleMode, CommentInfo, GoodsInfo, HotArea, HotSpot, RedPacketRecord, SnapupInfo, SnapupParticipant, UserInfo } from '@contract/records';
 
 export function userInfo(fields: Partial<UserInfo> = {}): UserInfo {
   return {
@@ -23,24 +23,57 @@ export function userInfo(fields: Partial<UserInfo> = {}): UserInfo {
   };
 }
 
+/** A goods list row (the detail adds stock, location and description: see goodsDetailRecord). */
+export function goodsRow(fields: Partial<GoodsInfo> = {}): GoodsInfo {
+  return {
+    id: 1,
+    name: '西湖游船联票',
+    goods_cover: 'uploads/goods/g1-1.svg',
+    price: '98.00',
+    original_price: '150.00',
+    sales: 3260,
+    ...fields,
+  };
+}
+
+export function goodsDetailRecord(fields: Partial<GoodsInfo> = {}): GoodsInfo {
+  return goodsRow({
+    stock: 800,
+    province: '浙江省',
+    city: '杭州',
+    district: '西湖区',
+    address: '南山路15号',
+    description: '<p>乘画舫游西湖。</p>',
+    ...fields,
+  });
+}
+
+export function commentRow(fields: Partial<CommentInfo> = {}): CommentInfo {
+  return { id: 1, avatar: 'uploads/avatar/u2.svg', nickname: '小周', score: 5, content: '风景很美，值得一去。', create_at: 1767225600, ...fields };
+}
+
+export function snapupRow(fields: Partial<SnapupInfo> = {}): SnapupInfo {
+  return { id: 1, goods_name: '故宫门票+讲解', goods_cover: 'uploads/goods/g11-1.svg', snap_price: '9.90', price: '80.00', sales: 6, groupon_num: 10, ...fields };
+}
+
 export function hotSpot(fields: Partial<HotSpot> = {}): HotSpot {
-  return { id: 1, city_name: '杭州', letter: 'H', is_hot: 0, cover_url: 'uploads/city/c1.svg', ...fields };
+  return { id: 1, city_name: '杭州', letter: 'H', is_hot: 1, cover_url: 'uploads/city/c19.svg', ...fields };
+}
+
+export function articleRow(fields: Partial<ArticleInfo> = {}): ArticleInfo {
+  return { id: 1, title: '杭州西湖一日游全攻略', cover_url: 'uploads/article/a1.svg', create_at: 1767225600, mode_name: 'Velmor攻略', mode_id: 1, ...fields };
+}
+
+export function articleMode(fields: Partial<ArticleMode> = {}): ArticleMode {
+  return { id: 1, name: 'Velmor攻略', article_list: [articleRow()], ...fields };
+}
+
+export function winner(fields: Partial<RedPacketRecord> = {}): RedPacketRecord {
+  return { nickname: '王**', amount: '5.00', ...fields };
 }
 
 export function hotArea(fields: Partial<HotArea> = {}): HotArea {
-  return { id: 1, area_name: '华东', hot_city: [{ city_name: '杭州', cover_url: 'uploads/city/c1.svg' }], ...fields };
-}
-
-export function goodsInfo(fields: Partial<GoodsInfo> = {}): GoodsInfo {
-  return { id: 1, name: '西湖游船', goods_cover: 'uploads/goods/g1-1.svg|uploads/goods/g1-2.svg', price: '98.00', original_price: '150.00', sales: 3260, ...fields };
-}
-
-export function articleInfo(fields: Partial<ArticleInfo> = {}): ArticleInfo {
-  return { id: 1, title: '西湖一日游', cover_url: 'uploads/article/a1.svg', create_at: 1767225600, mode_name: 'Velmor攻略', mode_id: 1, ...fields };
-}
-
-export function commentInfo(fields: Partial<CommentInfo> = {}): CommentInfo {
-  return { id: 1, avatar: 'uploads/avatar/seed-u2.svg', nickname: '小林', score: 5, content: '风景很美', create_at: 1767225600, ...fields };
+  return { id: 1, area_name: '华东', hot_city: [{ city_name: '杭州', cover_url: 'uploads/city/c19.svg' }], ...fields };
 }
 
 export function participant(fields: Partial<SnapupParticipant> = {}): SnapupParticipant {
@@ -48,15 +81,10 @@ export function participant(fields: Partial<SnapupParticipant> = {}): SnapupPart
 }
 
 /** A snap-up detail with `people` participants. */
-export function snapupInfo(fields: Partial<SnapupInfo> = {}, people = 0): SnapupInfo {
-  return {
+export function snapupDetail(fields: Partial<SnapupInfo> = {}, people = 0): SnapupInfo {
+  return snapupRow({
     id: 5,
-    goods_name: '故宫门票',
     goods_cover: 'uploads/goods/g11-1.svg|uploads/goods/g11-2.svg',
-    snap_price: '9.90',
-    price: '80.00',
-    sales: 6,
-    groupon_num: 10,
     goods_id: 11,
     stock: 1500,
     province: '北京市',
@@ -66,5 +94,5 @@ export function snapupInfo(fields: Partial<SnapupInfo> = {}, people = 0): Snapup
     description: '<p>明清两代皇家宫殿</p><IMG src="/uploads/goods/g11-1.svg">',
     user_list: Array.from({ length: people }, (_, i) => participant({ uid: i + 2, nickname: `游客${i + 1}` })),
     ...fields,
-  };
+  });
 }

@@ -1,6 +1,9 @@
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ENDPOINT_NAMES, ENDPOINTS } from '../../../contract';
+import type { Database } from '../db/tables';
 import { ALL_HANDLERS } from '../routes';
+import { countRows } from '../testing/rows';
 import { testApp, type TestApp } from '../testing/testApp';
 
 let t: TestApp;
@@ -11,7 +14,7 @@ afterEach(async () => {
   await t.close();
 });
 
-const count = (table: string): number => (t.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = (table: keyof Database): Promise<number> => countRows(t.db, table);
 
 describe('the API matches the endpoint table', () => {
   it('mounts exactly the table, each under its method', () => {
@@ -58,7 +61,7 @@ describe('request bodies', () => {
     const response = await post(payload);
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual(envelope);
-    expect(count('sms_codes')).toBe(0);
+    expect(await count('sms_codes')).toBe(0);
   });
 
   it('refuses a body of another type with an envelope', async () => {
@@ -99,7 +102,7 @@ describe('bad parameters are refused before the handler, and nothing is stored',
     ['ArticleManage.ArticleInfo/detail', { id: '-3' }, '文章编号不正确'],
   ] as const)('%s %j → %s', async (name, params, msg) => {
     expect(await t.call(name, params)).toEqual({ status: '400', msg });
-    expect([count('users'), count('sms_codes'), count('sessions')]).toEqual([0, 0, 0]);
+    expect([await count('users'), await count('sms_codes'), await count('sessions')]).toEqual([0, 0, 0]);
   });
 
   it('asks for sign-in before it looks at the parameters of a member endpoint', async () => {
@@ -109,11 +112,11 @@ describe('bad parameters are refused before the handler, and nothing is stored',
 
 describe('failures inside a handler', () => {
   it('answers "500" without a stack when a handler throws', async () => {
-    t.db.exec('DROP TABLE articles');
+    await sql`DROP TABLE articles`.execute(t.db);
     const response = await t.app.inject({ url: '/api/ArticleManage.ArticleInfo/detail?id=7' });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ status: '500', msg: '服务器繁忙,请稍后再试' });
-    expect(response.body).not.toMatch(/articles|Sqlite|at /);
+    expect(response.body).not.toMatch(/articles|Sqlite|relation|at /);
   });
 });
 

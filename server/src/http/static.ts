@@ -10,8 +10,6 @@ const PICTURE_LIFETIME = 'public, max-age=604800';
 const UPLOAD_LIFETIME = 'public, max-age=86400';
 const REVALIDATE = 'no-cache';
 
-export const uploadsDir = (dataDir: string): string => path.join(dataDir, 'uploads');
-
 const NOT_BUILT_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><title>Velmor旅游</title></head>
 <body style="font-family:sans-serif;padding:2em;line-height:1.6">
@@ -46,8 +44,8 @@ export function isAppRoute(url: string): boolean {
   return isPagePath(decoded.replace(/\/+$/, ''));
 }
 
-export async function registerStatic(app: FastifyInstance, options: { staticDir: string; dataDir: string }): Promise<StaticSite> {
-  const uploads = uploadsDir(options.dataDir);
+export async function registerStatic(app: FastifyInstance, options: { staticDir: string; uploadsDir: string }): Promise<StaticSite> {
+  const uploads = options.uploadsDir;
   fs.mkdirSync(uploads, { recursive: true });
   await app.register(fastifyStatic, {
     root: uploads,

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/engine';
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { EndpointName } from '../../../contract';
 import type { Envelope, RefusalEnvelope, Success } from '../envelope';
@@ -9,7 +9,7 @@ import type { Settings } from '../settings';
 
 /** What every handler may use: the service's own objects, never globals. */
 export interface ServiceDeps {
-  db: Database;
+  db: Db;
   clock: Clock;
   settings: Settings;
   sms: SmsSink;

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/engine';
 import type { FastifyInstance } from 'fastify';
 import { findUserById } from '../db/access/users';
 
@@ -22,7 +22,7 @@ export function inviteCardSvg(inviteCode: string, nickname: string): string {
 </svg>`;
 }
 
-export function registerInviteCards(app: FastifyInstance, db: Database): void {
+export function registerInviteCards(app: FastifyInstance, db: Db): void {
   app.get<{ Params: { file: string } }>('/uploads/invite-card/:file', async (request, reply) => {
     const match = /^u(\d{1,12})\.svg$/.exec(request.params.file);
     const user = match ? await findUserById(db, Number(match[1])) : undefined;

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/engine';
 import { closeSession, findSessionByTokenHash, openSession } from '../db/access/sessions';
 import type { CodeUse } from '../db/access/smsCodes';
 import type { Clock } from './clock';
@@ -13,9 +13,9 @@ const hashToken = (token: string): string => createHash('sha256').update(token).
  * Signs the user in and gives the new token; with `code`, the sign-in spends that code and
  * gives null (signing nobody in) when the code was spent or replaced meanwhile.
  */
-export function startSession(db: Database, clock: Clock, userId: number): Promise<string>;
-export function startSession(db: Database, clock: Clock, userId: number, code: CodeUse): Promise<string | null>;
-export async function startSession(db: Database, clock: Clock, userId: number, code?: CodeUse): Promise<string | null> {
+export function startSession(db: Db, clock: Clock, userId: number): Promise<string>;
+export function startSession(db: Db, clock: Clock, userId: number, code: CodeUse): Promise<string | null>;
+export async function startSession(db: Db, clock: Clock, userId: number, code?: CodeUse): Promise<string | null> {
   const token = randomBytes(32).toString('hex');
   const now = clock.now();
   const opened = await openSession(
@@ -33,7 +33,7 @@ export type SessionLookup =
   | { state: 'expired' }
   | { state: 'active'; sessionId: number; userId: number };
 
-export async function findSession(db: Database, clock: Clock, token: string | undefined): Promise<SessionLookup> {
+export async function findSession(db: Db, clock: Clock, token: string | undefined): Promise<SessionLookup> {
   // A real token is 64 hex characters; anything else cannot be one and is not looked up.
   if (!token || !/^[0-9a-f]{64}$/.test(token)) return { state: 'none' };
   const row = await findSessionByTokenHash(db, hashToken(token));
@@ -42,4 +42,4 @@ export async function findSession(db: Database, clock: Clock, token: string | un
   return { state: 'active', sessionId: row.id, userId: row.user_id };
 }
 
-export const endSession = (db: Database, sessionId: number): Promise<boolean> => closeSession(db, sessionId);
+export const endSession = (db: Db, sessionId: number): Promise<boolean> => closeSession(db, sessionId);

@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/engine';
 import { countWrongTry, findCodeByKey, storeCode, type CodeUse } from '../db/access/smsCodes';
 import type { Clock } from './clock';
 import type { SmsSink } from './sms';
@@ -12,7 +12,7 @@ const CODE_MEMORY_MS = 24 * 60 * 60 * 1000;
 export type SendResult = { sent: true; key: string } | { sent: false; waitMs: number };
 
 /** Sends a fresh code; any older code for the number stops working. */
-export async function sendCode(db: Database, clock: Clock, sink: SmsSink, mobile: string, resendAfterMs: number): Promise<SendResult> {
+export async function sendCode(db: Db, clock: Clock, sink: SmsSink, mobile: string, resendAfterMs: number): Promise<SendResult> {
   const now = clock.now();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const key = randomBytes(16).toString('hex');
@@ -33,7 +33,7 @@ export type CheckResult = { valid: true; use: CodeUse } | { valid: false; msg: s
  * a right one is spent by the change it proves (registration, sign-in), which checks again
  * that it is still usable.
  */
-export async function checkCode(db: Database, clock: Clock, mobile: string, key: string, typed: string): Promise<CheckResult> {
+export async function checkCode(db: Db, clock: Clock, mobile: string, key: string, typed: string): Promise<CheckResult> {
   const row = await findCodeByKey(db, key);
   if (!row || row.mobile !== mobile) return { valid: false, msg: '验证码无效,请重新获取' };
   if (row.used_ms !== null) return { valid: false, msg: '验证码已使用,请重新获取' };

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/engine';
 import type { LoginUser, UserInfo } from '../../../contract';
 import { earningsOf } from '../db/access/earnings';
 import { countOrdersByState } from '../db/access/orders';
@@ -15,7 +15,7 @@ export const loginUserOf = (user: UserRow): LoginUser => ({
   mobile: user.mobile,
 });
 
-export async function userInfoOf(db: Database, user: UserRow, servicePhone: string): Promise<UserInfo> {
+export async function userInfoOf(db: Db, user: UserRow, servicePhone: string): Promise<UserInfo> {
   const [orders, earnings] = await Promise.all([countOrdersByState(db, user.id), earningsOf(db, user.id)]);
   return {
     id: user.id,

@@ -1,16 +1,16 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { ENDPOINTS, type EndpointName, type ReplyData, type ResponseEnvelope } from '../../../contract';
 import { buildApp, type Timeouts } from '../app';
-import { openDatabase } from '../db/open';
+import type { Db } from '../db/engine';
 import { seedOnce } from '../db/seed';
 import type { HandlerTable } from '../routes/handler';
 import { createSmsSink, type MemorySmsSink } from '../services/sms';
 import type { Settings } from '../settings';
 import { checkReply } from './replyCheck';
+import { openTestDatabase } from './testDatabase';
 
 export interface TestClock {
   now(): number;
@@ -19,7 +19,7 @@ export interface TestClock {
 
 export interface TestApp {
   app: FastifyInstance;
-  db: Database;
+  db: Db;
   clock: TestClock;
   sms: MemorySmsSink;
   settings: Settings;
@@ -43,17 +43,29 @@ export interface TestAppOptions {
   timeouts?: Timeouts;
 }
 
-/** The service on an in-memory database with a movable clock. */
-export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
+export const testClock = (start = TEST_START): TestClock => {
+  let now = start;
+  return { now: () => now, advance: (ms) => void (now += ms) };
+};
+
+export interface InstanceOptions extends Omit<TestAppOptions, 'seed'> {
+  clock?: TestClock;
+  /** Shared by instances that share a database; a folder of the instance's own when absent. */
+  uploadsDir?: string;
+  /** Runs after the instance closed, to let its database go. */
+  release(): Promise<void>;
+}
+
+/** One service instance over the given database, as `npm start` builds it, with a movable clock. */
+export async function serviceInstance(db: Db, options: InstanceOptions): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-test-'));
-  let now = TEST_START;
-  const clock: TestClock = { now: () => now, advance: (ms) => void (now += ms) };
-  const db = openDatabase(':memory:');
-  if (options.seed) seedOnce(db, { demoPassword: DEMO_PASSWORD, now });
+  const clock = options.clock ?? testClock();
   const settings: Settings = {
     port: 0,
     host: '127.0.0.1',
     dataDir,
+    databaseUrl: null,
+    uploadsDir: options.uploadsDir ?? path.join(dataDir, 'uploads'),
     demoPassword: DEMO_PASSWORD,
     staticDir: options.staticDir ?? path.join(dataDir, 'no-client'),
     servicePhone: '400-800-6688',
@@ -89,8 +101,25 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     },
     async close() {
       await app.close();
-      db.close();
+      await options.release();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The service on a fresh database of the run's engine (SQLite in memory, or PostgreSQL in
+ * the server-pg project) with a movable clock.
+ */
+export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const database = await openTestDatabase();
+  const clock = testClock();
+  try {
+    if (options.seed) await seedOnce(database.db, { demoPassword: DEMO_PASSWORD, now: clock.now() });
+    const { seed: _seed, ...rest } = options;
+    return await serviceInstance(database.db, { ...rest, clock, release: database.close });
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
 }

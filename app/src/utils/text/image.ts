@@ -42,3 +42,19 @@ export function coverPictures(value: string | null | undefined): string[] {
 export function avatarPicture(avatar: string | null | undefined): string {
   return avatar ? baseUrl + avatar : DEFAULT_PICTURE;
 }
+
+/**
+ * A list's thumbnail: the first path of the cover, or the fallback picture when the field is
+ * empty (the image host alone would be a broken picture).
+ */
+export function thumbnailOf(cover: string | null | undefined, fallback: string = DEFAULT_PICTURE): string {
+  return cover ? first(cover) : fallback;
+}
+
+/**
+ * The older detail layout's carousel: every piece of the cover with the image host in front,
+ * the empty ones too, as that screen always built it.
+ */
+export function everyCoverPiece(value: string | null | undefined): string[] {
+  return pieces(value ?? '').map((piece) => baseUrl + piece);
+}

@@ -1,17 +1,20 @@
-import type { Database } from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../open';
+import { countRows } from '../../testing/rows';
+import { openTestDatabase, type TestDatabase } from '../../testing/testDatabase';
+import type { Db } from '../engine';
 import { openSession } from './sessions';
 import { countWrongTry, findCodeByKey, storeCode, type CodeUse } from './smsCodes';
 import { changePassword, createUser, findUserByMobile, replaceAvatar } from './users';
 
 // Each change re-checks in its own statements the state it depends on, so a request that
 // checked first and changes second cannot act on a state that moved on in between.
-let db: Database;
-beforeEach(() => {
-  db = openDatabase(':memory:');
+let database: TestDatabase;
+let db: Db;
+beforeEach(async () => {
+  database = await openTestDatabase();
+  db = database.db;
 });
-afterEach(() => db.close());
+afterEach(() => database.close());
 
 const NOW = 1_000_000;
 const MOBILE = '13912345678';
@@ -33,12 +36,11 @@ const newUser = (mobile = MOBILE, inviteCode = 'ABC234') => ({
   createdAt: 1000,
 });
 const session = (userId: number, tokenHash: string) => ({ userId, tokenHash, createdMs: NOW, expiresMs: NOW + 1000 });
-const count = (table: string): number => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 describe('guarded changes', () => {
   it('registers once per code, and keeps the code when the number was taken meanwhile', async () => {
     const code = await aCode();
-    db.prepare("INSERT INTO users (mobile, nickname, invite_code, created_at) VALUES (?, '先到', 'XYZ789', 0)").run(MOBILE);
+    await db.insertInto('users').values({ mobile: MOBILE, nickname: '先到', invite_code: 'XYZ789', created_at: 0 }).execute();
     expect(await createUser(db, newUser(), code)).toEqual({ applied: false, reason: 'mobile' });
     expect((await findCodeByKey(db, 'k1'))?.used_ms).toBeNull();
 
@@ -48,18 +50,22 @@ describe('guarded changes', () => {
   });
 
   it('opens no session with a code that was spent, and none with one that ran out of tries', async () => {
-    db.prepare("INSERT INTO users (id, mobile, nickname, invite_code, created_at) VALUES (1, ?, '小明', 'ABC234', 0)").run(MOBILE);
+    const { id } = await db
+      .insertInto('users')
+      .values({ mobile: MOBILE, nickname: '小明', invite_code: 'ABC234', created_at: 0 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const code = await aCode();
-    expect(await openSession(db, session(1, 'a'), { forgetEndedBeforeMs: 0, code })).toBe(true);
-    expect(await openSession(db, session(1, 'b'), { forgetEndedBeforeMs: 0, code })).toBe(false);
-    expect(count('sessions')).toBe(1);
+    expect(await openSession(db, session(id, 'a'), { forgetEndedBeforeMs: 0, code })).toBe(true);
+    expect(await openSession(db, session(id, 'b'), { forgetEndedBeforeMs: 0, code })).toBe(false);
+    expect(await countRows(db, 'sessions')).toBe(1);
     // A spent code takes no more wrong tries either.
     expect(await countWrongTry(db, code)).toBeNull();
 
     await storeCode(db, { key: 'k3', mobile: MOBILE, code: '654321', createdMs: NOW + 60_000, expiresMs: NOW + 360_000 }, rules);
     const fresh = { id: (await findCodeByKey(db, 'k3'))!.id, nowMs: NOW + 61_000, maxWrongTries: 2 };
     expect([await countWrongTry(db, fresh), await countWrongTry(db, fresh), await countWrongTry(db, fresh)]).toEqual([1, 2, null]);
-    expect(await openSession(db, session(1, 'c'), { forgetEndedBeforeMs: 0, code: fresh })).toBe(false);
+    expect(await openSession(db, session(id, 'c'), { forgetEndedBeforeMs: 0, code: fresh })).toBe(false);
   });
 
   it('stores no second code for a number within the resend interval', async () => {
@@ -68,7 +74,7 @@ describe('guarded changes', () => {
       applied: false,
       lastSentMs: NOW,
     });
-    expect(count('sms_codes')).toBe(1);
+    expect(await countRows(db, 'sms_codes')).toBe(1);
   });
 
   it('changes nothing for a user that is gone', async () => {

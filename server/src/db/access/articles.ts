@@ -1,6 +1,6 @@
 // Travel-guide articles and the service texts kept as articles.
-import type { Database } from 'better-sqlite3';
-import { statement } from './statements';
+import type { Db } from '../engine';
+import { preparedQuery } from './prepared';
 
 export interface ArticleRow {
   id: number;
@@ -12,10 +12,14 @@ export interface ArticleRow {
   content: string;
 }
 
-export async function findArticle(db: Database, id: number): Promise<ArticleRow | undefined> {
-  return statement(
-    db,
-    `SELECT a.id, a.title, a.cover_url, a.created_at, a.mode_id, m.name AS mode_name, a.content
-     FROM articles a JOIN article_modes m ON m.id = a.mode_id WHERE a.id = ?`,
-  ).get(id) as ArticleRow | undefined;
+const articleById = preparedQuery<{ id: number }, ArticleRow>((db, v) =>
+  db
+    .selectFrom('articles as a')
+    .innerJoin('article_modes as m', 'm.id', 'a.mode_id')
+    .select(['a.id', 'a.title', 'a.cover_url', 'a.created_at', 'a.mode_id', 'm.name as mode_name', 'a.content'])
+    .where('a.id', '=', v.id),
+);
+
+export async function findArticle(db: Db, id: number): Promise<ArticleRow | undefined> {
+  return (await articleById(db, { id }))[0];
 }

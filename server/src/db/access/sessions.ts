@@ -1,8 +1,8 @@
 // Sign-in sessions. Only a hash of each token is stored.
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../engine';
 import { forgetFailuresOfUser } from './loginFailures';
+import { preparedQuery } from './prepared';
 import { spendCodeWithin, type CodeUse } from './smsCodes';
-import { statement } from './statements';
 
 export interface SessionRow {
   id: number;
@@ -10,8 +10,13 @@ export interface SessionRow {
   expires_ms: number;
 }
 
-export async function findSessionByTokenHash(db: Database, tokenHash: string): Promise<SessionRow | undefined> {
-  return statement(db, 'SELECT id, user_id, expires_ms FROM sessions WHERE token_hash = ?').get(tokenHash) as SessionRow | undefined;
+// Every signed-in request asks this first.
+const sessionByTokenHash = preparedQuery<{ tokenHash: string }, SessionRow>((db, v) =>
+  db.selectFrom('sessions').select(['id', 'user_id', 'expires_ms']).where('token_hash', '=', v.tokenHash),
+);
+
+export async function findSessionByTokenHash(db: Db, tokenHash: string): Promise<SessionRow | undefined> {
+  return (await sessionByTokenHash(db, { tokenHash }))[0];
 }
 
 export interface NewSession {
@@ -24,24 +29,30 @@ export interface NewSession {
 /**
  * Signs a user in: stores the session, forgives the number's failed passwords and, for a
  * sign-in by code, spends the code. Sessions that ended before `forgetEndedBeforeMs` are
- * forgotten on the way. False, with nothing stored, when the code was no longer usable.
+ * forgotten afterwards. False, with nothing stored, when the code was no longer usable.
  */
-export async function openSession(db: Database, session: NewSession, rules: { forgetEndedBeforeMs: number; code?: CodeUse }): Promise<boolean> {
-  return db.transaction((): boolean => {
-    if (rules.code && !spendCodeWithin(db, rules.code)) return false;
-    statement(db, 'DELETE FROM sessions WHERE expires_ms <= ?').run(rules.forgetEndedBeforeMs);
-    statement(db, 'INSERT INTO sessions (user_id, token_hash, created_ms, expires_ms) VALUES (@userId, @tokenHash, @createdMs, @expiresMs)').run(session);
-    forgetFailuresOfUser(db, session.userId);
+export async function openSession(db: Db, session: NewSession, rules: { forgetEndedBeforeMs: number; code?: CodeUse }): Promise<boolean> {
+  const opened = await db.transaction().execute(async (trx) => {
+    if (rules.code && !(await spendCodeWithin(trx, rules.code))) return false;
+    await trx
+      .insertInto('sessions')
+      .values({ user_id: session.userId, token_hash: session.tokenHash, created_ms: session.createdMs, expires_ms: session.expiresMs })
+      .execute();
+    await forgetFailuresOfUser(trx, session.userId);
     return true;
-  })();
+  });
+  // Housekeeping, outside the sign-in's transaction: it needs no lock that a sign-in holds.
+  if (opened) await db.deleteFrom('sessions').where('expires_ms', '<=', rules.forgetEndedBeforeMs).execute();
+  return opened;
 }
 
 /** Ends one session; false when it had already ended. */
-export async function closeSession(db: Database, sessionId: number): Promise<boolean> {
-  return statement(db, 'DELETE FROM sessions WHERE id = ?').run(sessionId).changes === 1;
+export async function closeSession(db: Db, sessionId: number): Promise<boolean> {
+  const result = await db.deleteFrom('sessions').where('id', '=', sessionId).executeTakeFirst();
+  return result.numDeletedRows === 1n;
 }
 
 /** Part of a password change: every other session of the user ends. */
-export function closeOtherSessionsWithin(db: Database, userId: number, keepSessionId: number): void {
-  statement(db, 'DELETE FROM sessions WHERE user_id = ? AND id <> ?').run(userId, keepSessionId);
+export async function closeOtherSessionsWithin(trx: Db, userId: number, keepSessionId: number): Promise<void> {
+  await trx.deleteFrom('sessions').where('user_id', '=', userId).where('id', '<>', keepSessionId).execute();
 }

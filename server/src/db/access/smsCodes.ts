@@ -1,19 +1,10 @@
 // Texted verification codes. A code is usable while it is unused, not replaced by a newer
 // one, not out of tries and not expired; every change re-checks that in its own statement.
-import type { Database } from 'better-sqlite3';
-import { statement } from './statements';
+import type { ExpressionBuilder, Selectable } from 'kysely';
+import type { Db } from '../engine';
+import type { Database, SmsCodesTable } from '../tables';
 
-export interface SmsCodeRow {
-  id: number;
-  key: string;
-  mobile: string;
-  code: string;
-  created_ms: number;
-  expires_ms: number;
-  wrong_tries: number;
-  used_ms: number | null;
-  replaced: number;
-}
+export type SmsCodeRow = Selectable<SmsCodesTable>;
 
 /** The code a request wants to use, with the rules it is used under. */
 export interface CodeUse {
@@ -22,10 +13,11 @@ export interface CodeUse {
   maxWrongTries: number;
 }
 
-const USABLE = 'used_ms IS NULL AND replaced = 0 AND wrong_tries < @maxWrongTries AND expires_ms > @nowMs';
+const usable = (use: CodeUse) => (eb: ExpressionBuilder<Database, 'sms_codes'>) =>
+  eb.and([eb('used_ms', 'is', null), eb('replaced', '=', 0), eb('wrong_tries', '<', use.maxWrongTries), eb('expires_ms', '>', use.nowMs)]);
 
-export async function findCodeByKey(db: Database, key: string): Promise<SmsCodeRow | undefined> {
-  return statement(db, 'SELECT * FROM sms_codes WHERE key = ?').get(key) as SmsCodeRow | undefined;
+export async function findCodeByKey(db: Db, key: string): Promise<SmsCodeRow | undefined> {
+  return db.selectFrom('sms_codes').selectAll().where('key', '=', key).executeTakeFirst();
 }
 
 export interface NewCode {
@@ -42,28 +34,53 @@ export type StoreOutcome = { applied: true } | { applied: false; lastSentMs: num
  * Stores a fresh code unless the number had one within `resendAfterMs`; every older code
  * for the number stops working, and codes from before `forgetBeforeMs` are forgotten.
  */
-export async function storeCode(db: Database, code: NewCode, rules: { resendAfterMs: number; forgetBeforeMs: number }): Promise<StoreOutcome> {
-  return db.transaction((): StoreOutcome => {
-    const last = statement(db, 'SELECT created_ms FROM sms_codes WHERE mobile = ? ORDER BY created_ms DESC LIMIT 1').get(code.mobile) as
-      | { created_ms: number }
-      | undefined;
-    if (last && code.createdMs - last.created_ms < rules.resendAfterMs) return { applied: false, lastSentMs: last.created_ms };
-    statement(db, 'DELETE FROM sms_codes WHERE created_ms < ?').run(rules.forgetBeforeMs);
-    statement(db, 'UPDATE sms_codes SET replaced = 1 WHERE mobile = ? AND used_ms IS NULL').run(code.mobile);
-    statement(db, 'INSERT INTO sms_codes (key, mobile, code, created_ms, expires_ms) VALUES (@key, @mobile, @code, @createdMs, @expiresMs)').run(code);
+export async function storeCode(db: Db, code: NewCode, rules: { resendAfterMs: number; forgetBeforeMs: number }): Promise<StoreOutcome> {
+  const outcome = await db.transaction().execute(async (trx): Promise<StoreOutcome> => {
+    // Claims the number's send: of two requests at once, the second waits for the first and
+    // then finds the wait not over. It also holds off other sends to the number until commit.
+    const claimed = await trx
+      .insertInto('sms_last_sent')
+      .values({ mobile: code.mobile, sent_ms: code.createdMs })
+      .onConflict((conflict) =>
+        conflict
+          .column('mobile')
+          .doUpdateSet({ sent_ms: code.createdMs })
+          .where('sms_last_sent.sent_ms', '<=', code.createdMs - rules.resendAfterMs),
+      )
+      .returning('sent_ms')
+      .executeTakeFirst();
+    if (!claimed) {
+      const last = await trx.selectFrom('sms_last_sent').select('sent_ms').where('mobile', '=', code.mobile).executeTakeFirstOrThrow();
+      return { applied: false, lastSentMs: last.sent_ms };
+    }
+    await trx.updateTable('sms_codes').set({ replaced: 1 }).where('mobile', '=', code.mobile).where('used_ms', 'is', null).execute();
+    await trx
+      .insertInto('sms_codes')
+      .values({ key: code.key, mobile: code.mobile, code: code.code, created_ms: code.createdMs, expires_ms: code.expiresMs })
+      .execute();
     return { applied: true };
-  })();
+  });
+  if (outcome.applied) {
+    await db.deleteFrom('sms_codes').where('created_ms', '<', rules.forgetBeforeMs).execute();
+    await db.deleteFrom('sms_last_sent').where('sent_ms', '<', Math.min(rules.forgetBeforeMs, code.createdMs - rules.resendAfterMs)).execute();
+  }
+  return outcome;
 }
 
 /** Counts a wrong try at a usable code; the tries after counting, or null when the code was no longer usable. */
-export async function countWrongTry(db: Database, use: CodeUse): Promise<number | null> {
-  const row = statement(db, `UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = @id AND ${USABLE} RETURNING wrong_tries`).get(use) as
-    | { wrong_tries: number }
-    | undefined;
+export async function countWrongTry(db: Db, use: CodeUse): Promise<number | null> {
+  const row = await db
+    .updateTable('sms_codes')
+    .set((eb) => ({ wrong_tries: eb('wrong_tries', '+', 1) }))
+    .where('id', '=', use.id)
+    .where(usable(use))
+    .returning('wrong_tries')
+    .executeTakeFirst();
   return row ? row.wrong_tries : null;
 }
 
 /** Part of the change that a code proves: spends it if it is still usable, and says whether it did. */
-export function spendCodeWithin(db: Database, use: CodeUse): boolean {
-  return statement(db, `UPDATE sms_codes SET used_ms = @nowMs WHERE id = @id AND ${USABLE}`).run(use).changes === 1;
+export async function spendCodeWithin(trx: Db, use: CodeUse): Promise<boolean> {
+  const result = await trx.updateTable('sms_codes').set({ used_ms: use.nowMs }).where('id', '=', use.id).where(usable(use)).executeTakeFirst();
+  return result.numUpdatedRows === 1n;
 }

@@ -1,38 +1,31 @@
 // User accounts.
-import type { Database } from 'better-sqlite3';
+import type { Selectable } from 'kysely';
+import type { Db } from '../engine';
+import type { UsersTable } from '../tables';
 import { forgetFailuresOfUser } from './loginFailures';
+import { preparedQuery } from './prepared';
 import { closeOtherSessionsWithin } from './sessions';
 import { spendCodeWithin, type CodeUse } from './smsCodes';
-import { statement } from './statements';
 
 /** Thrown inside a transaction to undo what it did so far. */
 class Undo extends Error {}
 
-export interface UserRow {
-  id: number;
-  mobile: string;
-  nickname: string;
-  password_hash: string | null;
-  password_salt: string | null;
-  avatar: string;
-  is_partner: number;
-  balance_cents: number;
-  invite_code: string;
-  referrer_id: number | null;
-  city: string;
-  created_at: number;
+export type UserRow = Selectable<UsersTable>;
+
+// Read by every member endpoint after the session lookup, and by each sign-in.
+const userById = preparedQuery<{ id: number }, UserRow>((db, v) => db.selectFrom('users').selectAll().where('id', '=', v.id));
+const userByMobile = preparedQuery<{ mobile: string }, UserRow>((db, v) => db.selectFrom('users').selectAll().where('mobile', '=', v.mobile));
+
+export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
+  return (await userById(db, { id }))[0];
 }
 
-export async function findUserById(db: Database, id: number): Promise<UserRow | undefined> {
-  return statement(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export async function findUserByMobile(db: Db, mobile: string): Promise<UserRow | undefined> {
+  return (await userByMobile(db, { mobile }))[0];
 }
 
-export async function findUserByMobile(db: Database, mobile: string): Promise<UserRow | undefined> {
-  return statement(db, 'SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
-}
-
-export async function isInviteCodeTaken(db: Database, code: string): Promise<boolean> {
-  return statement(db, 'SELECT 1 FROM users WHERE invite_code = ?').get(code) !== undefined;
+export async function isInviteCodeTaken(db: Db, code: string): Promise<boolean> {
+  return (await db.selectFrom('users').select('id').where('invite_code', '=', code).executeTakeFirst()) !== undefined;
 }
 
 export interface NewUser {
@@ -47,20 +40,27 @@ export interface NewUser {
 export type CreateOutcome = { applied: true; userId: number } | { applied: false; reason: 'code' | 'mobile' };
 
 /** Registers a user with the code that proves the number; nothing is stored when either is refused. */
-export async function createUser(db: Database, user: NewUser, code: CodeUse): Promise<CreateOutcome> {
+export async function createUser(db: Db, user: NewUser, code: CodeUse): Promise<CreateOutcome> {
   try {
-    return db.transaction((): CreateOutcome => {
-      if (!spendCodeWithin(db, code)) return { applied: false, reason: 'code' };
-      const inserted = statement(
-        db,
-        `INSERT INTO users (mobile, nickname, password_hash, password_salt, invite_code, created_at)
-         VALUES (@mobile, @nickname, @passwordHash, @passwordSalt, @inviteCode, @createdAt)
-         ON CONFLICT (mobile) DO NOTHING`,
-      ).run(user);
+    return await db.transaction().execute(async (trx): Promise<CreateOutcome> => {
+      if (!(await spendCodeWithin(trx, code))) return { applied: false, reason: 'code' };
+      const inserted = await trx
+        .insertInto('users')
+        .values({
+          mobile: user.mobile,
+          nickname: user.nickname,
+          password_hash: user.passwordHash,
+          password_salt: user.passwordSalt,
+          invite_code: user.inviteCode,
+          created_at: user.createdAt,
+        })
+        .onConflict((conflict) => conflict.column('mobile').doNothing())
+        .returning('id')
+        .executeTakeFirst();
       // The number was registered meanwhile: the code must stay unspent.
-      if (inserted.changes !== 1) throw new Undo();
-      return { applied: true, userId: Number(inserted.lastInsertRowid) };
-    })();
+      if (!inserted) throw new Undo();
+      return { applied: true, userId: inserted.id };
+    });
   } catch (error) {
     if (error instanceof Undo) return { applied: false, reason: 'mobile' };
     throw error;
@@ -68,28 +68,37 @@ export async function createUser(db: Database, user: NewUser, code: CodeUse): Pr
 }
 
 /** Sets a new password; every other session of the user ends and failed sign-ins are forgiven. */
-export async function changePassword(db: Database, change: { userId: number; hash: string; salt: string; keepSessionId: number }): Promise<boolean> {
-  return db.transaction((): boolean => {
-    const updated = statement(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(change.hash, change.salt, change.userId);
-    if (updated.changes !== 1) return false;
-    closeOtherSessionsWithin(db, change.userId, change.keepSessionId);
-    forgetFailuresOfUser(db, change.userId);
+export async function changePassword(db: Db, change: { userId: number; hash: string; salt: string; keepSessionId: number }): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const updated = await trx
+      .updateTable('users')
+      .set({ password_hash: change.hash, password_salt: change.salt })
+      .where('id', '=', change.userId)
+      .executeTakeFirst();
+    if (updated.numUpdatedRows !== 1n) return false;
+    await closeOtherSessionsWithin(trx, change.userId, change.keepSessionId);
+    await forgetFailuresOfUser(trx, change.userId);
     return true;
-  })();
+  });
 }
 
-export async function renameUser(db: Database, userId: number, nickname: string): Promise<boolean> {
-  return statement(db, 'UPDATE users SET nickname = ? WHERE id = ?').run(nickname, userId).changes === 1;
+export async function renameUser(db: Db, userId: number, nickname: string): Promise<boolean> {
+  const result = await db.updateTable('users').set({ nickname }).where('id', '=', userId).executeTakeFirst();
+  return result.numUpdatedRows === 1n;
 }
 
 export type AvatarOutcome = { applied: true; previous: string } | { applied: false };
 
-/** Sets the avatar and gives back the one it replaced, so that its file can go. */
-export async function replaceAvatar(db: Database, userId: number, avatar: string): Promise<AvatarOutcome> {
-  return db.transaction((): AvatarOutcome => {
-    const before = statement(db, 'SELECT avatar FROM users WHERE id = ?').get(userId) as { avatar: string } | undefined;
+/**
+ * Sets the avatar and gives back the one it replaced, so that its file can go. The update
+ * holds only if the avatar is still the one read: of two uploads at once each learns the
+ * picture it really replaced, and no file is left behind.
+ */
+export async function replaceAvatar(db: Db, userId: number, avatar: string): Promise<AvatarOutcome> {
+  for (;;) {
+    const before = await db.selectFrom('users').select('avatar').where('id', '=', userId).executeTakeFirst();
     if (!before) return { applied: false };
-    statement(db, 'UPDATE users SET avatar = ? WHERE id = ?').run(avatar, userId);
-    return { applied: true, previous: before.avatar };
-  })();
+    const result = await db.updateTable('users').set({ avatar }).where('id', '=', userId).where('avatar', '=', before.avatar).executeTakeFirst();
+    if (result.numUpdatedRows === 1n) return { applied: true, previous: before.avatar };
+  }
 }

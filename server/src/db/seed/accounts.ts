@@ -19,11 +19,11 @@ function seededCode(ctx: SeedContext, taken: Set<string>): string {
   }
 }
 
-export function seedAccounts(ctx: SeedContext, demoPassword: string): void {
+export async function seedAccounts(ctx: SeedContext, demoPassword: string): Promise<void> {
   const { db } = ctx;
   const password = hashPasswordSync(demoPassword);
   const taken = new Set([DEMO_INVITE_CODE, PARTNER_INVITE_CODE]);
-  insert(db, 'users', {
+  await insert(db, 'users', {
     id: DEMO_USER_ID,
     mobile: DEMO_MOBILE,
     nickname: DEMO_NICKNAME,
@@ -37,10 +37,10 @@ export function seedAccounts(ctx: SeedContext, demoPassword: string): void {
     city: '杭州',
     created_at: ctx.now - 60 * DAY,
   });
-  PEOPLE.forEach((person, index) => {
+  for (const [index, person] of PEOPLE.entries()) {
     const id = index + 2;
     const daysAgo = JOINED_DAYS_AGO[index] ?? 35 + index;
-    insert(db, 'users', {
+    await insert(db, 'users', {
       id,
       mobile: seedMobile(id),
       nickname: person.nickname,
@@ -55,7 +55,7 @@ export function seedAccounts(ctx: SeedContext, demoPassword: string): void {
       city: person.city,
       created_at: ctx.now - daysAgo * DAY - (index % 5) * HOUR - 600,
     });
-  });
+  }
 }
 
 export const seededUserIds = (): number[] => [DEMO_USER_ID, ...PEOPLE.map((_, i) => i + 2)];

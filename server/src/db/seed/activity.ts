@@ -2,7 +2,7 @@
 // demo user's orders in every state.
 import { DEMO_USER_ID, seededUserIds } from './accounts';
 import { goodsAddress, goodsCovers } from './catalogue';
-import { cents, DAY, HOUR, insert, type SeedContext } from './context';
+import { cents, DAY, HOUR, insert, insertWithId, type SeedContext } from './context';
 import { GOODS, type SeedGoods } from './goods';
 import { MYSTERY_BOXES, SEED_DRAWS, mysteryPicturePath } from './mystery';
 import { REVIEW_TEXTS } from './people';
@@ -30,11 +30,11 @@ interface OrderSeed {
   refunded?: boolean;
 }
 
-function addOrder(ctx: SeedContext, order: OrderSeed): number {
+async function addOrder(ctx: SeedContext, order: OrderSeed): Promise<number> {
   const goods = goodsAt(order.goodsId);
   const created = ctx.now - Math.round(order.madeDaysAgo * DAY) - 2 * HOUR;
   const amount = cents(order.amount);
-  return insert(ctx.db, 'orders', {
+  return insertWithId(ctx.db, 'orders', {
     user_id: order.userId,
     order_mode: order.mode,
     goods_id: order.goodsId,
@@ -60,10 +60,10 @@ function addOrder(ctx: SeedContext, order: OrderSeed): number {
   });
 }
 
-function seedSnapups(ctx: SeedContext): void {
-  SNAPUPS.forEach((snapup, index) => {
+async function seedSnapups(ctx: SeedContext): Promise<void> {
+  for (const [index, snapup] of SNAPUPS.entries()) {
     const snapupId = index + 1;
-    insert(ctx.db, 'snapups', {
+    await insert(ctx.db, 'snapups', {
       id: snapupId,
       goods_id: snapup.goodsId,
       snap_price_cents: cents(snapup.snapPrice),
@@ -76,10 +76,10 @@ function seedSnapups(ctx: SeedContext): void {
       position: snapupId,
     });
     const members = snapup.demo === 'none' ? [...snapup.others] : [DEMO_USER_ID, ...snapup.others];
-    members.forEach((userId, position) => {
+    for (const [position, userId] of members.entries()) {
       const drawn = snapup.winner !== undefined;
       const won = drawn ? (userId === snapup.winner ? 1 : 0) : null;
-      const orderId = addOrder(ctx, {
+      const orderId = await addOrder(ctx, {
         userId,
         mode: 3,
         goodsId: snapup.goodsId,
@@ -89,14 +89,14 @@ function seedSnapups(ctx: SeedContext): void {
         paid: true,
         snapupStatus: won,
       });
-      insert(ctx.db, 'snapup_participants', {
+      await insert(ctx.db, 'snapup_participants', {
         snapup_id: snapupId,
         user_id: userId,
         order_id: orderId,
         joined_at: ctx.now - Math.round(Math.max(0, snapup.startsDaysAgo - position * 0.3) * DAY),
       });
       if (won === 0) {
-        insert(ctx.db, 'red_packets', {
+        await insert(ctx.db, 'red_packets', {
           user_id: userId,
           order_id: orderId,
           source: 'snapup',
@@ -107,19 +107,19 @@ function seedSnapups(ctx: SeedContext): void {
           created_at: ctx.now - Math.max(0, -snapup.daysLeft) * DAY,
         });
       }
-    });
-  });
+    }
+  }
 }
 
-function seedMystery(ctx: SeedContext): void {
-  MYSTERY_BOXES.forEach((box, index) => {
+async function seedMystery(ctx: SeedContext): Promise<void> {
+  for (const [index, box] of MYSTERY_BOXES.entries()) {
     const boxId = index + 1;
-    insert(ctx.db, 'mystery_boxes', { id: boxId, name: box.name, price_cents: cents(box.price), cover_url: mysteryPicturePath(boxId), position: boxId });
+    await insert(ctx.db, 'mystery_boxes', { id: boxId, name: box.name, price_cents: cents(box.price), cover_url: mysteryPicturePath(boxId), position: boxId });
     for (const [goodsId, weight] of box.prizes) {
       // Draws made before the seeded history began, so the counters do not start at zero.
-      insert(ctx.db, 'mystery_prizes', { m_id: boxId, goods_id: goodsId, weight, winning: weight * 7 });
+      await insert(ctx.db, 'mystery_prizes', { m_id: boxId, goods_id: goodsId, weight, winning: weight * 7 });
     }
-  });
+  }
   const draws: (readonly [number, number, number, number, boolean])[] = [
     ...SEED_DRAWS.map(([u, b, g, d]) => [u, b, g, d, d > 3] as const),
     [DEMO_USER_ID, 2, 6, 1, false],
@@ -128,22 +128,27 @@ function seedMystery(ctx: SeedContext): void {
   for (const [userId, boxId, goodsId, daysAgo, used] of draws) {
     const box = MYSTERY_BOXES[boxId - 1];
     if (!box?.prizes.some(([g]) => g === goodsId)) throw new Error(`goods ${goodsId} is not a prize of box ${boxId}`);
-    addOrder(ctx, { userId, mode: 2, goodsId, mId: boxId, amount: box.price, madeDaysAgo: daysAgo, paid: true, used });
-    ctx.db.prepare('UPDATE mystery_prizes SET winning = winning + 1 WHERE m_id = ? AND goods_id = ?').run(boxId, goodsId);
+    await addOrder(ctx, { userId, mode: 2, goodsId, mId: boxId, amount: box.price, madeDaysAgo: daysAgo, paid: true, used });
+    await ctx.db
+      .updateTable('mystery_prizes')
+      .set((eb) => ({ winning: eb('winning', '+', 1) }))
+      .where('m_id', '=', boxId)
+      .where('goods_id', '=', goodsId)
+      .execute();
   }
 }
 
-function seedDemoOrders(ctx: SeedContext): void {
-  const demo = (order: Omit<OrderSeed, 'userId' | 'mode' | 'amount'>): number =>
+async function seedDemoOrders(ctx: SeedContext): Promise<void> {
+  const demo = (order: Omit<OrderSeed, 'userId' | 'mode' | 'amount'>): Promise<number> =>
     addOrder(ctx, { userId: DEMO_USER_ID, mode: 1, amount: goodsAt(order.goodsId).price, ...order });
-  demo({ goodsId: 1, madeDaysAgo: 0.01 }); // to pay
-  demo({ goodsId: 33, madeDaysAgo: 0.5 }); // to pay
-  demo({ goodsId: 12, madeDaysAgo: 2, paid: true }); // to travel
-  demo({ goodsId: 26, madeDaysAgo: 4, paid: true }); // to travel
-  demo({ goodsId: 17, madeDaysAgo: 10, paid: true, used: true }); // used, to review
-  const reviewed = demo({ goodsId: 5, madeDaysAgo: 20, paid: true, used: true, evaluated: true });
-  demo({ goodsId: 22, madeDaysAgo: 15, paid: true, refunded: true }); // refunded
-  insert(ctx.db, 'goods_reviews', {
+  await demo({ goodsId: 1, madeDaysAgo: 0.01 }); // to pay
+  await demo({ goodsId: 33, madeDaysAgo: 0.5 }); // to pay
+  await demo({ goodsId: 12, madeDaysAgo: 2, paid: true }); // to travel
+  await demo({ goodsId: 26, madeDaysAgo: 4, paid: true }); // to travel
+  await demo({ goodsId: 17, madeDaysAgo: 10, paid: true, used: true }); // used, to review
+  const reviewed = await demo({ goodsId: 5, madeDaysAgo: 20, paid: true, used: true, evaluated: true });
+  await demo({ goodsId: 22, madeDaysAgo: 15, paid: true, refunded: true }); // refunded
+  await insert(ctx.db, 'goods_reviews', {
     goods_id: 5,
     user_id: DEMO_USER_ID,
     order_id: reviewed,
@@ -153,7 +158,7 @@ function seedDemoOrders(ctx: SeedContext): void {
   });
 }
 
-function seedOtherOrders(ctx: SeedContext): void {
+async function seedOtherOrders(ctx: SeedContext): Promise<void> {
   // Purchases by the people the demo user promoted (directly and through the team), which
   // earn the commissions below.
   const purchases: (readonly [number, number, number])[] = [
@@ -161,18 +166,18 @@ function seedOtherOrders(ctx: SeedContext): void {
     [9, 17, 0], [10, 28, 1], [11, 5, 4], [12, 33, 6], [13, 40, 9], [14, 21, 12], [2, 43, 14],
   ];
   for (const [userId, goodsId, daysAgo] of purchases) {
-    addOrder(ctx, { userId, mode: 1, goodsId, amount: goodsAt(goodsId).price, madeDaysAgo: daysAgo, paid: true, used: daysAgo > 3 });
+    await addOrder(ctx, { userId, mode: 1, goodsId, amount: goodsAt(goodsId).price, madeDaysAgo: daysAgo, paid: true, used: daysAgo > 3 });
   }
 }
 
-function seedReviews(ctx: SeedContext): void {
+async function seedReviews(ctx: SeedContext): Promise<void> {
   const users = seededUserIds().filter((id) => id !== DEMO_USER_ID);
-  GOODS.forEach((_goods, index) => {
+  for (const index of GOODS.keys()) {
     const goodsId = index + 1;
     const count = goodsId % 6 === 0 ? 0 : 1 + Math.floor(ctx.rand() * 4);
     for (let i = 0; i < count; i += 1) {
       const userId = users[Math.floor(ctx.rand() * users.length)] ?? 2;
-      insert(ctx.db, 'goods_reviews', {
+      await insert(ctx.db, 'goods_reviews', {
         goods_id: goodsId,
         user_id: userId,
         order_id: null,
@@ -181,36 +186,38 @@ function seedReviews(ctx: SeedContext): void {
         created_at: ctx.now - Math.floor(ctx.rand() * 60 * DAY) - HOUR,
       });
     }
+  }
+  // The newest review of the first goods is by someone whose account is gone: it is listed
+  // without an id, and the detail screens pass over it.
+  await insert(ctx.db, 'goods_reviews', {
+    goods_id: 1,
+    user_id: null,
+    order_id: null,
+    score: 4,
+    content: '游船很舒服，讲解也不错，就是周末人有点多。',
+    created_at: ctx.now - 30 * 60,
   });
 }
 
 /** 8% of every paid order to the buyer's referrer, 3% to the referrer's referrer. */
-function seedCommissions(ctx: SeedContext): void {
-  const rows = ctx.db
-    .prepare(
-      `SELECT o.id, o.order_mode, o.goods_id, o.m_id, o.snapup_id, o.order_amount_cents, o.pay_time, u.id AS buyer,
-              u.referrer_id AS direct, r.referrer_id AS team
-       FROM orders o JOIN users u ON u.id = o.user_id LEFT JOIN users r ON r.id = u.referrer_id
-       WHERE o.pay_status = 1 AND u.referrer_id IS NOT NULL ORDER BY o.pay_time`,
-    )
-    .all() as {
-    id: number;
-    order_mode: number;
-    goods_id: number;
-    m_id: number | null;
-    snapup_id: number | null;
-    order_amount_cents: number;
-    pay_time: number;
-    buyer: number;
-    direct: number;
-    team: number | null;
-  }[];
+async function seedCommissions(ctx: SeedContext): Promise<void> {
+  const rows = await ctx.db
+    .selectFrom('orders as o')
+    .innerJoin('users as u', 'u.id', 'o.user_id')
+    .leftJoin('users as r', 'r.id', 'u.referrer_id')
+    .select(['o.id', 'o.order_mode', 'o.goods_id', 'o.m_id', 'o.snapup_id', 'o.order_amount_cents', 'o.pay_time', 'u.id as buyer', 'u.referrer_id as direct', 'r.referrer_id as team'])
+    .where('o.pay_status', '=', 1)
+    .where('u.referrer_id', 'is not', null)
+    .orderBy('o.pay_time')
+    .orderBy('o.id')
+    .execute();
   for (const row of rows) {
+    if (row.direct === null || row.pay_time === null) continue;
     const earners: [number, number][] = [[row.direct, 8]];
     if (row.team !== null) earners.push([row.team, 3]);
     for (const [userId, percent] of earners) {
       const amount = Math.max(1, Math.round((row.order_amount_cents * percent) / 100));
-      insert(ctx.db, 'commissions', {
+      await insert(ctx.db, 'commissions', {
         user_id: userId,
         buyer_id: row.buyer,
         order_id: row.id,
@@ -225,10 +232,10 @@ function seedCommissions(ctx: SeedContext): void {
   }
 }
 
-function seedWallet(ctx: SeedContext): void {
-  insert(ctx.db, 'red_packets', { user_id: DEMO_USER_ID, order_id: null, source: 'reward', amount_cents: 500, is_get: 1, got_at: ctx.now - 59 * DAY, created_at: ctx.now - 59 * DAY });
-  insert(ctx.db, 'red_packets', { user_id: DEMO_USER_ID, order_id: null, source: 'reward', amount_cents: 880, is_get: 1, got_at: ctx.now - 6 * DAY, created_at: ctx.now - 6 * DAY });
-  const card = insert(ctx.db, 'bank_cards', {
+async function seedWallet(ctx: SeedContext): Promise<void> {
+  await insert(ctx.db, 'red_packets', { user_id: DEMO_USER_ID, order_id: null, source: 'reward', amount_cents: 500, is_get: 1, got_at: ctx.now - 59 * DAY, created_at: ctx.now - 59 * DAY });
+  await insert(ctx.db, 'red_packets', { user_id: DEMO_USER_ID, order_id: null, source: 'reward', amount_cents: 880, is_get: 1, got_at: ctx.now - 6 * DAY, created_at: ctx.now - 6 * DAY });
+  const card = await insertWithId(ctx.db, 'bank_cards', {
     user_id: DEMO_USER_ID,
     card_name: '招商银行',
     card_address: '杭州分行西湖支行',
@@ -238,16 +245,16 @@ function seedWallet(ctx: SeedContext): void {
     id_name: '林旅行',
     created_at: ctx.now - 40 * DAY,
   });
-  insert(ctx.db, 'withdrawals', { user_id: DEMO_USER_ID, card_id: card, amount_cents: 20000, status: 1, created_at: ctx.now - 30 * DAY });
-  insert(ctx.db, 'withdrawals', { user_id: DEMO_USER_ID, card_id: card, amount_cents: 10000, status: 0, created_at: ctx.now - DAY });
+  await insert(ctx.db, 'withdrawals', { user_id: DEMO_USER_ID, card_id: card, amount_cents: 20000, status: 1, created_at: ctx.now - 30 * DAY });
+  await insert(ctx.db, 'withdrawals', { user_id: DEMO_USER_ID, card_id: card, amount_cents: 10000, status: 0, created_at: ctx.now - DAY });
 }
 
-export function seedActivity(ctx: SeedContext): void {
-  seedSnapups(ctx);
-  seedMystery(ctx);
-  seedDemoOrders(ctx);
-  seedOtherOrders(ctx);
-  seedReviews(ctx);
-  seedCommissions(ctx);
-  seedWallet(ctx);
+export async function seedActivity(ctx: SeedContext): Promise<void> {
+  await seedSnapups(ctx);
+  await seedMystery(ctx);
+  await seedDemoOrders(ctx);
+  await seedOtherOrders(ctx);
+  await seedReviews(ctx);
+  await seedCommissions(ctx);
+  await seedWallet(ctx);
 }

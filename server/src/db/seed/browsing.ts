@@ -2,11 +2,12 @@
 // catalogue: more hot cities in every area (each with a goods item of its own), so that the
 // region tab's pane runs through several screens; guide articles without a picture, one of
 // them in the carousel; and a snap-up sale that nobody has joined yet.
-import { cents, DAY, HOUR, insert, type SeedContext } from './context';
-import { REVIEW_TEXTS } from './people';
+import { sql } from 'kysely';
+import type { Db } from '../engine';
 import { seededUserIds } from './accounts';
-import type { Picture, Scene } from './pictures';
-import { scenerySvg } from './pictures';
+import { cents, DAY, HOUR, insert, insertWithId, type SeedContext } from './context';
+import { REVIEW_TEXTS } from './people';
+import { SCENERY_HEIGHT, SCENERY_WIDTH, scenerySvg, type Picture, type Scene } from './pictures';
 import { CITIES, cityPicturePath } from './places';
 
 interface CityGoods {
@@ -110,7 +111,8 @@ export const areaGoodsPicturePath = (city: string, n: number): string => `upload
 const PICTURES_PER_GOODS = 2;
 
 function descriptionOf(goods: CityGoods): string {
-  const picture = (n: number) => `<p><img src="/${areaGoodsPicturePath(goods.city, n)}" alt="${goods.name}"></p>`;
+  const picture = (n: number) =>
+    `<p><img src="/${areaGoodsPicturePath(goods.city, n)}" width="${SCENERY_WIDTH}" height="${SCENERY_HEIGHT}" alt="${goods.name}"></p>`;
   return [
     `<h3>产品介绍</h3><p>${goods.intro}</p>`,
     picture(1),
@@ -121,17 +123,40 @@ function descriptionOf(goods: CityGoods): string {
   ].join('');
 }
 
-function seedAreaCities(ctx: SeedContext): void {
+/** The position after the last of a table's rows. */
+async function nextPosition(db: Db, table: 'articles' | 'snapups'): Promise<number> {
+  const row = await db.selectFrom(table).select(sql<number>`COALESCE(MAX(position), 0)`.as('n')).executeTakeFirstOrThrow();
+  return Number(row.n) + 1;
+}
+
+/** For each area, the position after its last hot city. */
+async function nextCityPositions(db: Db): Promise<Map<number, number>> {
+  const rows = await db
+    .selectFrom('area_hot_cities')
+    .select(['area_id', sql<number>`MAX(position)`.as('n')])
+    .groupBy('area_id')
+    .execute();
+  return new Map(rows.map((row) => [row.area_id, Number(row.n) + 1]));
+}
+
+async function idsByName(db: Db, table: 'areas' | 'article_modes'): Promise<Map<string, number>> {
+  const rows = await db.selectFrom(table).select(['id', 'name']).execute();
+  return new Map(rows.map((row) => [row.name, row.id]));
+}
+
+async function seedAreaCities(ctx: SeedContext): Promise<void> {
   const { db } = ctx;
-  const areaIds = new Map((db.prepare('SELECT id, name FROM areas').all() as { id: number; name: string }[]).map((a) => [a.name, a.id]));
+  const areaIds = await idsByName(db, 'areas');
+  const positions = await nextCityPositions(db);
   const reviewers = seededUserIds().slice(1);
-  AREA_CITY_GOODS.forEach((goods, index) => {
+  for (const [index, goods] of AREA_CITY_GOODS.entries()) {
     const areaId = areaIds.get(goods.area);
     if (areaId === undefined) throw new Error(`unknown area ${goods.area}`);
-    const last = db.prepare('SELECT COALESCE(MAX(position), -1) AS n FROM area_hot_cities WHERE area_id = ?').get(areaId) as { n: number };
-    insert(db, 'area_hot_cities', { area_id: areaId, city_name: goods.city, cover_url: cityPicturePath(cityIdOf(goods.city)), position: last.n + 1 });
+    const position = positions.get(areaId) ?? 0;
+    positions.set(areaId, position + 1);
+    await insert(db, 'area_hot_cities', { area_id: areaId, city_name: goods.city, cover_url: cityPicturePath(cityIdOf(goods.city)), position });
     const covers = Array.from({ length: PICTURES_PER_GOODS }, (_, i) => areaGoodsPicturePath(goods.city, i + 1)).join('|');
-    const goodsId = insert(db, 'goods', {
+    const goodsId = await insertWithId(db, 'goods', {
       name: goods.name,
       covers,
       price_cents: cents(goods.price),
@@ -148,7 +173,7 @@ function seedAreaCities(ctx: SeedContext): void {
     // Every other one has reviews, so both a goods item with reviews and one without occur here too.
     if (index % 2 === 0) {
       for (let n = 0; n < 2; n += 1) {
-        insert(db, 'goods_reviews', {
+        await insert(db, 'goods_reviews', {
           goods_id: goodsId,
           user_id: reviewers[Math.floor(ctx.rand() * reviewers.length)] ?? 2,
           order_id: null,
@@ -158,31 +183,30 @@ function seedAreaCities(ctx: SeedContext): void {
         });
       }
     }
-  });
+  }
 }
 
-function seedPlainArticles(ctx: SeedContext): void {
+async function seedPlainArticles(ctx: SeedContext): Promise<void> {
   const { db } = ctx;
-  const modeIds = new Map((db.prepare('SELECT id, name FROM article_modes').all() as { id: number; name: string }[]).map((m) => [m.name, m.id]));
-  const last = db.prepare('SELECT COALESCE(MAX(position), 0) AS n FROM articles').get() as { n: number };
-  PLAIN_ARTICLES.forEach((article, index) => {
+  const modeIds = await idsByName(db, 'article_modes');
+  const first = await nextPosition(db, 'articles');
+  for (const [index, article] of PLAIN_ARTICLES.entries()) {
     const modeId = modeIds.get(article.mode);
     if (modeId === undefined) throw new Error(`unknown article category ${article.mode}`);
-    insert(db, 'articles', {
+    await insert(db, 'articles', {
       mode_id: modeId,
       title: article.title,
       cover_url: '',
       content: article.paragraphs.map((p) => `<p>${p}</p>`).join(''),
       is_carousel: article.carousel ? 1 : 0,
       created_at: ctx.now - (index + 1) * DAY - 5 * HOUR,
-      position: last.n + index + 1,
+      position: first + index,
     });
-  });
+  }
 }
 
-function seedUnjoinedSnapup(ctx: SeedContext): void {
-  const last = ctx.db.prepare('SELECT COALESCE(MAX(position), 0) AS n FROM snapups').get() as { n: number };
-  insert(ctx.db, 'snapups', {
+async function seedUnjoinedSnapup(ctx: SeedContext): Promise<void> {
+  await insert(ctx.db, 'snapups', {
     goods_id: UNJOINED_SNAPUP.goodsId,
     snap_price_cents: cents(UNJOINED_SNAPUP.snapPrice),
     groupon_num: UNJOINED_SNAPUP.grouponNum,
@@ -191,14 +215,18 @@ function seedUnjoinedSnapup(ctx: SeedContext): void {
     starts_at: ctx.now - HOUR,
     ends_at: ctx.now + UNJOINED_SNAPUP.daysLeft * DAY,
     drawn_at: null,
-    position: last.n + 1,
+    position: await nextPosition(ctx.db, 'snapups'),
   });
 }
 
-export function seedBrowsing(ctx: SeedContext): void {
-  seedAreaCities(ctx);
-  seedPlainArticles(ctx);
-  seedUnjoinedSnapup(ctx);
+/**
+ * Rows without ids of their own: on PostgreSQL run only once the sequences have been moved
+ * past the core seed's explicit ids.
+ */
+export async function seedBrowsing(ctx: SeedContext): Promise<void> {
+  await seedAreaCities(ctx);
+  await seedPlainArticles(ctx);
+  await seedUnjoinedSnapup(ctx);
 }
 
 /** The pictures the added goods name. */

@@ -1,16 +1,19 @@
-import type { Database } from 'better-sqlite3';
+import { sql, type Insertable } from 'kysely';
 import { textToCents } from '../../money';
+import type { Db } from '../engine';
+import type { Database, TableWithId } from '../tables';
 import { randomFrom } from './pictures';
 
 export interface SeedContext {
-  db: Database;
+  /** The seed's transaction. */
+  db: Db;
   /** Unix seconds at seeding; seeded dates lie before it. */
   now: number;
   /** Deterministic, so two fresh databases hold the same catalogue. */
   rand: () => number;
 }
 
-export const newSeedContext = (db: Database, nowMs: number): SeedContext => ({
+export const newSeedContext = (db: Db, nowMs: number): SeedContext => ({
   db,
   now: Math.floor(nowMs / 1000),
   rand: randomFrom('velmor-seed'),
@@ -25,9 +28,12 @@ export function cents(text: string): number {
   return value;
 }
 
+export async function insert<T extends keyof Database>(db: Db, table: T, row: Insertable<Database[T]>): Promise<void> {
+  await db.insertInto(table).values(row).execute();
+}
+
 /** Inserts a row and returns its id. */
-export function insert(db: Database, table: string, row: Record<string, string | number | null>): number {
-  const columns = Object.keys(row);
-  const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`;
-  return Number(db.prepare(sql).run(row).lastInsertRowid);
+export async function insertWithId<T extends TableWithId>(db: Db, table: T, row: Insertable<Database[T]>): Promise<number> {
+  const inserted = await db.insertInto(table).values(row).returning(sql<number>`id`.as('id')).executeTakeFirstOrThrow();
+  return inserted.id;
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import { continueIdsAfterExplicitOnes, type Db } from '../engine';
 import { seedAccounts, seededUserIds } from './accounts';
 import { seedActivity } from './activity';
 import { GUIDE_ARTICLES, articlePicturePath } from './articles';
@@ -20,27 +20,41 @@ export interface SeedOptions {
   now: number;
 }
 
-export const isSeeded = (db: Database): boolean => !!db.prepare('SELECT 1 FROM meta WHERE key = ?').get(SEEDED_MARK);
+export const isSeeded = async (db: Db): Promise<boolean> =>
+  (await db.selectFrom('meta').select('key').where('key', '=', SEEDED_MARK).executeTakeFirst()) !== undefined;
 
 /**
- * Fills a fresh database with the demo catalogue and the demo user. A database that was
- * seeded once is never seeded again, so nothing a user did is ever overwritten.
- * Returns whether it seeded.
+ * Fills a fresh database with the demo catalogue and the demo user, after the migrations
+ * made its tables. A database that was seeded once is never seeded again, so nothing a user
+ * did is ever overwritten. Returns whether it seeded.
+ *
+ * Not a migration itself: it takes the start's settings (the demo password, the clock), and
+ * the tests open databases with and without it.
  */
-export function seedOnce(db: Database, options: SeedOptions): boolean {
-  if (isSeeded(db)) return false;
-  const ctx = newSeedContext(db, options.now);
-  db.transaction(() => {
-    // Checked again inside the transaction: two services starting on one file seed once.
-    if (isSeeded(db)) return;
-    seedAccounts(ctx, options.demoPassword);
-    seedCatalogue(ctx);
-    seedActivity(ctx);
-    seedBrowsing(ctx);
-    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(SEEDED_MARK, String(ctx.now));
-  })();
-  return true;
+export async function seedOnce(db: Db, options: SeedOptions): Promise<boolean> {
+  if (await isSeeded(db)) return false;
+  return db.transaction().execute(async (trx) => {
+    const ctx = newSeedContext(trx, options.now);
+    // The mark first: of two instances that start on one fresh database, the second waits
+    // here for the first to finish and then finds the mark taken.
+    const marked = await trx
+      .insertInto('meta')
+      .values({ key: SEEDED_MARK, value: String(ctx.now) })
+      .onConflict((conflict) => conflict.column('key').doNothing())
+      .returning('key')
+      .executeTakeFirst();
+    if (!marked) return false;
+    await seedAccounts(ctx, options.demoPassword);
+    await seedCatalogue(ctx);
+    await seedActivity(ctx);
+    await continueIdsAfterExplicitOnes(trx, SEEDED_WITH_IDS);
+    await seedBrowsing(ctx);
+    return true;
+  });
 }
+
+/** The tables whose seed rows carry their own ids. */
+const SEEDED_WITH_IDS = ['users', 'goods', 'hot_spots', 'snapups', 'mystery_boxes', 'articles'] as const;
 
 /** Every picture the seed refers to; the same list on every start. */
 export function seedPictures(): Picture[] {
@@ -74,5 +88,5 @@ export function seedPictures(): Picture[] {
   return pictures;
 }
 
-/** Writes the seed's pictures that are missing under `dataDir` (e.g. after a fresh checkout). */
-export const ensureSeedPictures = (dataDir: string): number => writePictures(dataDir, seedPictures());
+/** Writes the seed's pictures that are missing from the uploads folder (e.g. after a fresh checkout). */
+export const ensureSeedPictures = (uploadsDir: string): number => writePictures(uploadsDir, seedPictures());

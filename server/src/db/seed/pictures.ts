@@ -23,8 +23,11 @@ export function randomFrom(seed: string): () => number {
   };
 }
 
-const W = 750;
-const H = 500;
+/** Every landscape's size, given with it in the HTML that shows it, so its place is held while it loads. */
+export const SCENERY_WIDTH = 750;
+export const SCENERY_HEIGHT = 500;
+const W = SCENERY_WIDTH;
+const H = SCENERY_HEIGHT;
 const f = (n: number): string => n.toFixed(1);
 
 const SKIES: readonly (readonly [string, string, string])[] = [
@@ -205,6 +208,9 @@ export function giftBoxSvg(seed: string): string {
 </svg>`;
 }
 
+/** Where pictures are served from; under it they lie in the uploads folder. */
+const UPLOADS_PREFIX = 'uploads/';
+
 export interface Picture {
   /** Relative to the image host, e.g. "uploads/goods/g12-1.svg". */
   path: string;
@@ -212,14 +218,14 @@ export interface Picture {
 }
 
 /**
- * Writes every picture that is not on disk yet, with its compressed copies; existing files
+ * Writes every picture that is not in the uploads folder yet, with its compressed copies; existing files
  * are left as they are. Returns how many pictures it wrote.
  */
-export function writePictures(dataDir: string, pictures: readonly Picture[]): number {
+export function writePictures(uploadsDir: string, pictures: readonly Picture[]): number {
   let written = 0;
   for (const picture of pictures) {
-    if (!picture.path.startsWith('uploads/')) throw new Error(`picture outside uploads/: ${picture.path}`);
-    const file = path.join(dataDir, picture.path);
+    if (!picture.path.startsWith(UPLOADS_PREFIX)) throw new Error(`picture outside uploads/: ${picture.path}`);
+    const file = path.join(uploadsDir, picture.path.slice(UPLOADS_PREFIX.length));
     if (!fs.existsSync(file)) {
       fs.mkdirSync(path.dirname(file), { recursive: true });
       fs.writeFileSync(file, picture.svg());

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSmsSink } from '../../services/sms';
+import { countRows } from '../../testing/rows';
 import { checkReply } from '../../testing/replyCheck';
 import { testApp, DEMO_PASSWORD, type TestApp } from '../../testing/testApp';
 
@@ -38,7 +39,7 @@ async function signIn(mobile = MOBILE, password = 'secret1'): Promise<string> {
   return reply.token;
 }
 
-const userCount = (): number => (t.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+const userCount = (): Promise<number> => countRows(t.db, 'users');
 
 describe('SMS codes', () => {
   it('sends a six-digit code with a key at the top level and refuses a resend within 60 s', async () => {
@@ -77,7 +78,7 @@ describe('SMS codes', () => {
     t.clock.advance(wait);
     const reply = await t.call('UserManage.UserInfo/add', { nickname: '小明', mobile: MOBILE, verify: typed(code), verify_id: key, password: 'secret1' });
     expect(reply).toEqual({ status: '400', msg });
-    expect(userCount()).toBe(0);
+    expect(await userCount()).toBe(0);
   });
 
   it('accepts a code once only', async () => {
@@ -105,7 +106,7 @@ describe('SMS codes', () => {
       ['小明', '小红'].map((nickname) => t.call('UserManage.UserInfo/add', { nickname, mobile: MOBILE, verify: code, verify_id: key, password: 'secret1' })),
     );
     expect(replies.map((r) => r.status).sort()).toEqual(['200', expect.stringMatching(/^(400|409)$/)]);
-    expect(userCount()).toBe(1);
+    expect(await userCount()).toBe(1);
   });
 
   it('does not accept a code sent to another number', async () => {
@@ -130,7 +131,7 @@ describe('registration and sign-in', () => {
     expect(byCode).toMatchObject({ status: '200', data: { mobile: MOBILE } });
     expect(byCode.token).not.toBe(byPassword.token);
     // Only the token's hash is kept.
-    const stored = t.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const stored = await t.db.selectFrom('sessions').select('token_hash').execute();
     expect(stored.map((s) => s.token_hash)).not.toContain(byCode.token);
   });
 
@@ -140,7 +141,7 @@ describe('registration and sign-in', () => {
     const { key, code } = await codeFor(MOBILE);
     const reply = await t.call('UserManage.UserInfo/add', { nickname: '小红', mobile: MOBILE, verify: code, verify_id: key, password: 'secret2' });
     expect(reply).toEqual({ status: '409', msg: '该手机号已注册' });
-    expect(userCount()).toBe(1);
+    expect(await userCount()).toBe(1);
     expect((await t.call('UserManage.UserInfo/smsLogin', { mobile: MOBILE, verify: code, verify_id: key })).status).toBe('200');
   });
 
@@ -231,7 +232,7 @@ describe('well-formed text', () => {
     const sixLone = '\uD800\uD801\uD802\uD803\uD804\uD805';
     const add = await t.call('UserManage.UserInfo/add', { nickname: '小明', mobile: MOBILE, verify: code, verify_id: key, password: sixLone });
     expect(add).toEqual({ status: '400', msg: '密码含有不支持的字符' });
-    expect(userCount()).toBe(0);
+    expect(await userCount()).toBe(0);
 
     t.clock.advance(MINUTE);
     await register();

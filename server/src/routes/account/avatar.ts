@@ -39,13 +39,13 @@ export const avatarHandlers: HandlerTable = {
       const bytes = await readUpload(file);
       const kind = imageKindOf(bytes);
       if (!kind) return refusal('400', PICTURE_ONLY);
-      const avatar = storeAvatar(settings.dataDir, kind, bytes);
+      const avatar = storeAvatar(settings.uploadsDir, kind, bytes);
       const replaced = await replaceAvatar(db, user.id, avatar);
       if (!replaced.applied) {
-        removeUploadedAvatar(settings.dataDir, avatar);
+        removeUploadedAvatar(settings.uploadsDir, avatar);
         return notSignedIn();
       }
-      removeUploadedAvatar(settings.dataDir, replaced.previous);
+      removeUploadedAvatar(settings.uploadsDir, replaced.previous);
       return ok('UserManage.UserInfo/uploadAvatar', { avatar }, '头像上传成功');
     },
   },

@@ -4,7 +4,7 @@ import { buildRoute } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountPages, settle, type Mounted } from '@/testing/mount';
 import { freshPlatform } from '@/testing/platform';
-import { goodsInfo } from '@/testing/records';
+import { goodsRow } from '@/testing/records';
 import { ok, refused, scripted, sent } from '@/testing/scripted';
 import { baseUrl, DEFAULT_PICTURE } from '@/utils/settings';
 
@@ -21,7 +21,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const GOODS = Array.from({ length: 8 }, (_, i) => goodsInfo({ id: i + 1, name: i === 2 ? '灵隐寺门票' : `西湖项目${i + 1}`, goods_cover: i === 1 ? '' : `uploads/goods/g${i + 1}-1.svg|uploads/goods/g${i + 1}-2.svg` }));
+const GOODS = Array.from({ length: 8 }, (_, i) => goodsRow({ id: i + 1, name: i === 2 ? '灵隐寺门票' : `西湖项目${i + 1}`, goods_cover: i === 1 ? '' : `uploads/goods/g${i + 1}-1.svg|uploads/goods/g${i + 1}-2.svg` }));
 const route = buildRoute(CITY_GOODS_PAGE, { city_name: '杭州' });
 
 async function openCity(goods = GOODS): Promise<Mounted> {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOME_TAB, REVIEWS_PAGE, SNAPUP_CHECKOUT_PAGE, SNAPUP_DETAIL_PAGE, SNAPUP_PEOPLE_PAGE } from '@/pages';
+import { HOME_TAB, REVIEW_LIST_PAGE, SNAPUP_CHECKOUT_PAGE, SNAPUP_DETAIL_PAGE, SNAPUP_PEOPLE_PAGE } from '@/pages';
 import { buildRoute } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountPages, settle, type Mounted } from '@/testing/mount';
 import { freshPlatform } from '@/testing/platform';
-import { commentInfo, participant, snapupInfo } from '@/testing/records';
+import { commentRow, participant, snapupDetail } from '@/testing/records';
 import { httpStatus, ok, raw, refused, scripted, sent, type Script } from '@/testing/scripted';
 import { baseUrl, DEFAULT_PICTURE } from '@/utils/settings';
 import { formatDate } from '@/utils/text/date';
@@ -23,13 +23,13 @@ afterEach(() => {
 });
 
 const REVIEWS = [
-  commentInfo({ id: 1, nickname: '小林', content: '风景很美', create_at: 1767225600 }),
-  commentInfo({ id: 2, nickname: '阿杰', score: '4', avatar: '' }),
-  commentInfo({ id: 3, nickname: '第三位', content: '第三条评价' }),
+  commentRow({ id: 1, nickname: '小林', avatar: 'uploads/avatar/u2.svg', content: '风景很美', create_at: 1767225600 }),
+  commentRow({ id: 2, nickname: '阿杰', score: '4', avatar: '', content: '排队有点久' }),
+  commentRow({ id: 3, nickname: '第三位', content: '第三条评价' }),
 ];
 const detailRoute = buildRoute(SNAPUP_DETAIL_PAGE, { id: 5 });
 
-function serve(extra: Script = {}, people = 5, sale = snapupInfo({}, people)): Script {
+function serve(extra: Script = {}, people = 5, sale = snapupDetail({}, people)): Script {
   return scripted(p, {
     'SnapManage.SnapupInfo/detail': ok('SnapManage.SnapupInfo/detail', [sale]),
     'GoodsManage.CommentInfo/index': ok('GoodsManage.CommentInfo/index', { rows: REVIEWS }),
@@ -41,7 +41,7 @@ const openDetail = () => mountPages(p, HOME_TAB, detailRoute);
 
 describe('the snap-up detail', () => {
   it('shows the sale: its pictures, prices, figures, address and the first two reviews', async () => {
-    serve({}, 5, snapupInfo({ goods_cover: 'uploads/goods/g11-1.svg|https://cdn.example.com/b.png|' }, 5));
+    serve({}, 5, snapupDetail({ goods_cover: 'uploads/goods/g11-1.svg|https://cdn.example.com/b.png|' }, 5));
     screen = await openDetail();
     expect(sent(p, 'SnapManage.SnapupInfo/detail')).toEqual([{ id: '5' }]);
     expect(sent(p, 'GoodsManage.CommentInfo/index')).toEqual([{ goods_id: 11 }]);
@@ -50,7 +50,7 @@ describe('the snap-up detail', () => {
     for (const shown of ['抢购价', '￥9.90', '原价:￥80.00', '故宫门票', '库存：1500', '已售：6', '北京市北京东城区景山前街4号']) expect(text).toContain(shown);
     expect(screen.page().findAll('.review-name').map((n) => n.text())).toEqual(['小林', '阿杰']);
     expect(screen.page().find('.review-date').text()).toBe(formatDate(1767225600));
-    expect(screen.page().findAll('.review-avatar').map((img) => img.attributes('src'))).toEqual([`${baseUrl}uploads/avatar/seed-u2.svg`, DEFAULT_PICTURE]);
+    expect(screen.page().findAll('.review-avatar').map((img) => img.attributes('src'))).toEqual([`${baseUrl}uploads/avatar/u2.svg`, DEFAULT_PICTURE]);
   });
 
   it.each([
@@ -58,7 +58,7 @@ describe('the snap-up detail', () => {
     [4, 10, '10人参团 , 满团开奖（4/10）', 4, false],
     [5, 6, '6人参团 , 满团开奖（5/6）', 4, true],
   ])('with %i participants of %i: "%s", %i avatars, "更多" %s', async (people, size, groupText, avatars, more) => {
-    serve({}, people, snapupInfo({ groupon_num: size }, people));
+    serve({}, people, snapupDetail({ groupon_num: size }, people));
     screen = await openDetail();
     expect(screen.page().find('.snapup-group-text').text()).toBe(groupText);
     expect(screen.page().findAll('.snapup-person')).toHaveLength(avatars);
@@ -73,11 +73,11 @@ describe('the snap-up detail', () => {
     p.navigator.back();
     await settle();
     await screen.click('.snapup-reviews-head');
-    expect(p.navigator.log.at(-1)?.route).toBe(buildRoute(REVIEWS_PAGE, { goods_id: 11 }));
+    expect(p.navigator.log.at(-1)?.route).toBe(buildRoute(REVIEW_LIST_PAGE, { goods_id: 11 }));
   });
 
   it('with nobody joined and no reviews shows no group block and "暂无用户评价！"', async () => {
-    serve({ 'GoodsManage.CommentInfo/index': ok('GoodsManage.CommentInfo/index', { rows: [] }) }, 0, snapupInfo({ province: '' }, 0));
+    serve({ 'GoodsManage.CommentInfo/index': ok('GoodsManage.CommentInfo/index', { rows: [] }) }, 0, snapupDetail({ province: '' }, 0));
     screen = await openDetail();
     expect(screen.page().find('.snapup-group').exists()).toBe(false);
     expect(screen.page().find('.snapup-address').exists()).toBe(false);
@@ -131,7 +131,7 @@ describe('the snap-up detail', () => {
 describe('the participant list', () => {
   it('lists everyone with masked numbers, and a placeholder for an entry without uid that still counts', async () => {
     const people = [participant({ nickname: '小林', mobile: '13912345678' }), participant({ uid: '', nickname: '', mobile: '' }), participant({ uid: 9, nickname: '短号', mobile: '1391234' })];
-    scripted(p, { 'SnapManage.SnapupInfo/detail': ok('SnapManage.SnapupInfo/detail', [snapupInfo({ user_list: people })]) });
+    scripted(p, { 'SnapManage.SnapupInfo/detail': ok('SnapManage.SnapupInfo/detail', [snapupDetail({ user_list: people })]) });
     screen = await mountPages(p, HOME_TAB, buildRoute(SNAPUP_PEOPLE_PAGE, { id: 5 }));
     expect(screen.page().find('.people-heading').text()).toBe('抢购人员(3)');
     expect(screen.page().findAll('.people-mobile').map((m) => m.text())).toEqual(['139****5678', '1391234']);
@@ -149,16 +149,16 @@ describe('the participant list', () => {
 describe('the review list', () => {
   it('shows every review with the count in its heading', async () => {
     scripted(p, { 'GoodsManage.CommentInfo/index': ok('GoodsManage.CommentInfo/index', { rows: REVIEWS }) });
-    screen = await mountPages(p, HOME_TAB, buildRoute(REVIEWS_PAGE, { goods_id: 11 }));
+    screen = await mountPages(p, HOME_TAB, buildRoute(REVIEW_LIST_PAGE, { goods_id: 11 }));
     expect(sent(p, 'GoodsManage.CommentInfo/index')).toEqual([{ goods_id: '11' }]);
     expect(screen.page().find('.reviews-heading').text()).toBe('用户点评(3)');
-    expect(screen.page().findAll('.review-content').map((c) => c.text())).toEqual(['风景很美', '风景很美', '第三条评价']);
+    expect(screen.page().findAll('.review-content').map((c) => c.text())).toEqual(['风景很美', '排队有点久', '第三条评价']);
     expect(screen.text()).not.toContain('暂无用户评价！');
   });
 
   it('says "暂无用户评价！" when the read fails', async () => {
     scripted(p, { 'GoodsManage.CommentInfo/index': refused('商品不存在') });
-    screen = await mountPages(p, HOME_TAB, buildRoute(REVIEWS_PAGE, { goods_id: 11 }));
+    screen = await mountPages(p, HOME_TAB, buildRoute(REVIEW_LIST_PAGE, { goods_id: 11 }));
     expect(screen.page().find('.reviews-heading').text()).toBe('用户点评(0)');
     expect(screen.text()).toContain('暂无用户评价！');
   });

@@ -7,7 +7,7 @@ import { buildRoute } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountPages, settle, type Mounted } from '@/testing/mount';
 import { freshPlatform } from '@/testing/platform';
-import { articleInfo } from '@/testing/records';
+import { articleRow } from '@/testing/records';
 import { ok, refused, scripted, sent } from '@/testing/scripted';
 import { baseUrl, DEFAULT_PICTURE } from '@/utils/settings';
 import { formatDate } from '@/utils/text/date';
@@ -29,18 +29,18 @@ const MODES: ArticleMode[] = [
   {
     name: 'Velmor攻略',
     article_list: [
-      articleInfo({ id: 1, title: '西湖一日游', create_at: 1767225600 }),
+      articleRow({ id: 1, title: '西湖一日游', create_at: 1767225600 }),
       // Two articles of one title: both listed, each opens its own.
-      articleInfo({ id: 2, title: '西湖一日游', cover_url: '' }),
+      articleRow({ id: 2, title: '西湖一日游', cover_url: '' }),
     ],
   },
-  { name: '美食探店', article_list: [articleInfo({ id: 4, title: '回民街小吃', mode_name: '美食探店', cover_url: 'https://cdn.example.com/a4.png' })] },
+  { name: '美食探店', article_list: [articleRow({ id: 4, title: '回民街小吃', mode_name: '美食探店', cover_url: 'https://cdn.example.com/a4.png' })] },
   { name: '亲子出游', article_list: [] },
 ];
 const CAROUSEL = [
-  articleInfo({ id: 1, cover_url: 'uploads/article/a1.svg|uploads/article/a1b.svg' }),
-  articleInfo({ id: 9, cover_url: '' }),
-  articleInfo({ id: 4, cover_url: 'https://cdn.example.com/a4.png' }),
+  articleRow({ id: 1, cover_url: 'uploads/article/a1.svg|uploads/article/a1b.svg' }),
+  articleRow({ id: 9, cover_url: '' }),
+  articleRow({ id: 4, cover_url: 'https://cdn.example.com/a4.png' }),
 ];
 
 async function openGuides(): Promise<Mounted> {
@@ -51,6 +51,8 @@ async function openGuides(): Promise<Mounted> {
   return mountPages(p, HOME_TAB, GUIDE_LIST_PAGE);
 }
 
+/** The guide list's reads of the categories (the Home tab below it asks for its own category by name). */
+const categoryReads = () => sent(p, 'ArticleManage.ArticleMode/articleList').filter((query) => !('name' in query));
 const rows = (s: Mounted) => s.page().findAll('.synopsis-row');
 const titles = (s: Mounted) => s.page().findAll('.synopsis-title').map((t) => t.text());
 const selectTab = async (s: Mounted, name: string) => {
@@ -61,7 +63,7 @@ const selectTab = async (s: Mounted, name: string) => {
 describe('the guide list', () => {
   it('keeps a blank slide for a carousel article without a picture; touching it still opens that article', async () => {
     screen = await openGuides();
-    expect(sent(p, 'ArticleManage.ArticleMode/articleList')).toEqual([{}]);
+    expect(categoryReads()).toEqual([{}]);
     const slides = screen.page().findAll('.guides-slide');
     expect(slides).toHaveLength(3);
     expect(slides.map((slide) => (slide.find('img').exists() ? slide.find('img').attributes('src') : 'blank'))).toEqual([`${baseUrl}uploads/article/a1.svg`, 'blank', 'https://cdn.example.com/a4.png']);
@@ -91,7 +93,7 @@ describe('the guide list', () => {
     await settle();
     p.navigator.back();
     await settle();
-    expect(sent(p, 'ArticleManage.ArticleMode/articleList')).toHaveLength(2);
+    expect(categoryReads()).toHaveLength(2);
     expect(titles(screen)).toEqual(['《回民街小吃》']);
     expect(screen.page().find('.van-tab--active').text()).toBe('美食探店');
   });
@@ -105,7 +107,7 @@ describe('the guide list', () => {
 });
 
 describe('the article screen', () => {
-  const ARTICLE = articleInfo({ id: 3, title: '成都慢生活', mode_name: '自驾路线', mode_id: 4, create_at: 1767225600, content: '<p>熊猫</p><IMG SRC="/uploads/article/a3.svg">' });
+  const ARTICLE = articleRow({ id: 3, title: '成都慢生活', mode_name: '自驾路线', mode_id: 4, create_at: 1767225600, content: '<p>熊猫</p><IMG SRC="/uploads/article/a3.svg">' });
 
   it('shows the heading, the tag, the date, the views and the body with its pictures fitted', async () => {
     scripted(p, { 'ArticleManage.ArticleInfo/detail': ok('ArticleManage.ArticleInfo/detail', ARTICLE) });

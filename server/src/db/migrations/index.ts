@@ -1,0 +1,15 @@
+// Every migration this release knows, in the order they run. A migration, once released, is
+// never changed: what a later release needs goes into a new one at the end. Each one skips
+// what it finds done, so a start that was stopped half-way through one can run it again.
+import type { Kysely } from 'kysely';
+import * as initialTables from './001_initial_tables';
+import * as smsLastSent from './002_sms_last_sent';
+
+export interface SchemaMigration {
+  up<T>(db: Kysely<T>): Promise<void>;
+}
+
+export const MIGRATIONS: Readonly<Record<string, SchemaMigration>> = {
+  '001_initial_tables': initialTables,
+  '002_sms_last_sent': smsLastSent,
+};
