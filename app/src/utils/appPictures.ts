@@ -4,3 +4,4 @@
 export const REFRESH_ICON = '/static/image/shuaxin.png';
 export const PLACE_ICON = '/static/Mine/weizhi.png';
 export const SERVICE_ICON = '/static/Mine/kefu1.png';
+export const GROUP_ICON = '/static/Mine/zhutuan.png';

@@ -45,7 +45,7 @@ describe('the snap-up detail', () => {
     screen = await openDetail();
     expect(sent(p, 'SnapManage.SnapupInfo/detail')).toEqual([{ id: '5' }]);
     expect(sent(p, 'GoodsManage.CommentInfo/index')).toEqual([{ goods_id: 11 }]);
-    expect(screen.page().findAll('.snapup-picture').map((img) => img.attributes('src'))).toEqual([`${baseUrl}uploads/goods/g11-1.svg`, 'https://cdn.example.com/b.png', DEFAULT_PICTURE]);
+    expect(screen.page().findAll('.picture-carousel-picture').map((img) => img.attributes('src'))).toEqual([`${baseUrl}uploads/goods/g11-1.svg`, 'https://cdn.example.com/b.png', DEFAULT_PICTURE]);
     const text = screen.text();
     for (const shown of ['抢购价', '￥9.90', '原价:￥80.00', '故宫门票', '库存：1500', '已售：6', '北京市北京东城区景山前街4号']) expect(text).toContain(shown);
     expect(screen.page().findAll('.review-name').map((n) => n.text())).toEqual(['小林', '阿杰']);
@@ -120,7 +120,7 @@ describe('the snap-up detail', () => {
     });
     screen = await openDetail();
     expect(sent(p, 'GoodsManage.CommentInfo/index')).toEqual([]);
-    expect(screen.page().findAll('.snapup-picture')).toHaveLength(0);
+    expect(screen.page().findAll('.picture-carousel-picture')).toHaveLength(0);
     expect(screen.text()).toContain('暂无用户评价！');
     await screen.touch('开抢');
     expect(sent(p, 'OrderManage.OrderInfo/addOrder')).toEqual([{ goods_id: '', snapup_id: '', order_mode: '3' }]);
