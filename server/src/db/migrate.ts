@@ -44,6 +44,9 @@ export async function migrateToLatest(db: Db, where: string): Promise<string[]> 
     provider: { getMigrations: () => Promise.resolve(migrations) },
     migrationTableName: MIGRATION_TABLE,
     migrationLockTableName: MIGRATION_LOCK_TABLE,
+    // Work lands from parallel branches, so a database that already ran a later-numbered
+    // migration may meet an earlier-numbered one later; each migration stands on its own.
+    allowUnorderedMigrations: true,
   });
   const { error, results = [] } = await migrator.migrateToLatest();
   if (error) throw error;
