@@ -42,11 +42,17 @@ export async function checkCode(db: Db, clock: Clock, mobile: string, key: strin
   const now = clock.now();
   if (row.expires_ms <= now) return { valid: false, msg: '验证码已过期,请重新获取' };
   const use: CodeUse = { id: row.id, nowMs: now, maxWrongTries: MAX_WRONG_TRIES };
-  if (row.code !== typed) {
-    const tries = await countWrongTry(db, use);
-    // Null: another request used, replaced or exhausted the code meanwhile.
-    if (tries === null) return { valid: false, msg: '验证码已失效,请重新获取' };
-    return tries >= MAX_WRONG_TRIES ? { valid: false, msg: '验证码错误次数过多,请重新获取' } : { valid: false, msg: '验证码错误' };
-  }
+  if (row.code !== typed) return { valid: false, msg: await refuseCode(db, use) };
   return { valid: true, use };
+}
+
+/**
+ * Counts a wrong try at the code and gives the refusal a wrong code gets; also what a right
+ * code gets where it must look wrong (a sign-in for a number nobody registered).
+ */
+export async function refuseCode(db: Db, use: CodeUse): Promise<string> {
+  const tries = await countWrongTry(db, use);
+  // Null: another request used, replaced or exhausted the code meanwhile.
+  if (tries === null) return '验证码已失效,请重新获取';
+  return tries >= MAX_WRONG_TRIES ? '验证码错误次数过多,请重新获取' : '验证码错误';
 }

@@ -17,6 +17,8 @@ export interface TestClock {
   advance(ms: number): void;
 }
 
+type Call = <E extends EndpointName>(name: E, params?: Record<string, unknown>, token?: string) => Promise<ResponseEnvelope<ReplyData[E]>>;
+
 export interface TestApp {
   app: FastifyInstance;
   db: Db;
@@ -27,7 +29,9 @@ export interface TestApp {
    * Calls an endpoint the way the client does: JSON header always, GET as query, POST as
    * body. Throws when the reply breaks the contract, so every API test checks its replies.
    */
-  call<E extends EndpointName>(name: E, params?: Record<string, unknown>, token?: string): Promise<ResponseEnvelope<ReplyData[E]>>;
+  call: Call;
+  /** The same calls sent from another client address (`call` comes from 127.0.0.1). */
+  from(address: string): { call: Call };
   close(): Promise<void>;
 }
 
@@ -80,17 +84,14 @@ export async function serviceInstance(db: Db, options: InstanceOptions): Promise
     ...(options.handlers ? { handlers: options.handlers } : {}),
     ...(options.timeouts ? { timeouts: options.timeouts } : {}),
   });
-  return {
-    app,
-    db,
-    clock,
-    sms,
-    settings,
-    async call(name, params = {}, token) {
+  const callFrom =
+    (remoteAddress: string): Call =>
+    async (name, params = {}, token) => {
       const get = ENDPOINTS[name].method === 'GET';
       const response = await app.inject({
         method: get ? 'GET' : 'POST',
         url: `/api/${name}`,
+        remoteAddress,
         headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { authorization: token }) },
         ...(get ? { query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) } : { payload: JSON.stringify(params) }),
       });
@@ -98,7 +99,15 @@ export async function serviceInstance(db: Db, options: InstanceOptions): Promise
       const body: unknown = response.json();
       checkReply(name, body);
       return body as ResponseEnvelope<ReplyData[typeof name]>;
-    },
+    };
+  return {
+    app,
+    db,
+    clock,
+    sms,
+    settings,
+    call: callFrom('127.0.0.1'),
+    from: (address) => ({ call: callFrom(address) }),
     async close() {
       await app.close();
       await options.release();

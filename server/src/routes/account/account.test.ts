@@ -145,11 +145,6 @@ describe('registration and sign-in', () => {
     expect((await t.call('UserManage.UserInfo/smsLogin', { mobile: MOBILE, verify: code, verify_id: key })).status).toBe('200');
   });
 
-  it('refuses a code sign-in for an unknown number', async () => {
-    const { key, code } = await codeFor(MOBILE);
-    expect(await t.call('UserManage.UserInfo/smsLogin', { mobile: MOBILE, verify: code, verify_id: key })).toEqual({ status: '404', msg: '该手机号未注册' });
-  });
-
   it('refuses a wrong password alike for known and unknown numbers, and locks after five', async () => {
     await register();
     expect(await t.call('UserManage.UserInfo/pwdLogin', { mobile: '13700000009', password: 'secret1' })).toEqual({ status: '400', msg: '手机号或密码错误' });

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hashing } from '../../services/passwords';
+import { nthAddress } from '../../testing/accounts';
 import { countRows } from '../../testing/rows';
 import { DEMO_PASSWORD, type TestApp } from '../../testing/testApp';
 import { twoInstances, type TwoInstances } from '../../testing/twoInstances';
@@ -68,6 +70,23 @@ describe('two instances on one database', () => {
     }
     expect(pair.one.sms.sent.length + pair.two.sms.sent.length).toBe(5);
     expect(await countRows(pair.one.db, 'sms_codes')).toBe(5);
+  });
+
+  it('check at most five of a hundred wrong passwords sent at once, half through each', async () => {
+    await registerThrough(pair.one);
+    const before = hashing.started;
+    const replies = await Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        (i % 2 ? pair.one : pair.two).from(nthAddress(i)).call('UserManage.UserInfo/pwdLogin', { mobile: MOBILE, password: `guess-${i}` }),
+      ),
+    );
+    // Both instances run in this process, so the derivations of both are counted here.
+    expect(hashing.started - before).toBe(5);
+    expect(replies.filter((reply) => reply.status === '400')).toHaveLength(5);
+    expect(replies.filter((reply) => reply.status === '429')).toHaveLength(95);
+    for (const instance of [pair.one, pair.two]) {
+      expect((await instance.call('UserManage.UserInfo/pwdLogin', { mobile: MOBILE, password: 'secret1' })).status).toBe('429');
+    }
   });
 
   it('make one account of two registrations with one code, one through each', async () => {
