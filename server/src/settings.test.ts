@@ -14,6 +14,10 @@ describe('settings', () => {
       staticDir: path.resolve('/srv/velmor/dist/app'),
       servicePhone: '400-800-6688',
       smsResendMs: 60_000,
+      clientRequestsPerMinute: 20,
+      smsCodesPerNumberDay: 10,
+      smsCodesPerClientDay: 50,
+      trustProxy: false,
     });
   });
 
@@ -42,5 +46,20 @@ describe('settings', () => {
 
   it.each(['0', '1.5', 'x', '3601'])('refuses the resend wait "%s"', (seconds) => {
     expect(() => readSettings({ SMS_RESEND_SECONDS: seconds })).toThrow(/SMS_RESEND_SECONDS/);
+  });
+
+  it.each([
+    ['CLIENT_REQUESTS_PER_MINUTE', '0'],
+    ['CLIENT_REQUESTS_PER_MINUTE', 'many'],
+    ['SMS_CODES_PER_NUMBER_DAY', '2.5'],
+    ['SMS_CODES_PER_CLIENT_DAY', '-1'],
+  ])('refuses %s="%s"', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number`));
+  });
+
+  it('believes X-Forwarded-For only from the proxies named, never from anyone', () => {
+    expect(readSettings({ TRUST_PROXY: '10.0.0.5, 10.1.0.0/16,loopback' }).trustProxy).toEqual(['10.0.0.5', '10.1.0.0/16', 'loopback']);
+    expect(readSettings({ TRUST_PROXY: ' ' }).trustProxy).toBe(false);
+    for (const value of ['true', '*', '1', 'proxy.internal', '10.0.0.0/33']) expect(() => readSettings({ TRUST_PROXY: value })).toThrow(/^TRUST_PROXY must be the addresses/);
   });
 });

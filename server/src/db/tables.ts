@@ -58,6 +58,13 @@ export interface SmsLastSentTable {
   sent_ms: number;
 }
 
+/** Requests counted under one key (a limit's name and whose requests) in the current window. */
+export interface RequestCountsTable {
+  key: string;
+  requests: number;
+  window_ends_ms: number;
+}
+
 export interface LoginFailuresTable {
   mobile: string;
   failures: number;
@@ -273,6 +280,7 @@ export interface Database {
   sms_codes: SmsCodesTable;
   sms_last_sent: SmsLastSentTable;
   login_failures: LoginFailuresTable;
+  request_counts: RequestCountsTable;
   goods: GoodsTable;
   goods_tags: GoodsTagsTable;
   goods_reviews: GoodsReviewsTable;

@@ -8,7 +8,7 @@ import type { Db } from '../db/engine';
 import { seedOnce } from '../db/seed';
 import type { HandlerTable } from '../routes/handler';
 import { createSmsSink, type MemorySmsSink } from '../services/sms';
-import type { Settings } from '../settings';
+import { readSettings, type Settings } from '../settings';
 import { checkReply } from './replyCheck';
 import { openTestDatabase } from './testDatabase';
 
@@ -45,6 +45,8 @@ export interface TestAppOptions {
   /** In place of every built handler. */
   handlers?: HandlerTable;
   timeouts?: Timeouts;
+  /** In place of the defaults (the limits, say), for tests that need other values. */
+  settings?: Partial<Settings>;
 }
 
 export const testClock = (start = TEST_START): TestClock => {
@@ -65,6 +67,8 @@ export async function serviceInstance(db: Db, options: InstanceOptions): Promise
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-test-'));
   const clock = options.clock ?? testClock();
   const settings: Settings = {
+    // The service's own defaults, such as its request limits, where the test says nothing.
+    ...readSettings({}, dataDir),
     port: 0,
     host: '127.0.0.1',
     dataDir,
@@ -74,6 +78,7 @@ export async function serviceInstance(db: Db, options: InstanceOptions): Promise
     staticDir: options.staticDir ?? path.join(dataDir, 'no-client'),
     servicePhone: '400-800-6688',
     smsResendMs: 60_000,
+    ...options.settings,
   };
   const sms = createSmsSink({ print: false });
   const app = await buildApp({

@@ -4,6 +4,7 @@ import { replaceAvatar } from '../../db/access/users';
 import { notSignedIn, ok, Refusal, refusal } from '../../envelope';
 import { removeUploadedAvatar, storeAvatar } from '../../services/avatars';
 import { imageKindOf } from '../../services/imageKind';
+import { perClientPerMinute } from '../../services/requestLimits';
 import type { HandlerTable } from '../handler';
 import { requireUser } from './rules';
 
@@ -22,6 +23,7 @@ async function readUpload(file: MultipartFile): Promise<Buffer> {
 export const avatarHandlers: HandlerTable = {
   'UserManage.UserInfo/uploadAvatar': {
     access: 'user',
+    limits: [perClientPerMinute('UserManage.UserInfo/uploadAvatar')],
     run: async (deps) => {
       const { request, db, settings } = deps;
       const user = await requireUser(deps, deps.user.id);

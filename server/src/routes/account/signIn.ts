@@ -5,6 +5,7 @@ import { unixSeconds } from '../../services/clock';
 import { newInviteCode } from '../../services/inviteCodes';
 import { mayTryPassword } from '../../services/loginThrottle';
 import { hashPassword, verifyPassword } from '../../services/passwords';
+import { perClientPerMinute } from '../../services/requestLimits';
 import { startSession } from '../../services/sessions';
 import { checkCode, refuseCode, sendCode } from '../../services/smsCodes';
 import { loginUserOf } from '../../services/userInfo';
@@ -17,6 +18,7 @@ const CODE_SPENT = '验证码已使用,请重新获取';
 export const signInHandlers: HandlerTable = {
   'Base/sendSms': {
     access: 'public',
+    limits: [perClientPerMinute('Base/sendSms')],
     run: async ({ db, clock, sms, settings, params }) => {
       requireMobile(params.mobile);
       const result = await sendCode(db, clock, sms, params.mobile, settings.smsResendMs);
@@ -27,6 +29,7 @@ export const signInHandlers: HandlerTable = {
 
   'UserManage.UserInfo/pwdLogin': {
     access: 'public',
+    limits: [perClientPerMinute('UserManage.UserInfo/pwdLogin')],
     run: async ({ db, clock, params }) => {
       requireMobile(params.mobile);
       if (!(await mayTryPassword(db, clock, params.mobile))) return refusal('429', '密码错误次数过多,请15分钟后再试或使用验证码登录');
@@ -42,6 +45,7 @@ export const signInHandlers: HandlerTable = {
 
   'UserManage.UserInfo/smsLogin': {
     access: 'public',
+    limits: [perClientPerMinute('UserManage.UserInfo/smsLogin')],
     run: async ({ db, clock, params }) => {
       requireMobile(params.mobile);
       // The code first, and an unknown number answered as a wrong code: the refusal must not
@@ -58,6 +62,7 @@ export const signInHandlers: HandlerTable = {
 
   'UserManage.UserInfo/add': {
     access: 'public',
+    limits: [perClientPerMinute('UserManage.UserInfo/add')],
     run: async ({ db, clock, params }) => {
       const nickname = cleanName(params.nickname, '用户名');
       requireMobile(params.mobile);

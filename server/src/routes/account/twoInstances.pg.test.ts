@@ -101,6 +101,22 @@ describe('two instances on one database', () => {
   });
 });
 
+describe('two instances with a limit per client address', () => {
+  it('serve a client no more than the limit between them, of a burst sent at once to both', async () => {
+    const limited = await twoInstances({ settings: { clientRequestsPerMinute: 4 } });
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          (i % 2 ? limited.one : limited.two).from('198.51.100.7').call('UserManage.UserInfo/pwdLogin', { mobile: `1370000${String(i).padStart(4, '0')}`, password: 'secret1' }),
+        ),
+      );
+      expect(replies.filter((reply) => reply.status !== '429')).toHaveLength(4);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('two instances that start together on a fresh database', () => {
   it('migrate and seed it once, and both serve the demo user', async () => {
     const seeded = await twoInstances({ seed: true });
