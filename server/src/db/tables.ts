@@ -29,6 +29,8 @@ export interface UsersTable {
   referrer_id: number | null;
   city: Generated<string>;
   created_at: number;
+  /** In the address of the user's invitation card (see services/inviteCardKey). */
+  card_key: string | null;
 }
 
 export interface SessionsTable {
@@ -43,7 +45,8 @@ export interface SmsCodesTable {
   id: Id;
   key: string;
   mobile: string;
-  code: string;
+  /** The code's digest (services/codeDigest), never the code. */
+  code_hash: string;
   created_ms: number;
   expires_ms: number;
   wrong_tries: Generated<number>;

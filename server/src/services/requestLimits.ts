@@ -32,6 +32,18 @@ export const perClientPerMinute = (name: string): RequestLimit => ({
   msg: TOO_MANY_REQUESTS,
 });
 
+/**
+ * Codes one client may have texted in a day, to any numbers: the per-number wait and cap
+ * alone let one client text a hundred numbers in a second.
+ */
+export const textedCodesPerClientDay: RequestLimit = {
+  name: 'Base/sendSms/day',
+  per: 'client',
+  windowMs: DAY_MS,
+  max: (settings) => settings.smsCodesPerClientDay,
+  msg: '今日获取验证码次数过多,请明天再试',
+};
+
 /** Whose requests a limit counts, as the request shows it. */
 export interface Requester {
   /** See clientOf. */

@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely';
 import * as initialTables from './001_initial_tables';
 import * as smsLastSent from './002_sms_last_sent';
 import * as requestCounts from './003_request_counts';
+import * as hashedCodesCardKeys from './004_hashed_codes_card_keys';
 
 export interface SchemaMigration {
   up<T>(db: Kysely<T>): Promise<void>;
@@ -14,4 +15,5 @@ export const MIGRATIONS: Readonly<Record<string, SchemaMigration>> = {
   '001_initial_tables': initialTables,
   '002_sms_last_sent': smsLastSent,
   '003_request_counts': requestCounts,
+  '004_hashed_codes_card_keys': hashedCodesCardKeys,
 };

@@ -47,6 +47,10 @@ describe('SMS codes', () => {
     expect(first).toMatchObject({ status: '200', msg: '验证码已发送', data: null });
     expect(first.key).toMatch(/^[0-9a-f]{32}$/);
     expect(t.sms.lastCode(MOBILE)).toMatch(/^\d{6}$/);
+    // Kept only as a digest: a copy of the database holds no code anyone could type.
+    const [stored] = await t.db.selectFrom('sms_codes').selectAll().execute();
+    expect(stored?.code_hash).toMatch(/^[0-9a-f]{128}$/);
+    expect(Object.keys(stored ?? {})).not.toContain('code');
 
     t.clock.advance(59 * 1000);
     expect(await t.call('Base/sendSms', { mobile: MOBILE })).toEqual({ status: '429', msg: '发送过于频繁,请稍后再试' });
@@ -267,7 +271,7 @@ describe('profile', () => {
       use_num: 0,
       evaluate_num: 0,
       tel_phone: '400-800-6688',
-      qrcode_url: expect.stringMatching(/^\/uploads\/invite-card\/u\d+\.svg$/),
+      qrcode_url: expect.stringMatching(/^\/uploads\/invite-card\/[0-9a-f]{32}\.svg$/),
     });
   });
 
@@ -299,6 +303,31 @@ function multipart(name: string, fileName: string, bytes: Buffer): { payload: Bu
 }
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e2b1f3a70000000049454e44ae426082', 'hex');
+
+describe('the invitation card', () => {
+  it('is served under its user’s own key, and under no address anyone could count up to', async () => {
+    await register();
+    await register('13700000001');
+    const [mine, theirs] = await Promise.all(
+      [MOBILE, '13700000001'].map(async (mobile) => {
+        const reply = await t.call('UserManage.UserInfo/getUserInfo', {}, await signIn(mobile));
+        return { id: reply.data?.id ?? 0, url: reply.data?.qrcode_url ?? '' };
+      }),
+    );
+    if (!mine || !theirs) throw new Error('no users');
+    expect(mine.url).not.toBe(theirs.url);
+    const card = await t.app.inject({ url: mine.url });
+    expect([card.statusCode, card.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8']);
+    expect(card.body).toContain('小明 邀请你一起出发');
+    // The same key, asked again, is the same card: it is kept, not drawn anew.
+    expect((await t.call('UserManage.UserInfo/getUserInfo', {}, await signIn())).data?.qrcode_url).toBe(mine.url);
+
+    for (const guess of [`u${mine.id}.svg`, `${mine.id}.svg`, `${'0'.repeat(32)}.svg`, `${mine.url.slice(-36, -4).toUpperCase()}.svg`]) {
+      const answer = await t.app.inject({ url: `/uploads/invite-card/${guess}` });
+      expect({ guess, status: answer.statusCode, body: answer.body }).toEqual({ guess, status: 404, body: 'Not Found' });
+    }
+  });
+});
 
 describe('avatar upload', () => {
   async function upload(token: string | undefined, name: string, fileName: string, bytes: Buffer) {

@@ -83,3 +83,41 @@ describe('the client address behind a proxy', () => {
     }
   });
 });
+
+describe('codes texted in a day', () => {
+  const DAY = 24 * 60 * MINUTE;
+
+  it('texts one client at most its day’s codes, of a burst to many numbers sent at once', async () => {
+    const daily = await testApp({ settings: { clientRequestsPerMinute: 100, smsCodesPerClientDay: 3 } });
+    try {
+      const burst = await Promise.all(Array.from({ length: 10 }, (_, i) => daily.from('198.51.100.7').call('Base/sendSms', { mobile: mobile(i) })));
+      expect(burst.filter((reply) => reply.status === '200')).toHaveLength(3);
+      expect(burst.filter((reply) => reply.status === '429')).toEqual(Array(7).fill({ status: '429', msg: '今日获取验证码次数过多,请明天再试' }));
+      expect(daily.sms.sent).toHaveLength(3);
+      expect((await daily.from('198.51.100.8').call('Base/sendSms', { mobile: mobile(20) })).status).toBe('200');
+      daily.clock.advance(DAY);
+      expect((await daily.from('198.51.100.7').call('Base/sendSms', { mobile: mobile(21) })).status).toBe('200');
+    } finally {
+      await daily.close();
+    }
+  });
+
+  it('texts one number at most its day’s codes, from however many clients', async () => {
+    const daily = await testApp({ settings: { smsResendMs: 1000, smsCodesPerNumberDay: 2 } });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 3; i += 1) {
+        statuses.push(await daily.from(`198.51.100.${i}`).call('Base/sendSms', { mobile: mobile(1) }));
+        daily.clock.advance(1000);
+      }
+      expect(statuses.map((reply) => reply.status)).toEqual(['200', '200', '429']);
+      expect(statuses[2]).toEqual({ status: '429', msg: '该手机号今日获取验证码次数已达上限,请明天再试' });
+      expect(daily.sms.sent).toHaveLength(2);
+      expect((await daily.call('Base/sendSms', { mobile: mobile(2) })).status).toBe('200');
+      daily.clock.advance(DAY);
+      expect((await daily.call('Base/sendSms', { mobile: mobile(1) })).status).toBe('200');
+    } finally {
+      await daily.close();
+    }
+  });
+});

@@ -5,7 +5,7 @@ import { unixSeconds } from '../../services/clock';
 import { newInviteCode } from '../../services/inviteCodes';
 import { mayTryPassword } from '../../services/loginThrottle';
 import { hashPassword, verifyPassword } from '../../services/passwords';
-import { perClientPerMinute } from '../../services/requestLimits';
+import { perClientPerMinute, textedCodesPerClientDay } from '../../services/requestLimits';
 import { startSession } from '../../services/sessions';
 import { checkCode, refuseCode, sendCode } from '../../services/smsCodes';
 import { loginUserOf } from '../../services/userInfo';
@@ -14,15 +14,16 @@ import { cleanName, requireMobile } from './rules';
 
 /** The code was good when checked but spent or replaced before the change that needed it. */
 const CODE_SPENT = '验证码已使用,请重新获取';
+const NUMBER_DAY_FULL = '该手机号今日获取验证码次数已达上限,请明天再试';
 
 export const signInHandlers: HandlerTable = {
   'Base/sendSms': {
     access: 'public',
-    limits: [perClientPerMinute('Base/sendSms')],
+    limits: [perClientPerMinute('Base/sendSms'), textedCodesPerClientDay],
     run: async ({ db, clock, sms, settings, params }) => {
       requireMobile(params.mobile);
-      const result = await sendCode(db, clock, sms, params.mobile, settings.smsResendMs);
-      if (!result.sent) return refusal('429', '发送过于频繁,请稍后再试');
+      const result = await sendCode(db, clock, sms, params.mobile, { resendAfterMs: settings.smsResendMs, perNumberDay: settings.smsCodesPerNumberDay });
+      if (!result.sent) return refusal('429', result.reason === 'day' ? NUMBER_DAY_FULL : '发送过于频繁,请稍后再试');
       return ok('Base/sendSms', null, '验证码已发送', { key: result.key });
     },
   },
