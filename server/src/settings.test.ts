@@ -17,6 +17,7 @@ describe('settings', () => {
       clientRequestsPerMinute: 20,
       smsCodesPerNumberDay: 10,
       smsCodesPerClientDay: 50,
+      avatarUploadsPerHour: 20,
       trustProxy: false,
     });
   });
@@ -53,6 +54,7 @@ describe('settings', () => {
     ['CLIENT_REQUESTS_PER_MINUTE', 'many'],
     ['SMS_CODES_PER_NUMBER_DAY', '2.5'],
     ['SMS_CODES_PER_CLIENT_DAY', '-1'],
+    ['AVATAR_UPLOADS_PER_HOUR', '0'],
   ])('refuses %s="%s"', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number`));
   });

@@ -35,6 +35,8 @@ export interface Settings {
   smsCodesPerNumberDay: number;
   /** Codes one client may have texted, to any numbers, within a day. */
   smsCodesPerClientDay: number;
+  /** Avatar uploads one user may make within an hour. */
+  avatarUploadsPerHour: number;
   /**
    * The proxies in front of the service whose word on the client's address
    * (X-Forwarded-For) is believed. False: none, the connection's peer is the client.
@@ -55,6 +57,7 @@ export const DEFAULT_SETTINGS = {
   CLIENT_REQUESTS_PER_MINUTE: '20',
   SMS_CODES_PER_NUMBER_DAY: '10',
   SMS_CODES_PER_CLIENT_DAY: '50',
+  AVATAR_UPLOADS_PER_HOUR: '20',
   TRUST_PROXY: '',
 } as const;
 
@@ -124,6 +127,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     clientRequestsPerMinute: wholeNumber(env, 'CLIENT_REQUESTS_PER_MINUTE', 'requests', 1, 1_000_000),
     smsCodesPerNumberDay: wholeNumber(env, 'SMS_CODES_PER_NUMBER_DAY', 'codes', 1, 1000),
     smsCodesPerClientDay: wholeNumber(env, 'SMS_CODES_PER_CLIENT_DAY', 'codes', 1, 1_000_000),
+    avatarUploadsPerHour: wholeNumber(env, 'AVATAR_UPLOADS_PER_HOUR', 'uploads', 1, 1_000_000),
     trustProxy: readTrustProxy(env),
   };
 }

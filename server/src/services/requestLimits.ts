@@ -4,7 +4,8 @@ import type { Settings } from '../settings';
 import type { Clock } from './clock';
 
 export const MINUTE_MS = 60_000;
-export const DAY_MS = 24 * 60 * MINUTE_MS;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
 
 /** The refusal of a client that sends more than a person would. */
 export const TOO_MANY_REQUESTS = '请求过于频繁,请稍后再试';
@@ -42,6 +43,18 @@ export const textedCodesPerClientDay: RequestLimit = {
   windowMs: DAY_MS,
   max: (settings) => settings.smsCodesPerClientDay,
   msg: '今日获取验证码次数过多,请明天再试',
+};
+
+/**
+ * Avatar uploads of one user within an hour, from any addresses: each is a stored file and
+ * up to 5 MB read into memory.
+ */
+export const avatarUploadsPerUser: RequestLimit = {
+  name: 'UserManage.UserInfo/uploadAvatar',
+  per: 'user',
+  windowMs: HOUR_MS,
+  max: (settings) => settings.avatarUploadsPerHour,
+  msg: '头像上传过于频繁,请稍后再试',
 };
 
 /** Whose requests a limit counts, as the request shows it. */

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSmsSink } from '../../services/sms';
+import { registerUser, signIn as signInAs } from '../../testing/accounts';
 import { countRows } from '../../testing/rows';
 import { checkReply } from '../../testing/replyCheck';
 import { testApp, DEMO_PASSWORD, type TestApp } from '../../testing/testApp';
@@ -360,8 +361,38 @@ describe('avatar upload', () => {
     // A second upload replaces the file of the first.
     const next = await upload(token, 'file', 'again.png', PNG);
     expect(next.data?.avatar).not.toBe(avatar);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(fs.existsSync(path.join(t.settings.dataDir, avatar))).toBe(false);
+  });
+
+  it('keeps exactly one file, the avatar the user points to, of many uploads sent at once', async () => {
+    await register();
+    const token = await signIn();
+    const replies = await Promise.all(Array.from({ length: 12 }, (_, i) => upload(token, 'file', `me-${i}.png`, PNG)));
+    expect(replies.every((reply) => reply.status === '200')).toBe(true);
+    const { avatar } = (await t.call('UserManage.UserInfo/getUserInfo', {}, token)).data ?? { avatar: '' };
+    expect(fs.readdirSync(path.join(t.settings.dataDir, 'uploads', 'avatar'))).toEqual([path.basename(avatar)]);
+  });
+
+  it('takes a user’s few uploads an hour, from any address', async () => {
+    const limited = await testApp({ settings: { avatarUploadsPerHour: 2 } });
+    try {
+      const token = async (mobile: string) => {
+        await registerUser(limited, mobile);
+        return signInAs(limited, mobile);
+      };
+      const [mine, theirs] = [await token(MOBILE), await token('13700000001')];
+      const send = (address: string, who: string) =>
+        limited.app.inject({ method: 'POST', url: '/api/UserManage.UserInfo/uploadAvatar', remoteAddress: address, headers: { ...multipart('file', 'me.png', PNG).headers, authorization: who }, payload: multipart('file', 'me.png', PNG).payload });
+      const statuses = [];
+      for (const address of ['198.51.100.1', '198.51.100.2', '198.51.100.3']) statuses.push((await send(address, mine)).json<{ status: string; msg: string }>());
+      expect(statuses.map((reply) => reply.status)).toEqual(['200', '200', '429']);
+      expect(statuses[2]?.msg).toBe('头像上传过于频繁,请稍后再试');
+      expect((await send('198.51.100.3', theirs)).json<{ status: string }>().status).toBe('200');
+      limited.clock.advance(60 * MINUTE);
+      expect((await send('198.51.100.3', mine)).json<{ status: string }>().status).toBe('200');
+    } finally {
+      await limited.close();
+    }
   });
 
   it.each([
