@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { shutDown } from './http/shutdown';
+import { prepareFolder } from './db/dataFolder';
 import { openDatabase } from './db/open';
 import { ensureSeedPictures, seedOnce } from './db/seed';
 import { systemClock } from './services/clock';
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
   if (await seedOnce(db, { demoPassword: settings.demoPassword, now: systemClock.now() })) {
     process.stdout.write(`seeded a fresh database ${where}\n`);
   }
+  prepareFolder(settings.uploadsDir, 'the uploads folder');
   ensureSeedPictures(settings.uploadsDir);
 
   const app = await buildApp({
