@@ -114,6 +114,8 @@ export async function startService(options: StartOptions): Promise<RunningServic
       SMS_RESEND_SECONDS: String(TEST_SMS_RESEND_SECONDS),
       CLIENT_REQUESTS_PER_MINUTE: '1000000',
       SMS_CODES_PER_CLIENT_DAY: '1000000',
+      // Tests that sign in the demo user by code all text its one number.
+      SMS_CODES_PER_NUMBER_DAY: '1000',
       TRUST_PROXY: '',
     },
     stdio: ['pipe', log, log],
