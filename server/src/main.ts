@@ -15,7 +15,8 @@ async function main(): Promise<void> {
   if (await seedOnce(db, { demoPassword: settings.demoPassword, now: systemClock.now() })) {
     process.stdout.write(`seeded a fresh database ${where}\n`);
   }
-  prepareFolder(settings.uploadsDir, 'the uploads folder');
+  // Public pictures, which a web server in front may serve from the folder itself.
+  prepareFolder(settings.uploadsDir, 'the uploads folder', 0o755);
   ensureSeedPictures(settings.uploadsDir);
 
   const app = await buildApp({

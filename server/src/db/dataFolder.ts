@@ -15,10 +15,10 @@ function reasonOf(error: unknown): string {
 }
 
 /**
- * Makes the folder if it is missing (readable by the service's user only) and checks that the
- * service may write in it. `what` names it for the operator: "the data folder".
+ * Makes the folder if it is missing, with `mode` (less the umask), and checks that the service
+ * may write in it. `what` names it for the operator: "the data folder".
  */
-export function prepareFolder(folder: string, what: string): void {
+export function prepareFolder(folder: string, what: string, mode: number): void {
   let stat: fs.Stats | undefined;
   try {
     stat = fs.statSync(folder);
@@ -28,7 +28,7 @@ export function prepareFolder(folder: string, what: string): void {
   if (stat && !stat.isDirectory()) throw new StartupError(`${what} ${folder} is a file, not a folder`);
   if (!stat) {
     try {
-      fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+      fs.mkdirSync(folder, { recursive: true, mode });
     } catch (error) {
       throw new StartupError(`cannot make ${what} ${folder}: ${reasonOf(error)}`);
     }

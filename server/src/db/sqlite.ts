@@ -88,7 +88,8 @@ export function sqliteDialect(location: { dataDir: string } | ':memory:'): Sqlit
   if (location === ':memory:') {
     db = new BetterSqlite3(':memory:');
   } else {
-    prepareFolder(location.dataDir, 'the data folder');
+    // The database's folder is the service user's alone.
+    prepareFolder(location.dataDir, 'the data folder', 0o700);
     const file = path.join(location.dataDir, DATABASE_FILE);
     prepareDatabaseFile(file);
     db = openChecked(file);
