@@ -1,5 +1,5 @@
 import { favicon, giftBox, loginBackground, logo, portrait } from './app-pictures';
-import { BANNER_HEIGHT, BANNER_WIDTH, blindBoxBanner, goldStrategy, groupIcon, hotSpotDefault, locationIcon, serviceIcon } from './discovery-pictures';
+import { BANNER_HEIGHT, BANNER_WIDTH, blindBoxBanner, goldStrategy, groupIcon, hotSpotDefault, locationIcon, refreshIcon, serviceIcon } from './discovery-pictures';
 import { GUIDE_HEIGHT, GUIDE_WIDTH, dealSlide, discoverSlide, journeySlide } from './guide-slides';
 import { LAUNCH_SIZES, launchImage } from './launch-image';
 import { houseIcon, personIcon, regionIcon } from './tab-icons';
@@ -61,4 +61,5 @@ export const pictures: readonly Picture[] = [
   { file: 'static/Mine/zhutuan.png', width: 42, height: 42, kind: 'picture', draw: groupIcon },
   { file: 'static/Mine/weizhi.png', width: 48, height: 48, kind: 'picture', draw: locationIcon },
   { file: 'static/Mine/kefu1.png', width: 66, height: 66, kind: 'picture', draw: serviceIcon },
+  { file: 'static/image/shuaxin.png', width: 54, height: 54, kind: 'picture', draw: refreshIcon },
 ];
