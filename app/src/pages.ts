@@ -119,8 +119,13 @@ export const GOODS_CHECKOUT_PAGE = '/pages/tabBar/Home/payment/index' satisfies 
 export const SNAPUP_DETAIL_PAGE = '/pages/tabBar/Home/integrate/index' satisfies PagePath;
 export const REVIEW_LIST_PAGE = '/pages/tabBar/Home/integrate/remark' satisfies PagePath;
 export const MYSTERY_SHOP_PAGE = '/pages/tabBar/Home/mysterybox/index' satisfies PagePath;
+export const MYSTERY_DETAIL_PAGE = '/pages/tabBar/Home/mysterybox/details' satisfies PagePath;
 export const GUIDE_LIST_PAGE = '/pages/tabBar/Home/strategy/details' satisfies PagePath;
 export const ARTICLE_PAGE = '/pages/tabBar/Home/strategy/index' satisfies PagePath;
+export const MYSTERY_CHECKOUT_PAGE = '/pages/tabBar/Home/payment/purchase' satisfies PagePath;
+export const MY_BOXES_PAGE = '/pages/tabBar/Mine/blindbox/index' satisfies PagePath;
+export const PRIZE_PAGE = '/pages/tabBar/Mine/blindbox/details' satisfies PagePath;
+export const USED_PRIZE_PAGE = '/pages/tabBar/Mine/blindbox/consume' satisfies PagePath;
 export const CUSTOMER_SERVICE_PAGE = '/pages/tabBar/Mine/service/index' satisfies PagePath;
 
 /** The pages where someone signs in: the request client never stacks one on another. */
