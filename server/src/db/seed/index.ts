@@ -4,6 +4,7 @@ import { seedActivity } from './activity';
 import { GUIDE_ARTICLES, articlePicturePath } from './articles';
 import { AGREEMENT_ARTICLE_ID } from './agreement';
 import { seedCatalogue } from './catalogue';
+import { seedClosingSales } from './closingSales';
 import { newSeedContext } from './context';
 import { GOODS, goodsPicturePath } from './goods';
 import { MYSTERY_BOXES, mysteryPicturePath } from './mystery';
@@ -47,6 +48,7 @@ export async function seedOnce(db: Db, options: SeedOptions): Promise<boolean> {
     await seedCatalogue(ctx);
     await seedActivity(ctx);
     await continueIdsAfterExplicitOnes(trx, SEEDED_WITH_IDS);
+    await seedClosingSales(ctx);
     return true;
   });
 }
