@@ -76,9 +76,9 @@ describe('the feed of draws', () => {
     expect(before.every((d) => /^.\*\*$/u.test(d.nickname) && d.name !== '')).toBe(true);
 
     t.clock.advance(60_000);
-    const { drawn } = await paidBoxOrder(t.db, DEMO_USER_ID, 3, now());
+    const { prize } = await paidBoxOrder(t.db, DEMO_USER_ID, 3, now());
     const after = (await t.call('OrderManage.OrderInfo/userMysteryRecord')).data ?? [];
-    expect(after[0]).toEqual({ nickname: 'V**', name: drawn.name });
+    expect(after[0]).toEqual({ nickname: 'V**', name: prize.name });
     expect(after.slice(1, before.length)).toEqual(before.slice(0, before.length - 1));
   });
 
@@ -87,6 +87,58 @@ describe('the feed of draws', () => {
     await unpaidBoxOrder(t.db, DEMO_USER_ID, 4, now());
     const feed = (await t.call('OrderManage.OrderInfo/userMysteryRecord')).data ?? [];
     expect(feed.some((d) => d.name === MYSTERY_BOXES[3]?.name)).toBe(false);
+  });
+});
+
+const balance = async () => (await t.db.selectFrom('users').select('balance_cents').where('id', '=', DEMO_USER_ID).executeTakeFirstOrThrow()).balance_cents;
+
+async function boxOrder(boxId: number): Promise<number> {
+  const made = await t.call('OrderManage.OrderInfo/addOrder', { m_id: String(boxId), order_mode: '2' }, token);
+  expect(made.status).toBe('200');
+  return Number(made.data);
+}
+
+describe('buying a box', () => {
+  it('from the balance: one prize of the pool is drawn and answered, and the order carries it', async () => {
+    const orderId = await boxOrder(1);
+    const before = await balance();
+    const paid = await t.call('OrderManage.OrderInfo/payOrder', { id: orderId, pay_mode: '1' }, token);
+    expect(paid).toMatchObject({ status: '200', data: { name: expect.any(String), price: expect.stringMatching(/^\d+\.\d{2}$/) } });
+    const prize = paid.data as { name: string; price: string };
+    expect(await poolNames(1)).toContain(prize.name);
+    expect(before - (await balance())).toBe(990);
+    const order = (await t.call('OrderManage.OrderInfo/getOrderInfo', { id: orderId }, token)).data;
+    expect(order).toMatchObject({ m_id: 1, goods_name: prize.name, price: prize.price, order_amount: '9.90', pay_status: 1, is_use: 0 });
+    expect(order?.goods_id).not.toBe('');
+    // Paid once, drawn once.
+    expect((await t.call('OrderManage.OrderInfo/payOrder', { id: orderId, pay_mode: '1' }, token)).status).toBe('409');
+  });
+
+  it('by WeChat Pay: the cashier settling the payment draws, and the order then names the prize', async () => {
+    const orderId = await boxOrder(2);
+    const prepared = await t.call('OrderManage.OrderInfo/payOrder', { id: orderId, pay_mode: '2' }, token);
+    const prepayId = (prepared.data as { prepay_id: string }).prepay_id;
+    expect((await t.call('OrderManage.OrderInfo/getOrderInfo', { id: orderId }, token)).data).toMatchObject({ pay_status: 0, goods_id: '' });
+    const settled = await t.app.inject({ method: 'POST', url: '/api/demo/cashier/settle', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ prepay_id: prepayId }) });
+    expect(settled.json()).toMatchObject({ status: '200' });
+    const order = (await t.call('OrderManage.OrderInfo/getOrderInfo', { id: orderId }, token)).data;
+    expect(order).toMatchObject({ pay_status: 1, m_id: 2 });
+    expect(await poolNames(2)).toContain(order?.goods_name);
+  });
+
+  it('"我的盲盒": the first tab lists the prizes still to take, every one of them; the second those taken', async () => {
+    const pending = async () => (await t.call('OrderManage.OrderInfo/index', { pay_status: '1', order_mode: '2' }, token)).data;
+    const used = async () => (await t.call('OrderManage.OrderInfo/index', { is_use: '1', pay_status: '1', order_mode: '2' }, token)).data;
+    for (let i = 0; i < 11; i += 1) await paidBoxOrder(t.db, DEMO_USER_ID, 2, now());
+    const waiting = await pending();
+    expect(waiting?.rows.length).toBe(waiting?.total);
+    expect(waiting?.total).toBeGreaterThan(10);
+    expect(waiting?.rows.every((o) => o.is_use === 0 && o.pay_status === 1 && o.order_mode === '2')).toBe(true);
+
+    const taken = waiting?.rows[0]?.id ?? 0;
+    expect((await t.call('OrderManage.OrderInfo/useOrder', { id: taken }, token)).status).toBe('200');
+    expect((await pending())?.rows.some((o) => o.id === taken)).toBe(false);
+    expect((await used())?.rows.some((o) => o.id === taken && o.is_use === 1)).toBe(true);
   });
 });
 

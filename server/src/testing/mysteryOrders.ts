@@ -1,39 +1,30 @@
-// Mystery box orders in the states the tests need, made as the order and payment flow makes
-// them: an unpaid order names only its box; paying it draws the prize in the same transaction.
-import { drawIntoOrder, type DrawnGoods } from '../db/access/mystery';
+// Mystery box orders in the states the tests need, made through the same order and payment
+// steps as the endpoints: an unpaid order names only its box; paying it from the balance
+// draws the prize in the same transaction.
+import { drawFromPool } from '../db/access/mystery';
+import type { Settlement } from '../db/access/orderPayment';
+import { payFromBalance } from '../db/access/orderPayment';
+import { placeOrder } from '../db/access/orderPlacing';
 import type { Db } from '../db/engine';
-import type { RandomSource } from '../services/random';
+import { cryptoRandom, type RandomSource } from '../services/random';
 
 export async function unpaidBoxOrder(db: Db, userId: number, boxId: number, nowSeconds: number): Promise<number> {
-  const box = await db.selectFrom('mystery_boxes').select(['name', 'price_cents', 'cover_url']).where('id', '=', boxId).executeTakeFirstOrThrow();
-  const row = await db
-    .insertInto('orders')
-    .values({
-      user_id: userId,
-      order_mode: 2,
-      goods_id: null,
-      m_id: boxId,
-      goods_name: box.name,
-      goods_cover: box.cover_url,
-      price_cents: box.price_cents,
-      original_price_cents: box.price_cents,
-      order_amount_cents: box.price_cents,
-      created_at: nowSeconds,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  const placed = await placeOrder(db, userId, { mode: 2, mysteryId: boxId }, nowSeconds);
+  if (!('orderId' in placed)) throw new Error(`no box order: ${placed.refused}`);
+  return placed.orderId;
 }
 
-/** Marks the order paid and draws its prize, in one transaction. */
-export async function payAndDraw(db: Db, orderId: number, nowSeconds: number, random?: RandomSource): Promise<DrawnGoods> {
-  return db.transaction().execute(async (trx) => {
-    await trx.updateTable('orders').set({ pay_status: 1, pay_mode: 1, pay_time: nowSeconds }).where('id', '=', orderId).where('pay_status', '=', 0).execute();
-    return drawIntoOrder(trx, orderId, random);
-  });
+/** Pays the order from the balance (topped up first) with the draw over the given source. */
+export async function payBox(db: Db, userId: number, orderId: number, nowSeconds: number, random: RandomSource = cryptoRandom): Promise<Settlement> {
+  await db.updateTable('users').set((eb) => ({ balance_cents: eb('balance_cents', '+', 1_000_000) })).where('id', '=', userId).execute();
+  const paid = await payFromBalance(db, { userId, orderId, nowSeconds, mysteryDraw: (trx, box) => drawFromPool(trx, box.boxId, random) });
+  if ('refused' in paid) throw new Error(`not paid: ${paid.refused}`);
+  return paid;
 }
 
-export async function paidBoxOrder(db: Db, userId: number, boxId: number, nowSeconds: number): Promise<{ orderId: number; drawn: DrawnGoods }> {
+export async function paidBoxOrder(db: Db, userId: number, boxId: number, nowSeconds: number, random?: RandomSource): Promise<{ orderId: number; prize: NonNullable<Settlement['prize']> }> {
   const orderId = await unpaidBoxOrder(db, userId, boxId, nowSeconds);
-  return { orderId, drawn: await payAndDraw(db, orderId, nowSeconds) };
+  const { prize } = await payBox(db, userId, orderId, nowSeconds, random);
+  if (!prize) throw new Error('a paid box drew nothing');
+  return { orderId, prize };
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Refusal } from '../../envelope';
-import { payAndDraw, paidBoxOrder, unpaidBoxOrder } from '../../testing/mysteryOrders';
+import { payBox, paidBoxOrder, unpaidBoxOrder } from '../../testing/mysteryOrders';
 import { seededRandom, ticketsRandom } from '../../testing/random';
 import { openTestDatabase, type TestDatabase } from '../../testing/testDatabase';
 import type { Db } from '../engine';
-import { drawIntoOrder, prizeBatch, prizePool, useMysteryOrder } from './mystery';
+import { drawFromPool, prizeBatch, prizePool, useMysteryOrder } from './mystery';
+import { payFromBalance } from './orderPayment';
 
 let database: TestDatabase;
 let db: Db;
@@ -39,12 +39,12 @@ const winnings = async (boxId: number) =>
   (await db.selectFrom('mystery_prizes').select(['goods_id', 'winning']).where('m_id', '=', boxId).orderBy('id').execute()).map((p) => p.winning);
 
 describe('the draw of a paid box', () => {
-  it('writes one prize of the pool onto the order and counts it', async () => {
+  it('writes one prize of the pool onto the order, counts it and takes its stock', async () => {
     const { boxId, goodsIds } = await boxWith([1, 1, 1]);
     const orderId = await unpaidBoxOrder(db, 1, boxId, NOW);
     // Ticket 1 of three equal ones: the second prize.
-    const drawn = await payAndDraw(db, orderId, NOW, ticketsRandom([1]));
-    expect(drawn).toEqual({ goodsId: goodsIds[1], name: '奖品2', priceCents: 2000 });
+    const { prize } = await payBox(db, 1, orderId, NOW, ticketsRandom([1]));
+    expect(prize).toEqual({ name: '奖品2', priceCents: 2000 });
     expect(await orderRow(orderId)).toMatchObject({
       goods_id: goodsIds[1],
       goods_name: '奖品2',
@@ -56,15 +56,19 @@ describe('the draw of a paid box', () => {
       pay_status: 1,
     });
     expect(await winnings(boxId)).toEqual([0, 1, 0]);
+    expect((await db.selectFrom('goods').select('stock').where('id', '=', goodsIds[1]!).executeTakeFirstOrThrow()).stock).toBe(9);
   });
 
   it('yields each prize exactly in proportion to its odds when every ticket is drawn once', async () => {
     const weights = [5, 2, 3];
     const { boxId, goodsIds } = await boxWith(weights, 100);
     const tickets = ticketsRandom(Array.from({ length: 10 }, (_, i) => i));
-    const drawnIds: number[] = [];
-    for (let i = 0; i < 10; i += 1) drawnIds.push((await payAndDraw(db, await unpaidBoxOrder(db, 1, boxId, NOW), NOW, tickets)).goodsId);
-    expect(goodsIds.map((id) => drawnIds.filter((d) => d === id).length)).toEqual(weights);
+    const drawn: number[] = [];
+    for (let i = 0; i < 10; i += 1) {
+      const { orderId } = await paidBoxOrder(db, 1, boxId, NOW, tickets);
+      drawn.push((await orderRow(orderId)).goods_id ?? 0);
+    }
+    expect(goodsIds.map((id) => drawn.filter((d) => d === id).length)).toEqual(weights);
     expect(await winnings(boxId)).toEqual(weights);
   });
 
@@ -73,45 +77,33 @@ describe('the draw of a paid box', () => {
     const { boxId, goodsIds } = await boxWith(weights, 10_000);
     const random = seededRandom('many draws');
     const counts = new Map<number, number>();
-    for (let i = 0; i < 400; i += 1) {
-      const { goodsId } = await payAndDraw(db, await unpaidBoxOrder(db, 1, boxId, NOW), NOW, random);
+    for (let i = 0; i < 300; i += 1) {
+      const { goodsId } = await drawFromPool(db, boxId, random);
       counts.set(goodsId, (counts.get(goodsId) ?? 0) + 1);
     }
     expect([...counts.keys()].every((id) => goodsIds.includes(id))).toBe(true);
-    goodsIds.forEach((id, i) => expect(Math.abs((counts.get(id) ?? 0) / 400 - weights[i]! / 100)).toBeLessThan(0.07));
+    goodsIds.forEach((id, i) => expect(Math.abs((counts.get(id) ?? 0) / 300 - (weights[i] ?? 0) / 100)).toBeLessThan(0.07));
+    expect(await winnings(boxId)).toEqual(goodsIds.map((id) => counts.get(id) ?? 0));
   });
 
   it('passes over prizes out of stock, in the draw and in what the box shows', async () => {
     const { boxId, goodsIds } = await boxWith([1, 1, 1]);
-    await db.updateTable('goods').set({ stock: 0 }).where('id', 'in', [goodsIds[0]!, goodsIds[2]!]).execute();
+    await db.updateTable('goods').set({ stock: 0 }).where('id', 'in', [goodsIds[0] ?? 0, goodsIds[2] ?? 0]).execute();
     expect((await prizePool(db, boxId)).map((p) => p.goods_id)).toEqual([goodsIds[1]]);
     // Every ticket of the full pool would have reached each prize once.
-    for (const ticket of [0, 1, 2]) {
-      const orderId = await unpaidBoxOrder(db, 1, boxId, NOW);
-      expect((await payAndDraw(db, orderId, NOW, ticketsRandom([ticket]))).goodsId).toBe(goodsIds[1]);
-    }
+    for (const ticket of [0, 1, 2]) expect((await drawFromPool(db, boxId, ticketsRandom([ticket]))).goodsId).toBe(goodsIds[1]);
   });
 
-  it.each([
-    ['a box whose prizes are all gone', '该盲盒的奖品已抽完,请选择其他盲盒', true],
-    ['an order drawn already', '该盲盒已开奖', false],
-  ])('refuses %s and undoes the payment with it', async (_case, msg, empty) => {
+  it('refuses a box whose prizes are all gone, and the payment with it changes nothing', async () => {
     const { boxId, goodsIds } = await boxWith([1, 1]);
-    const orderId = empty ? await unpaidBoxOrder(db, 1, boxId, NOW) : (await paidBoxOrder(db, 1, boxId, NOW)).orderId;
-    if (empty) await db.updateTable('goods').set({ stock: 0 }).where('id', 'in', goodsIds).execute();
-    else await db.updateTable('orders').set({ pay_status: 0 }).where('id', '=', orderId).execute();
+    const orderId = await unpaidBoxOrder(db, 1, boxId, NOW);
+    await db.updateTable('goods').set({ stock: 0 }).where('id', 'in', goodsIds).execute();
+    await db.updateTable('users').set({ balance_cents: 5000 }).where('id', '=', 1).execute();
     const before = await orderRow(orderId);
-    const counted = await winnings(boxId);
-    await expect(payAndDraw(db, orderId, NOW + 5)).rejects.toThrow(new Refusal('409', msg));
+    const paid = await payFromBalance(db, { userId: 1, orderId, nowSeconds: NOW, mysteryDraw: (trx, box) => drawFromPool(trx, box.boxId) });
+    expect(paid).toEqual({ refused: 'box-empty' });
     expect(await orderRow(orderId)).toEqual(before);
-    expect(await winnings(boxId)).toEqual(counted);
-  });
-
-  it('is not for orders of other kinds', async () => {
-    await boxWith([1]);
-    const goods = await db.selectFrom('goods').select('id').executeTakeFirstOrThrow();
-    const order = await db.insertInto('orders').values({ user_id: 1, order_mode: 1, goods_id: goods.id, order_amount_cents: 100, created_at: NOW }).returning('id').executeTakeFirstOrThrow();
-    await expect(db.transaction().execute((trx) => drawIntoOrder(trx, order.id))).rejects.toThrow(/not a mystery box order/);
+    expect((await db.selectFrom('users').select('balance_cents').where('id', '=', 1).executeTakeFirstOrThrow()).balance_cents).toBe(5000);
   });
 });
 

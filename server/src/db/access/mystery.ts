@@ -1,9 +1,11 @@
 // Mystery boxes: the boxes and their prize pools, the public feed of draws, the draw that a
 // box's payment makes, and the use of a drawn prize. The draw runs inside the payment's own
-// transaction, so a box is never paid without its prize nor drawn without being paid.
-import { Refusal } from '../../envelope';
+// transaction, so a box is never paid without its prize nor drawn without being paid; the
+// payment then writes the goods drawn onto the order and takes their stock.
 import { cryptoRandom, pickWeighted, sampleOf, type RandomSource } from '../../services/random';
 import type { Db } from '../engine';
+import { Undo } from './orderLocks';
+import type { PayRefusal } from './orderPayment';
 import { preparedQuery } from './prepared';
 
 export interface BoxRow {
@@ -88,53 +90,29 @@ export async function recentDraws(db: Db, limit: number): Promise<DrawRow[]> {
   return latestDraws(db, { limit });
 }
 
-export interface DrawnGoods {
+export interface DrawnPrize {
   goodsId: number;
   name: string;
   priceCents: number;
 }
 
 /**
- * Draws the prize of a mystery order and writes it onto the order: the goods, their name,
- * pictures, place and value. Call it inside the transaction that marks the order paid; a
- * refusal thrown here undoes the payment with it. The chance of each prize is its weight
- * over the weights of the pool.
+ * Draws the prize of a paid box from its pool and counts it: the chance of each prize is its
+ * weight over the weights of what is left in stock. Call it inside the payment's transaction
+ * (see services/mysteryDraw); the refusal thrown for an empty pool undoes the payment.
  */
-export async function drawIntoOrder(trx: Db, orderId: number, random: RandomSource = cryptoRandom): Promise<DrawnGoods> {
-  const order = await trx.selectFrom('orders').select(['m_id', 'goods_id', 'order_mode']).where('id', '=', orderId).executeTakeFirst();
-  if (!order || order.order_mode !== 2 || order.m_id === null) throw new Error(`order ${orderId} is not a mystery box order`);
-  if (order.goods_id !== null) throw new Refusal('409', '该盲盒已开奖');
-  const pool = await prizePool(trx, order.m_id);
-  if (pool.length === 0) throw new Refusal('409', '该盲盒的奖品已抽完,请选择其他盲盒');
+export async function drawFromPool(trx: Db, boxId: number, random: RandomSource = cryptoRandom): Promise<DrawnPrize> {
+  const pool = await prizePool(trx, boxId);
+  if (pool.length === 0) throw new Undo<PayRefusal>('box-empty');
   const prize = pool[pickWeighted(pool.map((p) => p.weight), random)];
   if (!prize) throw new Error('the draw chose no prize');
-  const goods = await trx
-    .selectFrom('goods')
-    .select(['id', 'name', 'covers', 'price_cents', 'original_price_cents', 'province', 'city', 'district', 'address'])
-    .where('id', '=', prize.goods_id)
-    .executeTakeFirstOrThrow();
-  // Guarded: of two payments of one order that both got this far, one writes the prize.
-  const written = await trx
-    .updateTable('orders')
-    .set({
-      goods_id: goods.id,
-      goods_name: goods.name,
-      goods_cover: goods.covers,
-      address: `${goods.province}${goods.city}${goods.district}${goods.address}`,
-      price_cents: goods.price_cents,
-      original_price_cents: goods.original_price_cents,
-    })
-    .where('id', '=', orderId)
-    .where('goods_id', 'is', null)
-    .executeTakeFirst();
-  if (Number(written.numUpdatedRows) !== 1) throw new Refusal('409', '该盲盒已开奖');
   await trx
     .updateTable('mystery_prizes')
     .set((eb) => ({ winning: eb('winning', '+', 1) }))
-    .where('m_id', '=', order.m_id)
-    .where('goods_id', '=', goods.id)
+    .where('m_id', '=', boxId)
+    .where('goods_id', '=', prize.goods_id)
     .execute();
-  return { goodsId: goods.id, name: goods.name, priceCents: goods.price_cents };
+  return { goodsId: prize.goods_id, name: prize.name, priceCents: prize.price_cents };
 }
 
 export type UseRefusal = 'not-found' | 'not-mystery' | 'unpaid' | 'refunded' | 'used';
