@@ -109,6 +109,7 @@ export const SERVICE_PAGE = '/pages/login/service' satisfies PagePath;
 export const SETTINGS_PAGE = '/pages/tabBar/Mine/install/index' satisfies PagePath;
 export const NICKNAME_PAGE = '/pages/tabBar/Mine/install/nicknamed' satisfies PagePath;
 export const PASSWORD_PAGE = '/pages/tabBar/Mine/install/password' satisfies PagePath;
+// Browsing the catalogue: lists, details, places, the travel guides and the snap-up sales.
 export const SCENIC_LIST_PAGE = '/pages/tabBar/Home/scenicspot/index' satisfies PagePath;
 export const SNAPUP_LIST_PAGE = '/pages/tabBar/Home/activities/index' satisfies PagePath;
 export const RECOMMENDED_LIST_PAGE = '/pages/tabBar/Home/recommended/index' satisfies PagePath;
@@ -126,6 +127,11 @@ export const MYSTERY_CHECKOUT_PAGE = '/pages/tabBar/Home/payment/purchase' satis
 export const MY_BOXES_PAGE = '/pages/tabBar/Mine/blindbox/index' satisfies PagePath;
 export const PRIZE_PAGE = '/pages/tabBar/Mine/blindbox/details' satisfies PagePath;
 export const USED_PRIZE_PAGE = '/pages/tabBar/Mine/blindbox/consume' satisfies PagePath;
+export const CITY_GOODS_PAGE = '/pages/tabBar/component/details' satisfies PagePath;
+export const CITY_PICKER_PAGE = '/pages/tabBar/Home/cityselection/city' satisfies PagePath;
+export const TABLE_CITY_PICKER_PAGE = '/pages/tabBar/Home/cityselection/index' satisfies PagePath;
+export const SNAPUP_PEOPLE_PAGE = '/pages/tabBar/Home/integrate/purchase' satisfies PagePath;
+export const SNAPUP_CHECKOUT_PAGE = '/pages/tabBar/Home/payment/ordinary' satisfies PagePath;
 export const CUSTOMER_SERVICE_PAGE = '/pages/tabBar/Mine/service/index' satisfies PagePath;
 
 /** The pages where someone signs in: the request client never stacks one on another. */

@@ -1,5 +1,5 @@
 import { favicon, giftBox, loginBackground, logo, portrait } from './app-pictures';
-import { BANNER_HEIGHT, BANNER_WIDTH, blindBoxBanner, goldStrategy, groupIcon, hotSpotDefault, locationIcon, serviceIcon } from './discovery-pictures';
+import { BANNER_HEIGHT, BANNER_WIDTH, blindBoxBanner, goldStrategy, groupIcon, hotSpotDefault, locationIcon, refreshIcon, serviceIcon } from './discovery-pictures';
 import { GUIDE_HEIGHT, GUIDE_WIDTH, dealSlide, discoverSlide, journeySlide } from './guide-slides';
 import { LAUNCH_SIZES, launchImage } from './launch-image';
 import {
@@ -82,4 +82,5 @@ export const pictures: readonly Picture[] = [
   { file: 'static/mystery/prize-card.png', width: PRIZE_CARD_WIDTH, height: PRIZE_CARD_HEIGHT, kind: 'picture', draw: prizeCardRed },
   { file: 'static/mystery/prize-card-grey.png', width: PRIZE_CARD_WIDTH, height: PRIZE_CARD_HEIGHT, kind: 'picture', draw: prizeCardGrey },
   { file: 'static/mystery/empty.png', width: EMPTY_WIDTH, height: EMPTY_HEIGHT, kind: 'picture', draw: emptyBox },
+  { file: 'static/image/shuaxin.png', width: 54, height: 54, kind: 'picture', draw: refreshIcon },
 ];

@@ -4,6 +4,7 @@ import { createBrowserFeedback } from './feedback.browser';
 import { createBrowserHttp } from './http.browser';
 import type { Platform } from './index';
 import { createBrowserLayout } from './layout';
+import { createBrowserLocation } from './location/location.browser';
 import { createBrowserMedia } from './media.browser';
 import type { PageController } from './navigator/controller';
 import { createAreaStorage } from './storage';
@@ -19,5 +20,6 @@ export function createBrowserPlatform(navigator: PageController): Platform {
     events: createEventChannel(),
     layout: createBrowserLayout(),
     media: createBrowserMedia({ feedback }),
+    location: createBrowserLocation(),
   };
 }

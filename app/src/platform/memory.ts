@@ -5,7 +5,8 @@ import { createEventChannel } from './events';
 import { createMemoryFeedback, type MemoryFeedback } from './feedback';
 import { createMemoryHttp, type HttpHandler, type MemoryHttp } from './http';
 import type { Platform } from './index';
-import { createMemoryLayout } from './layout';
+import { createMemoryLayout, type MemoryLayout } from './layout';
+import { createMemoryLocation, type MemoryLocation } from './location/location.memory';
 import { createMemoryMedia, type MemoryMedia } from './media.memory';
 import { createPageController, type PageController } from './navigator/controller';
 import { createMemoryStorage } from './storage';
@@ -15,6 +16,8 @@ export interface MemoryPlatform extends Platform {
   feedback: MemoryFeedback;
   http: MemoryHttp;
   media: MemoryMedia;
+  location: MemoryLocation;
+  layout: MemoryLayout;
 }
 
 export function createMemoryPlatform(options: { http?: HttpHandler } = {}): MemoryPlatform {
@@ -27,5 +30,6 @@ export function createMemoryPlatform(options: { http?: HttpHandler } = {}): Memo
     events: createEventChannel(),
     layout: createMemoryLayout(),
     media: createMemoryMedia(),
+    location: createMemoryLocation(),
   };
 }
