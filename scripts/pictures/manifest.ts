@@ -2,6 +2,21 @@ import { favicon, giftBox, loginBackground, logo, portrait } from './app-picture
 import { BANNER_HEIGHT, BANNER_WIDTH, blindBoxBanner, goldStrategy, groupIcon, hotSpotDefault, locationIcon, refreshIcon, serviceIcon } from './discovery-pictures';
 import { GUIDE_HEIGHT, GUIDE_WIDTH, dealSlide, discoverSlide, journeySlide } from './guide-slides';
 import { LAUNCH_SIZES, launchImage } from './launch-image';
+import {
+  EMPTY_HEIGHT,
+  EMPTY_WIDTH,
+  LARGE_BOX_HEIGHT,
+  LARGE_BOX_WIDTH,
+  PRIZE_CARD_HEIGHT,
+  PRIZE_CARD_WIDTH,
+  SHOP_BOX_SIZE,
+  closedBox,
+  emptyBox,
+  largeBox,
+  openBox,
+  prizeCardGrey,
+  prizeCardRed,
+} from './mystery-pictures';
 import { houseIcon, personIcon, regionIcon } from './tab-icons';
 
 export type PictureKind = 'tab-idle' | 'tab-selected' | 'guide' | 'launch' | 'picture';
@@ -61,5 +76,11 @@ export const pictures: readonly Picture[] = [
   { file: 'static/Mine/zhutuan.png', width: 42, height: 42, kind: 'picture', draw: groupIcon },
   { file: 'static/Mine/weizhi.png', width: 48, height: 48, kind: 'picture', draw: locationIcon },
   { file: 'static/Mine/kefu1.png', width: 66, height: 66, kind: 'picture', draw: serviceIcon },
+  { file: 'static/mystery/box-closed.png', width: SHOP_BOX_SIZE, height: SHOP_BOX_SIZE, kind: 'picture', draw: closedBox },
+  { file: 'static/mystery/box-open.png', width: SHOP_BOX_SIZE, height: SHOP_BOX_SIZE, kind: 'picture', draw: openBox },
+  { file: 'static/mystery/box-large.jpg', width: LARGE_BOX_WIDTH, height: LARGE_BOX_HEIGHT, kind: 'picture', format: 'jpeg', draw: largeBox },
+  { file: 'static/mystery/prize-card.png', width: PRIZE_CARD_WIDTH, height: PRIZE_CARD_HEIGHT, kind: 'picture', draw: prizeCardRed },
+  { file: 'static/mystery/prize-card-grey.png', width: PRIZE_CARD_WIDTH, height: PRIZE_CARD_HEIGHT, kind: 'picture', draw: prizeCardGrey },
+  { file: 'static/mystery/empty.png', width: EMPTY_WIDTH, height: EMPTY_HEIGHT, kind: 'picture', draw: emptyBox },
   { file: 'static/image/shuaxin.png', width: 54, height: 54, kind: 'picture', draw: refreshIcon },
 ];

@@ -1,6 +1,6 @@
 // Whole records of the contract with believable values, for scripted replies: a test names
 // only the fields it is about.
-import type { ArticleInfo, ArticleMode, CommentInfo, GoodsInfo, HotArea, HotSpot, RedPacketRecord, SnapupInfo, SnapupParticipant, UserInfo } from '@contract/records';
+import type { ArticleInfo, ArticleMode, CommentInfo, GoodsInfo, HotArea, HotSpot, MysteryInfo, MysteryList, OrderInfo, RedPacketRecord, SnapupInfo, SnapupParticipant, UserInfo } from '@contract/records';
 
 export function userInfo(fields: Partial<UserInfo> = {}): UserInfo {
   return {
@@ -95,4 +95,38 @@ export function snapupDetail(fields: Partial<SnapupInfo> = {}, people = 0): Snap
     user_list: Array.from({ length: people }, (_, i) => participant({ uid: i + 2, nickname: `游客${i + 1}` })),
     ...fields,
   });
+}
+
+export function mysteryBoxRow(fields: Partial<MysteryList> = {}): MysteryList {
+  return { id: 1, name: '9.9元城市惊喜盒', price: '9.90', cover_url: 'uploads/mystery/m1.svg', ...fields };
+}
+
+export function mysteryPrize(fields: Partial<MysteryInfo> = {}): MysteryInfo {
+  return { id: 13, goods_cover: 'uploads/goods/g13-1.svg', goods_name: '颐和园联票', winning: 210, price: '50.00', ...fields };
+}
+
+/** A paid mystery box order whose prize is drawn and not yet taken. */
+export function mysteryOrder(fields: Partial<OrderInfo> = {}): OrderInfo {
+  return {
+    id: 501,
+    goods_id: 13,
+    m_id: 1,
+    goods_name: '颐和园联票',
+    goods_cover: 'uploads/goods/g13-1.svg',
+    address: '北京市北京海淀区新建宫门路19号',
+    price: '50.00',
+    original_price: '60.00',
+    order_amount: '9.90',
+    order_mode: '2',
+    pay_status: 1,
+    is_use: 0,
+    is_evaluate: 0,
+    snapup_status: '',
+    order_status: '1',
+    pay_time: 1767225600,
+    red_amount: '0.00',
+    is_get: 0,
+    red_id: '',
+    ...fields,
+  };
 }

@@ -157,14 +157,6 @@ describe('paying from the balance', () => {
     expect(await pay(second, two, '2')).toEqual({ status: '409', msg: '商品库存不足' });
   });
 
-  it('refuses a mystery box while no draw is installed, charging nothing', async () => {
-    const buyer = await shopper(t.db, t.clock, '100.00');
-    const id = await order(buyer, { m_id: 2, order_mode: '2' });
-    expect(await pay(buyer, id)).toEqual({ status: '409', msg: '盲盒暂未开放购买' });
-    expect(await pay(buyer, id, '2')).toEqual({ status: '409', msg: '盲盒暂未开放购买' });
-    expect(await balanceOf(t.db, buyer.id)).toBe(10_000);
-  });
-
   it('pays a mystery box with the draw inside the transaction: the order carries the goods drawn; a failing draw undoes the charge', async () => {
     const buyer = await shopper(t.db, t.clock, '100.00');
     const goodsId = await goodsItem(t.db, { price: '68.00', stock: 3, name: '抽中的门票' });
@@ -348,7 +340,7 @@ describe('WeChat Pay', () => {
 });
 
 describe('order lists', () => {
-  it('filter by state and page by ten, newest first; a page past the end is empty', async () => {
+  it('filter by state and page by ten, newest first; a page past the end is empty, no page is the whole list', async () => {
     const buyer = await shopper(t.db, t.clock, '1000.00');
     const unpaid: number[] = [];
     for (let i = 0; i < 12; i += 1) {
@@ -367,7 +359,8 @@ describe('order lists', () => {
     expect((await list({ pay_status: '0', page: '1' }))?.rows.map((r) => r.id)).toEqual(unpaid.slice(0, 10));
     expect((await list({ pay_status: '0', page: '2' }))?.rows.map((r) => r.id)).toEqual(unpaid.slice(10));
     expect(await list({ pay_status: '0', page: '3' })).toEqual({ rows: [], total: 12 });
-    expect((await list({ pay_status: '0' }))?.rows).toHaveLength(10);
+    // Without a page (the mystery-box lists ask so) the whole list comes, not its first page.
+    expect((await list({ pay_status: '0' }))?.rows).toHaveLength(12);
     expect((await list({ pay_status: '1', is_use: '0' }))?.rows.map((r) => r.id)).toEqual([travel]);
     expect((await list({ pay_status: '1', is_use: '1' }))?.rows.map((r) => r.id)).toEqual([reviewed, spent]);
     expect((await list({ pay_status: '1', is_use: '1', is_evaluate: '0' }))?.rows.map((r) => r.id)).toEqual([spent]);

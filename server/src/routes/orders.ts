@@ -41,6 +41,7 @@ export const PAY_REFUSALS: Record<PayRefusal, RefusalEnvelope> = {
   full: PLACE_REFUSALS.full,
   joined: PLACE_REFUSALS.joined,
   'box-closed': refusal('409', '盲盒暂未开放购买'),
+  'box-empty': refusal('409', '该盲盒的奖品已抽完,请选择其他盲盒'),
 };
 
 const REFUND_REFUSALS: Record<RefundRefusal, RefusalEnvelope> = {
@@ -113,8 +114,18 @@ export const ordersHandlers: HandlerTable = {
   'OrderManage.OrderInfo/index': {
     access: 'user',
     run: async ({ db, params, user }) => {
-      const filter = { pay_status: flag(params.pay_status), is_use: flag(params.is_use), is_evaluate: flag(params.is_evaluate), order_mode: flag(params.order_mode) };
-      const { rows, total } = await listOwnOrders(db, user.id, filter, params.page ?? 1);
+      // "我的盲盒" asks for the paid boxes without a use filter on its first tab, "待消费":
+      // the prizes still to take, so a prize taken moves to the second tab rather than
+      // showing on both.
+      const pendingPrizes = params.order_mode === '2' && params.pay_status === '1' && params.is_use === undefined;
+      const filter = {
+        pay_status: flag(params.pay_status),
+        is_use: pendingPrizes ? 0 : flag(params.is_use),
+        is_evaluate: flag(params.is_evaluate),
+        order_mode: flag(params.order_mode),
+      };
+      // The order lists page; "我的盲盒" sends no page and shows every prize.
+      const { rows, total } = await listOwnOrders(db, user.id, filter, params.page ?? null);
       return ok('OrderManage.OrderInfo/index', { rows: rows.map(orderInfoOf), total }, '获取成功');
     },
   },

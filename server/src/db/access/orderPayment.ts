@@ -13,7 +13,7 @@ import { inTransaction, lockOwnOrder, lockSnapup, moveBalance, Undo, type Refuse
 import { drawSnapup } from './snapupDraw';
 import { placeOf, placesPaid, placesTaken, releaseLapsedHolds, takePlace } from './snapupSeats';
 
-export type PayRefusal = 'no-order' | 'paid' | 'balance' | 'no-stock' | 'no-goods' | 'ended' | 'full' | 'joined' | 'box-closed';
+export type PayRefusal = 'no-order' | 'paid' | 'balance' | 'no-stock' | 'no-goods' | 'ended' | 'full' | 'joined' | 'box-closed' | 'box-empty';
 
 export type OrderRow = Selectable<OrdersTable>;
 

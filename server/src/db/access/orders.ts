@@ -120,8 +120,14 @@ export interface OrderFilter {
 
 const FILTER_COLUMNS = ['pay_status', 'is_use', 'is_evaluate', 'order_mode'] as const satisfies readonly (keyof OrderFilter)[];
 
-/** One page (from 1) of the user's orders, newest first, and how many match in all. */
-export async function listOwnOrders(db: Db, userId: number, filter: OrderFilter, page: number): Promise<{ rows: OrderView[]; total: number }> {
+/** The most orders one list without pages holds ("我的盲盒" asks for no page). */
+export const WHOLE_LIST_LIMIT = 1000;
+
+/**
+ * One page (from 1) of the user's orders, newest first, and how many match in all; with no
+ * page, the whole list.
+ */
+export async function listOwnOrders(db: Db, userId: number, filter: OrderFilter, page: number | null): Promise<{ rows: OrderView[]; total: number }> {
   let rows = ordersOf(db, userId);
   let count = db
     .selectFrom('orders as o')
@@ -138,8 +144,8 @@ export async function listOwnOrders(db: Db, userId: number, filter: OrderFilter,
     rows
       .orderBy('o.created_at', 'desc')
       .orderBy('o.id', 'desc')
-      .limit(ORDER_PAGE_SIZE)
-      .offset((page - 1) * ORDER_PAGE_SIZE)
+      .limit(page === null ? WHOLE_LIST_LIMIT : ORDER_PAGE_SIZE)
+      .offset(page === null ? 0 : (page - 1) * ORDER_PAGE_SIZE)
       .execute(),
     count.executeTakeFirstOrThrow(),
   ]);

@@ -6,6 +6,7 @@ import { sql, type RawBuilder } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../testing/testDatabase';
 import type { Db } from '../engine';
+import { PRIZE_BATCH } from '../../routes/mystery';
 import { ensureSeedPictures, seedOnce, seedPictures } from '.';
 
 let database: TestDatabase;
@@ -99,10 +100,12 @@ describe('the demo catalogue', () => {
     expect(agreement.content.replace(/<[^>]+>/g, '').length).toBeGreaterThan(2500);
   });
 
-  it('has at least 6 mystery boxes with prize pools and a feed of draws', async () => {
-    const pools = await all<{ n: number }>('SELECT COUNT(p.id) AS n FROM mystery_boxes b LEFT JOIN mystery_prizes p ON p.m_id = b.id GROUP BY b.id');
-    expect(pools.length).toBeGreaterThanOrEqual(6);
+  it('has more mystery boxes than the shop shows, each with a prize pool, one larger than a batch, and a feed of draws', async () => {
+    const pools = await all<{ n: number }>('SELECT COUNT(p.id) AS n FROM mystery_boxes b LEFT JOIN mystery_prizes p ON p.m_id = b.id GROUP BY b.id ORDER BY b.position');
+    expect(pools.length).toBeGreaterThanOrEqual(7);
     expect(pools.every((p) => p.n >= 4)).toBe(true);
+    // Among the six the shop shows, so "换一批" can be tried from the shop.
+    expect(pools.slice(0, 6).some((p) => p.n > PRIZE_BATCH)).toBe(true);
     expect(await one('SELECT COUNT(*) AS n FROM orders WHERE order_mode = 2 AND pay_status = 1')).toBeGreaterThanOrEqual(10);
     // Every drawn prize is one of its box's pool.
     expect(await one('SELECT COUNT(*) AS n FROM orders o WHERE o.order_mode = 2 AND NOT EXISTS (SELECT 1 FROM mystery_prizes p WHERE p.m_id = o.m_id AND p.goods_id = o.goods_id)')).toBe(0);
