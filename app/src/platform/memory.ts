@@ -1,12 +1,14 @@
 // The platform for tests: everything in memory, and everything that happened recorded.
 import { ENTRY_PAGE, stackRules } from '@/pages';
 import { createUnavailableCapabilities } from './capabilities';
+import { createMemoryClipboard, type MemoryClipboard } from './clipboard';
 import { createEventChannel } from './events';
 import { createMemoryFeedback, type MemoryFeedback } from './feedback';
 import { createMemoryHttp, type HttpHandler, type MemoryHttp } from './http';
 import type { Platform } from './index';
 import { createMemoryLayout } from './layout';
 import { createMemoryMedia, type MemoryMedia } from './media.memory';
+import { createMemoryPayment, type MemoryPayment } from './payment.memory';
 import { createPageController, type PageController } from './navigator/controller';
 import { createMemoryStorage } from './storage';
 
@@ -15,6 +17,8 @@ export interface MemoryPlatform extends Platform {
   feedback: MemoryFeedback;
   http: MemoryHttp;
   media: MemoryMedia;
+  payment: MemoryPayment;
+  clipboard: MemoryClipboard;
 }
 
 export function createMemoryPlatform(options: { http?: HttpHandler } = {}): MemoryPlatform {
@@ -27,5 +31,7 @@ export function createMemoryPlatform(options: { http?: HttpHandler } = {}): Memo
     events: createEventChannel(),
     layout: createMemoryLayout(),
     media: createMemoryMedia(),
+    payment: createMemoryPayment(),
+    clipboard: createMemoryClipboard(),
   };
 }
