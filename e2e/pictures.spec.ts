@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './support';
 import { pictures, type Picture } from '../scripts/pictures/manifest';
-import { pngInfo } from '../scripts/pictures/png-info';
+import { pictureSize } from '../scripts/pictures/png-info';
 import { colours } from '../scripts/pictures/palette';
 
 const publicDir = join(import.meta.dirname, '..', 'app', 'public');
@@ -80,7 +80,7 @@ function near(actual: [number, number, number] | null, hex: string, tolerance = 
 test('every app picture is committed at its size', () => {
   const expected = pictures.map((p) => ({ file: p.file, width: p.width, height: p.height }));
   const actual = pictures.map((p) => {
-    const info = pngInfo(readFileSync(join(publicDir, p.file)));
+    const info = pictureSize(readFileSync(join(publicDir, p.file)));
     return { file: p.file, width: info.width, height: info.height };
   });
   expect(actual).toEqual(expected);

@@ -107,6 +107,8 @@ test.describe('start-up', () => {
     await page.evaluate(() => localStorage.setItem('launchFlag', 'true'));
     await page.goto('/pages/login/register/index');
     await expect(page).toHaveURL(/\/pages\/login\/register\/index$/);
+    // The address is right before the app is up; the swipe needs the page drawn.
+    await expect(page.getByPlaceholder('输入用户名')).toBeVisible();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 5, y: 420 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 120, y: 425 }] });
@@ -123,7 +125,8 @@ test.describe('start-up', () => {
       await page.goto(def.path);
       const top = page.locator(`.app-page:visible[data-route="${def.path}"]`);
       await expect(top, def.path).toHaveCount(1);
-      if (!def.isTabBar) await expect(top.locator('.van-nav-bar__left').first(), def.path).toBeVisible();
+      // The back arrow, or on the hot-spot search its "取消".
+      if (!def.isTabBar) await expect(top.locator('.van-nav-bar__left, [data-way-back]').first(), def.path).toBeVisible();
     }
     await page.goto('/pages/tabBar/Home/activities/index');
     await screen(page).locator('.van-nav-bar__left').click();

@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VELMOR_SERVICE_PHONE?: string;
   readonly VELMOR_CHAT_LOADER_URL?: string;
   readonly VELMOR_CHAT_ENT_ID?: string;
+  readonly VELMOR_SCENIC_AREA?: string;
 }
 
 interface ImportMeta {

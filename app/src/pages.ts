@@ -109,6 +109,19 @@ export const SERVICE_PAGE = '/pages/login/service' satisfies PagePath;
 export const SETTINGS_PAGE = '/pages/tabBar/Mine/install/index' satisfies PagePath;
 export const NICKNAME_PAGE = '/pages/tabBar/Mine/install/nicknamed' satisfies PagePath;
 export const PASSWORD_PAGE = '/pages/tabBar/Mine/install/password' satisfies PagePath;
+export const SCENIC_LIST_PAGE = '/pages/tabBar/Home/scenicspot/index' satisfies PagePath;
+export const SNAPUP_LIST_PAGE = '/pages/tabBar/Home/activities/index' satisfies PagePath;
+export const RECOMMENDED_LIST_PAGE = '/pages/tabBar/Home/recommended/index' satisfies PagePath;
+export const HOT_SPOT_SEARCH_PAGE = '/pages/tabBar/Home/region/search' satisfies PagePath;
+export const GOODS_DETAIL_PAGE = '/pages/tabBar/Home/particulars/index' satisfies PagePath;
+export const GOODS_DETAIL_VARIANT_PAGE = '/pages/tabBar/Home/particulars/details' satisfies PagePath;
+export const GOODS_CHECKOUT_PAGE = '/pages/tabBar/Home/payment/index' satisfies PagePath;
+export const SNAPUP_DETAIL_PAGE = '/pages/tabBar/Home/integrate/index' satisfies PagePath;
+export const REVIEW_LIST_PAGE = '/pages/tabBar/Home/integrate/remark' satisfies PagePath;
+export const MYSTERY_SHOP_PAGE = '/pages/tabBar/Home/mysterybox/index' satisfies PagePath;
+export const GUIDE_LIST_PAGE = '/pages/tabBar/Home/strategy/details' satisfies PagePath;
+export const ARTICLE_PAGE = '/pages/tabBar/Home/strategy/index' satisfies PagePath;
+export const CUSTOMER_SERVICE_PAGE = '/pages/tabBar/Mine/service/index' satisfies PagePath;
 
 /** The pages where someone signs in: the request client never stacks one on another. */
 export const SIGN_IN_PAGES: readonly PagePath[] = [SIGN_IN_PAGE, CODE_SIGN_IN_PAGE, REGISTER_PAGE];

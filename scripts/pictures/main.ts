@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeGuideBands } from './guide-bands';
 import { pictures } from './manifest';
-import { pngInfo } from './png-info';
+import { pictureSize } from './png-info';
 import { openRasteriser } from './render';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -34,8 +34,9 @@ async function main(): Promise<void> {
   const rasteriser = await openRasteriser();
   try {
     for (const picture of chosen) {
-      const png = await rasteriser.png(picture.draw(), picture.width, picture.height);
-      const info = pngInfo(png);
+      const draw = picture.format === 'jpeg' ? rasteriser.jpeg : rasteriser.png;
+      const png = await draw(picture.draw(), picture.width, picture.height);
+      const info = pictureSize(png);
       if (info.width !== picture.width || info.height !== picture.height) {
         throw new Error(`${picture.file}: drew ${info.width}x${info.height}, wanted ${picture.width}x${picture.height}`);
       }

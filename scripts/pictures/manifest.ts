@@ -1,4 +1,5 @@
 import { favicon, giftBox, loginBackground, logo, portrait } from './app-pictures';
+import { BANNER_HEIGHT, BANNER_WIDTH, blindBoxBanner, goldStrategy, groupIcon, hotSpotDefault, locationIcon, serviceIcon } from './discovery-pictures';
 import { GUIDE_HEIGHT, GUIDE_WIDTH, dealSlide, discoverSlide, journeySlide } from './guide-slides';
 import { LAUNCH_SIZES, launchImage } from './launch-image';
 import { houseIcon, personIcon, regionIcon } from './tab-icons';
@@ -8,6 +9,8 @@ export type PictureKind = 'tab-idle' | 'tab-selected' | 'guide' | 'launch' | 'pi
 export interface Picture {
   /** Path under app/public, which the app serves as is. */
   file: string;
+  /** PNG unless the file's name asks for a JPEG (a photograph-like picture with no clear parts). */
+  format?: 'png' | 'jpeg';
   width: number;
   height: number;
   kind: PictureKind;
@@ -52,4 +55,10 @@ export const pictures: readonly Picture[] = [
   { file: 'static/image/login-bg.png', width: 750, height: 1334, kind: 'picture', draw: loginBackground },
   { file: 'static/image/logo.png', width: 200, height: 200, kind: 'picture', draw: logo },
   { file: 'favicon.png', width: 64, height: 64, kind: 'picture', draw: favicon },
+  { file: 'static/image/Gold strategy.png', width: 152, height: 64, kind: 'picture', draw: goldStrategy },
+  { file: 'static/image/Blind box capsule.png', width: BANNER_WIDTH, height: BANNER_HEIGHT, kind: 'picture', draw: blindBoxBanner },
+  { file: 'static/image/tuzhi.jpg', width: 440, height: 320, kind: 'picture', format: 'jpeg', draw: hotSpotDefault },
+  { file: 'static/Mine/zhutuan.png', width: 42, height: 42, kind: 'picture', draw: groupIcon },
+  { file: 'static/Mine/weizhi.png', width: 48, height: 48, kind: 'picture', draw: locationIcon },
+  { file: 'static/Mine/kefu1.png', width: 66, height: 66, kind: 'picture', draw: serviceIcon },
 ];

@@ -14,3 +14,25 @@ export function pngInfo(data: Buffer): PngInfo {
   const colourType = data[25] ?? 0;
   return { width: data.readUInt32BE(16), height: data.readUInt32BE(20), hasAlpha: colourType === 4 || colourType === 6 };
 }
+
+/** Width and height from a JPEG's frame header (any SOFn marker), without decoding the picture. */
+export function jpegSize(data: Buffer): { width: number; height: number } {
+  if (data.length < 4 || data[0] !== 0xff || data[1] !== 0xd8) throw new Error('not a JPEG file');
+  let at = 2;
+  while (at + 9 < data.length) {
+    if (data[at] !== 0xff) throw new Error('broken JPEG marker');
+    const marker = data[at + 1] ?? 0;
+    const length = data.readUInt16BE(at + 2);
+    // SOF0..SOF15 carry the size; C4 (huffman), C8 (reserved) and CC (arithmetic) are not frames.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: data.readUInt16BE(at + 5), width: data.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  throw new Error('JPEG without a frame header');
+}
+
+/** The size of a committed picture, PNG or JPEG. */
+export function pictureSize(data: Buffer): { width: number; height: number } {
+  return data[0] === 0xff && data[1] === 0xd8 ? jpegSize(data) : pngInfo(data);
+}

@@ -6,6 +6,8 @@ export type PixelRow = [number, number, number, number][];
 
 export interface Rasteriser {
   png(svgMarkup: string, width: number, height: number): Promise<Buffer>;
+  /** The same drawing as an opaque JPEG. */
+  jpeg(svgMarkup: string, width: number, height: number): Promise<Buffer>;
   /** The first and the last pixel row of a PNG, decoded by the browser as the app's page would. */
   edgeRows(png: Buffer): Promise<{ top: PixelRow; bottom: PixelRow }>;
   close(): Promise<void>;
@@ -23,14 +25,22 @@ export async function openRasteriser(): Promise<Rasteriser> {
     env: { ...process.env, ...found.env } as Record<string, string>,
   });
   const page: Page = await browser.newPage({ deviceScaleFactor: 1 });
+  const show = async (svgMarkup: string, width: number, height: number) => {
+    await page.setViewportSize({ width, height });
+    await page.setContent(
+      `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svgMarkup}</body></html>`,
+    );
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    return page.locator('svg').first();
+  };
   return {
     async png(svgMarkup, width, height) {
-      await page.setViewportSize({ width, height });
-      await page.setContent(
-        `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svgMarkup}</body></html>`,
-      );
-      await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      return page.locator('svg').first().screenshot({ omitBackground: true, type: 'png', animations: 'disabled', scale: 'css' });
+      const drawing = await show(svgMarkup, width, height);
+      return drawing.screenshot({ omitBackground: true, type: 'png', animations: 'disabled', scale: 'css' });
+    },
+    async jpeg(svgMarkup, width, height) {
+      const drawing = await show(svgMarkup, width, height);
+      return drawing.screenshot({ type: 'jpeg', quality: 86, animations: 'disabled', scale: 'css' });
     },
     async edgeRows(png) {
       return page.evaluate(async (data) => {

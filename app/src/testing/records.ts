@@ -1,6 +1,6 @@
 // Whole records of the contract with believable values, for scripted replies: a test names
 // only the fields it is about.
-import type { UserInfo } from '@contract/records';
+import type { ArticleInfo, ArticleMode, CommentInfo, GoodsInfo, HotSpot, RedPacketRecord, SnapupInfo, UserInfo } from '@contract/records';
 
 export function userInfo(fields: Partial<UserInfo> = {}): UserInfo {
   return {
@@ -21,4 +21,53 @@ export function userInfo(fields: Partial<UserInfo> = {}): UserInfo {
     qrcode_url: '',
     ...fields,
   };
+}
+
+/** A goods list row (the detail adds stock, location and description: see goodsDetailRecord). */
+export function goodsRow(fields: Partial<GoodsInfo> = {}): GoodsInfo {
+  return {
+    id: 1,
+    name: '西湖游船联票',
+    goods_cover: 'uploads/goods/g1-1.svg',
+    price: '98.00',
+    original_price: '150.00',
+    sales: 3260,
+    ...fields,
+  };
+}
+
+export function goodsDetailRecord(fields: Partial<GoodsInfo> = {}): GoodsInfo {
+  return goodsRow({
+    stock: 800,
+    province: '浙江省',
+    city: '杭州',
+    district: '西湖区',
+    address: '南山路15号',
+    description: '<p>乘画舫游西湖。</p>',
+    ...fields,
+  });
+}
+
+export function commentRow(fields: Partial<CommentInfo> = {}): CommentInfo {
+  return { id: 1, avatar: 'uploads/avatar/u2.svg', nickname: '小周', score: 5, content: '风景很美，值得一去。', create_at: 1767225600, ...fields };
+}
+
+export function snapupRow(fields: Partial<SnapupInfo> = {}): SnapupInfo {
+  return { id: 1, goods_name: '故宫门票+讲解', goods_cover: 'uploads/goods/g11-1.svg', snap_price: '9.90', price: '80.00', sales: 6, groupon_num: 10, ...fields };
+}
+
+export function hotSpot(fields: Partial<HotSpot> = {}): HotSpot {
+  return { id: 1, city_name: '杭州', letter: 'H', is_hot: 1, cover_url: 'uploads/city/c19.svg', ...fields };
+}
+
+export function articleRow(fields: Partial<ArticleInfo> = {}): ArticleInfo {
+  return { id: 1, title: '杭州西湖一日游全攻略', cover_url: 'uploads/article/a1.svg', create_at: 1767225600, mode_name: 'Velmor攻略', mode_id: 1, ...fields };
+}
+
+export function articleMode(fields: Partial<ArticleMode> = {}): ArticleMode {
+  return { id: 1, name: 'Velmor攻略', article_list: [articleRow()], ...fields };
+}
+
+export function winner(fields: Partial<RedPacketRecord> = {}): RedPacketRecord {
+  return { nickname: '王**', amount: '5.00', ...fields };
 }

@@ -17,7 +17,8 @@ export const raw = (reply: HttpResponse | TransportFailure): RawReply => ({ [RAW
 export const httpStatus = (statusCode: number, body: unknown = ''): RawReply => raw({ statusCode, data: body, header: {} });
 
 export type Scripted<E extends EndpointName> = ResponseEnvelope<ReplyData[E]> | RawReply;
-export type Answer<E extends EndpointName> = Scripted<E> | ((params: ParamsOf<E>) => Scripted<E>);
+/** A reply, or one that arrives only when the test lets it (a slow service). */
+export type Answer<E extends EndpointName> = Scripted<E> | Promise<Scripted<E>> | ((params: ParamsOf<E>) => Scripted<E> | Promise<Scripted<E>>);
 export type Script = { [E in EndpointName]?: Answer<E> };
 
 /** A success envelope of an endpoint, with its data typed. */
@@ -36,12 +37,23 @@ function isRaw(value: unknown): value is RawReply {
   return typeof value === 'object' && value !== null && RAW in value;
 }
 
-function answerOf(script: Script, request: HttpRequest): HttpResponse | TransportFailure {
+const delivered = (reply: Scripted<EndpointName>): HttpResponse | TransportFailure => (isRaw(reply) ? reply[RAW] : { statusCode: 200, data: reply, header: {} });
+
+function answerOf(script: Script, request: HttpRequest): HttpResponse | TransportFailure | Promise<HttpResponse | TransportFailure> {
   const answer = (script as Record<string, Answer<EndpointName> | undefined>)[endpointOf(request)];
   // Whatever a test did not script looks like a missing page: no envelope, so no toast.
   if (answer === undefined) return { statusCode: 404, data: 'not scripted', header: {} };
   const reply = typeof answer === 'function' ? answer((request.data ?? {}) as ParamsOf<EndpointName>) : answer;
-  return isRaw(reply) ? reply[RAW] : { statusCode: 200, data: reply, header: {} };
+  return reply instanceof Promise ? reply.then(delivered) : delivered(reply);
+}
+
+/** A reply the test sends when it chooses: `answer` lets it through. */
+export function held<E extends EndpointName>(): { reply: Promise<Scripted<E>>; answer(reply: Scripted<E>): void } {
+  let answer: (reply: Scripted<E>) => void = () => undefined;
+  const reply = new Promise<Scripted<E>>((resolve) => {
+    answer = resolve;
+  });
+  return { reply, answer };
 }
 
 /** Answers every request and upload from the script; it may be changed as the test goes on. */

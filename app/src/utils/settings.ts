@@ -33,6 +33,8 @@ export const baseUrl = `${IMAGE_HOST}/`;
 export const codeUrl = IMAGE_HOST;
 
 export const SERVICE_PHONE = setting(env.VELMOR_SERVICE_PHONE, '400-800-6688');
+/** The scenic area that the older goods detail layout names on its address line, whatever the goods. */
+export const SCENIC_AREA_TEXT = setting(env.VELMOR_SCENIC_AREA, '黄山风景区 · 安徽省黄山市黄山区汤口镇');
 /** The chat provider's loader script and enterprise identifier; empty leaves chat off. */
 export const CHAT_LOADER_URL = setting(env.VELMOR_CHAT_LOADER_URL, '');
 export const CHAT_ENTERPRISE_ID = setting(env.VELMOR_CHAT_ENT_ID, '');

@@ -1,6 +1,6 @@
 // Server picture fields hold paths on the image host or whole addresses; goods covers may
 // hold several paths joined by "|". Four forms are in use, each by its own screens.
-import { baseUrl, codeUrl } from '../settings';
+import { baseUrl, codeUrl, DEFAULT_PICTURE } from '../settings';
 
 function pieces(value: string): string[] {
   return String(value).split('|');
@@ -36,4 +36,20 @@ export function coverPictures(value: string | null | undefined): string[] {
   return pieces(value)
     .filter((piece) => piece !== '')
     .map((piece) => (piece.includes('http') ? piece : baseUrl + piece));
+}
+
+/**
+ * A list's thumbnail: the first path of the cover, or the fallback picture when the field is
+ * empty (the image host alone would be a broken picture).
+ */
+export function thumbnailOf(cover: string | null | undefined, fallback: string = DEFAULT_PICTURE): string {
+  return cover ? first(cover) : fallback;
+}
+
+/**
+ * The older detail layout's carousel: every piece of the cover with the image host in front,
+ * the empty ones too, as that screen always built it.
+ */
+export function everyCoverPiece(value: string | null | undefined): string[] {
+  return pieces(value ?? '').map((piece) => baseUrl + piece);
 }

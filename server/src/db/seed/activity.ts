@@ -187,6 +187,16 @@ async function seedReviews(ctx: SeedContext): Promise<void> {
       });
     }
   }
+  // The newest review of the first goods is by someone whose account is gone: it is listed
+  // without an id, and the detail screens pass over it.
+  await insert(ctx.db, 'goods_reviews', {
+    goods_id: 1,
+    user_id: null,
+    order_id: null,
+    score: 4,
+    content: '游船很舒服，讲解也不错，就是周末人有点多。',
+    created_at: ctx.now - 30 * 60,
+  });
 }
 
 /** 8% of every paid order to the buyer's referrer, 3% to the referrer's referrer. */

@@ -3,6 +3,7 @@ import { ARTICLE_MODES, GUIDE_ARTICLES, articlePicturePath } from './articles';
 import { cents, DAY, HOUR, insert, insertWithId, type SeedContext } from './context';
 import { GOODS, goodsPicturePath, type SeedGoods } from './goods';
 import { AREAS, CITIES, cityPicturePath } from './places';
+import { SCENERY_HEIGHT, SCENERY_WIDTH } from './pictures';
 
 export const goodsCovers = (goodsId: number, goods: SeedGoods): string =>
   Array.from({ length: goods.pictures }, (_, i) => goodsPicturePath(goodsId, i + 1)).join('|');
@@ -10,14 +11,14 @@ export const goodsCovers = (goodsId: number, goods: SeedGoods): string =>
 export const goodsAddress = (goods: SeedGoods): string => `${goods.province}${goods.city}${goods.district}${goods.address}`;
 
 function descriptionOf(goodsId: number, goods: SeedGoods): string {
-  const picture = (n: number) => `<p><img src="/${goodsPicturePath(goodsId, n)}" alt="${goods.name}"></p>`;
+  const picture = (n: number) => `<p><img src="/${goodsPicturePath(goodsId, n)}" width="${SCENERY_WIDTH}" height="${SCENERY_HEIGHT}" alt="${goods.name}"></p>`;
   return [
     `<h3>产品介绍</h3><p>${goods.intro}</p>`,
     picture(1),
     '<h3>费用包含</h3><p>景区门票或产品所列项目一份；不含往返大交通、餐饮及个人消费。</p>',
     '<h3>使用说明</h3><p>下单支付后凭订单编号或手机号在景区入口换票入园；请于有效期内使用，每单限一人。</p>',
     goods.pictures > 1 ? picture(2) : '',
-    `<h3>地址</h3><p>${goodsAddress(goods)}</p>`,
+    goods.province ? `<h3>地址</h3><p>${goodsAddress(goods)}</p>` : '<h3>适用范围</h3><p>全国合作景区通用，详见使用说明。</p>',
     '<h3>退改规则</h3><p>未使用的订单可随时申请退款，退款将按订单详情页说明退回；已使用订单不可退。</p>',
   ].join('');
 }
@@ -79,7 +80,7 @@ export async function seedCatalogue(ctx: SeedContext): Promise<void> {
       mode_id: modeId(article.mode),
       title: article.title,
       cover_url: cover,
-      content: [first ?? '', `<p><img src="/${cover}" alt="${article.title}"></p>`, ...rest].join(''),
+      content: [first ?? '', `<p><img src="/${cover}" width="${SCENERY_WIDTH}" height="${SCENERY_HEIGHT}" alt="${article.title}"></p>`, ...rest].join(''),
       is_carousel: article.carousel ? 1 : 0,
       created_at: ctx.now - id * 2 * DAY - 9 * HOUR,
       position: id,

@@ -66,6 +66,8 @@ export const GOODS: readonly SeedGoods[] = [
   { name: '敦煌莫高窟+鸣沙山月牙泉', province: '甘肃省', city: '敦煌', district: '沙州镇', address: '莫高窟数字展示中心', price: '318.00', original: '398.00', stock: 200, sales: 860, pictures: 3, scene: 'desert', intro: '千年壁画艺术宝库，傍晚骑骆驼登鸣沙山看月牙泉。', tags: [3, 4] },
   { name: '拉萨布达拉宫讲解预约', province: '西藏自治区', city: '拉萨', district: '城关区', address: '北京中路35号', price: '200.00', original: '260.00', stock: 150, sales: 640, pictures: 2, scene: 'pagoda', intro: '世界屋脊上的宫殿，含专业讲解与门票预约服务。', tags: [4] },
   { name: '天山天池一日游', province: '新疆维吾尔自治区', city: '乌鲁木齐', district: '阜康市', address: '天池景区游客中心', price: '245.00', original: '325.00', stock: 300, sales: 720, pictures: 2, scene: 'snow', intro: '博格达峰下的高山湖泊，湖水清澈，雪山倒影如镜。', tags: [] },
+  // Valid at scenic spots all over the country, so it has no place of its own.
+  { name: '全国景区畅游年卡（电子卡）', province: '', city: '', district: '', address: '', price: '168.00', original: '298.00', stock: 5000, sales: 2380, pictures: 1, scene: 'mountain', intro: '一年内不限次数畅游全国三百余家合作景区，购买后绑定本人手机号即可使用。', tags: [4] },
 ];
 
 export const goodsPicturePath = (goodsId: number, n: number): string => `uploads/goods/g${goodsId}-${n}.svg`;

@@ -23,8 +23,11 @@ export function randomFrom(seed: string): () => number {
   };
 }
 
-const W = 750;
-const H = 500;
+/** Every landscape's size, given with it in the HTML that shows it, so its place is held while it loads. */
+export const SCENERY_WIDTH = 750;
+export const SCENERY_HEIGHT = 500;
+const W = SCENERY_WIDTH;
+const H = SCENERY_HEIGHT;
 const f = (n: number): string => n.toFixed(1);
 
 const SKIES: readonly (readonly [string, string, string])[] = [

@@ -43,7 +43,9 @@ describe('the demo catalogue', () => {
       expect(g.covers.split('|').length).toBeGreaterThanOrEqual(1);
       expect(g.covers.split('|').length).toBeLessThanOrEqual(3);
       expect(g.stock).toBeGreaterThan(0);
-      expect([g.province, g.city, g.district, g.address].every((part) => part.length > 0)).toBe(true);
+      // A goods item has its whole place, or none at all (valid everywhere).
+      const place = [g.province, g.city, g.district, g.address];
+      expect(place.every((part) => part.length > 0) || place.every((part) => part === '')).toBe(true);
       expect(g.description).toMatch(/<img src="\/uploads\/goods\//);
     }
   });
@@ -51,6 +53,15 @@ describe('the demo catalogue', () => {
   it('selects goods for each home section and has reviews', async () => {
     for (const tag of [3, 4, 5]) expect(await one('SELECT COUNT(*) AS n FROM goods_tags WHERE tag_mode = ?', tag)).toBeGreaterThanOrEqual(4);
     expect(await one('SELECT COUNT(*) AS n FROM goods_reviews')).toBeGreaterThanOrEqual(40);
+  });
+
+  it('makes every edge of the screens visible: seven or more popular spots, one to three pictures, no place, no reviews, a review without its reviewer', async () => {
+    expect(await one('SELECT COUNT(*) AS n FROM goods_tags WHERE tag_mode = 3')).toBeGreaterThan(6);
+    const pictures = (await all<{ covers: string }>('SELECT covers FROM goods')).map((g) => g.covers.split('|').length);
+    expect(new Set(pictures)).toEqual(new Set([1, 2, 3]));
+    expect(await one("SELECT COUNT(*) AS n FROM goods WHERE province = ''")).toBeGreaterThanOrEqual(1);
+    expect(await one('SELECT COUNT(*) AS n FROM goods g WHERE NOT EXISTS (SELECT 1 FROM goods_reviews r WHERE r.goods_id = g.id)')).toBeGreaterThanOrEqual(1);
+    expect(await one('SELECT COUNT(*) AS n FROM goods_reviews WHERE user_id IS NULL')).toBeGreaterThanOrEqual(1);
   });
 
   it('has the five main areas, each of whose hot cities has goods', async () => {

@@ -1,0 +1,35 @@
+// What the Home tab's sections make of their replies, apart from the screen so that each
+// rule can be tested on its own.
+import type { ReplyData } from '@contract/replies';
+import { listOf } from '@/api/read';
+import { isSuccess } from '@/api/result';
+import type { CallResult } from '@/utils/request';
+
+/** The guide category whose titles run in the guide strip. */
+export const GUIDE_CATEGORY = 'Velmor攻略';
+/** The popular section shows this many spots; the whole list is one "更多" away. */
+export const POPULAR_SPOTS_SHOWN = 6;
+
+export interface SampleWinner {
+  name: string;
+  /** The prize as it reads in the notice, unit included. */
+  prize: string;
+}
+
+/** The notices the ticker shows until the first winners reply replaces them. */
+export function sampleNotices(samples: readonly SampleWinner[]): string[] {
+  return samples.map((sample) => `恭喜${sample.name}在抢购活动中获得${sample.prize}`);
+}
+
+/**
+ * The ticker's lines from a winners reply: a list gives one line per winner, an empty or
+ * missing list gives none (the ticker goes), and anything else (a refusal, a record, a text)
+ * gives null: the ticker keeps what it shows.
+ */
+export function winnerNotices(reply: CallResult<ReplyData['UserManage.RedPacket/userSnapupRecord']> | null | undefined): string[] | null {
+  if (!isSuccess(reply)) return null;
+  const data: unknown = reply.data;
+  if (data === null || data === undefined) return [];
+  if (!Array.isArray(data)) return null;
+  return listOf(reply, 'UserManage.RedPacket/userSnapupRecord').map((record) => `恭喜${record.nickname}在抢购活动中获得${record.amount}元现金红包`);
+}

@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support';
+
+const HOME = '/pages/tabBar/Home/Home';
+const onShow = (page: Page) => page.locator('.app-page:visible');
+const livePages = (page: Page) => page.locator('.app-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
+
+test.beforeEach(async ({ page }) => {
+  // A returning user: the guide does not stand in the way.
+  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'));
+});
+
+test('Home shows every section of the seeded catalogue', async ({ page }) => {
+  await page.goto(HOME);
+  const home = onShow(page);
+  await expect(home.locator('.home-slide').first()).toBeVisible();
+  await expect(home.locator('.home-search')).toHaveText('搜索景区/门票/热门');
+  await expect(home.locator('.home-guide-title').first()).not.toBeEmpty();
+  await expect(home.locator('.section-title')).toHaveText(['人气景点', '抢购活动', 'Velmor推荐']);
+  await expect(home.locator('.home-spot')).toHaveCount(6);
+  await expect(home.locator('.home-spot .top-badge')).toHaveText(['TOP1', 'TOP2', 'TOP3']);
+  await expect(home.locator('.home-mystery')).toContainText('GO');
+  // The winners of the seeded draws replace the sample notices.
+  await expect(home.locator('.home-winners')).toContainText(/恭喜.\*\*在抢购活动中获得\d+\.\d{2}元现金红包/);
+  await expect(home.locator('.purchase .snapup-row').first()).toBeVisible();
+  await expect(home.locator('.recommend .goods-card').first()).toBeVisible();
+
+  // Pictures below the first screen wait, and every one holds its place before it arrives.
+  const pictures = await home.locator('img').evaluateAll((all) =>
+    (all as HTMLImageElement[]).map((img) => ({ src: img.getAttribute('src'), sized: img.hasAttribute('width') && img.hasAttribute('height'), lazy: img.loading === 'lazy', top: img.getBoundingClientRect().top })),
+  );
+  expect(pictures.filter((p) => !p.sized).map((p) => p.src)).toEqual([]);
+  expect(pictures.filter((p) => p.top > 812 && !p.lazy).map((p) => p.src)).toEqual([]);
+});
+
+test('a popular spot opens its goods detail, whose pictures, prices and reviews come from the service', async ({ page }) => {
+  await page.goto(HOME);
+  const spot = onShow(page).locator('.home-spot').first();
+  const name = await spot.locator('.home-spot-name').textContent();
+  await spot.click();
+  await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/particulars\/index\?id=\d+$/);
+  const detail = onShow(page);
+  await expect(detail.locator('.goods-detail-name')).toHaveText(name ?? '');
+  await expect(detail.locator('.goods-detail-price')).toHaveText(/^￥\d+\.\d{2}$/);
+  await expect(detail.locator('.picture-carousel-count')).toHaveText(/^1\/\d$/);
+  await expect(detail.locator('.goods-detail-address')).not.toBeEmpty();
+  await expect(detail.locator('.rich-text img').first()).toHaveAttribute('loading', 'lazy');
+
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${HOME}$`));
+});
+
+test('the first goods skips the review whose reviewer is gone; the card valid everywhere has no address line', async ({ page }) => {
+  await page.goto('/pages/tabBar/Home/particulars/index?id=1');
+  const first = onShow(page);
+  await expect(first.locator('.review-name').first()).toBeVisible();
+  await expect(first.locator('.review-name')).not.toContainText(['匿名用户']);
+
+  await page.goto('/pages/tabBar/Home/recommended/index');
+  await onShow(page).getByPlaceholder('搜索景区/景点').fill('年卡');
+  await onShow(page).locator('.goods-card').click();
+  await expect(onShow(page).locator('.goods-detail-name')).toHaveText('全国景区畅游年卡（电子卡）');
+  await expect(onShow(page).locator('.goods-detail-address')).toHaveCount(0);
+});
+
+for (const [heading, route, rows] of [
+  ['人气景点', '/pages/tabBar/Home/scenicspot/index', '.scenic-row'],
+  ['抢购活动', '/pages/tabBar/Home/activities/index', '.snapup-row'],
+  ['Velmor推荐', '/pages/tabBar/Home/recommended/index', '.goods-card'],
+] as const) {
+  test(`"更多" of ${heading} opens its whole list`, async ({ page }) => {
+    await page.goto(HOME);
+    await onShow(page).locator('.home-section', { has: page.locator('.section-title', { hasText: heading }) }).locator('.section-more').click();
+    await expect(page).toHaveURL(new RegExp(`${route}$`));
+    await expect(onShow(page).locator(rows).first()).toBeVisible();
+    await onShow(page).locator('.van-nav-bar__left').click();
+    await expect(page).toHaveURL(new RegExp(`${HOME}$`));
+  });
+}
+
+test('a search narrows the scenic-spot list as it is typed, and the clear control brings every spot back', async ({ page }) => {
+  await page.goto('/pages/tabBar/Home/scenicspot/index');
+  const list = onShow(page);
+  const names = list.locator('.scenic-name');
+  await expect(names.first()).toBeVisible();
+  const all = await names.count();
+  expect(all).toBeGreaterThan(6);
+
+  await list.getByPlaceholder('搜索景区/景点').pressSequentially('北京');
+  await expect(names).not.toHaveCount(all);
+  for (const name of await names.allTextContents()) expect(name).toContain('北京');
+  await expect(list.locator('.scenic-row .top-badge').first()).toHaveText('TOP1');
+
+  await list.getByPlaceholder('搜索景区/景点').fill('不存在的景区');
+  await expect(names).toHaveCount(0);
+  await expect(list.locator('.no-match')).toContainText('不存在的景区');
+
+  await list.locator('.van-field__clear').tap();
+  await expect(list.getByPlaceholder('搜索景区/景点')).toHaveValue('');
+  await expect(names).toHaveCount(all);
+});
+
+test('a hot spot chosen in the search brings the Home tab back, the search gone', async ({ page }) => {
+  await page.goto(HOME);
+  await onShow(page).locator('.home-search').click();
+  await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/region\/search$/);
+  const search = onShow(page);
+  await search.getByPlaceholder('搜索热门景区').fill('成都');
+  await expect(search.locator('.hot-search-tile-name')).toHaveText(['成都']);
+  await search.locator('.hot-search-tile').click();
+  await expect(page).toHaveURL(new RegExp(`${HOME}$`));
+  await expect.poll(() => livePages(page)).toEqual([HOME]);
+  await expect(onShow(page).locator('.home-spot')).toHaveCount(6);
+});
