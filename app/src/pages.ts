@@ -121,6 +121,16 @@ export const REVIEW_LIST_PAGE = '/pages/tabBar/Home/integrate/remark' satisfies 
 export const MYSTERY_SHOP_PAGE = '/pages/tabBar/Home/mysterybox/index' satisfies PagePath;
 export const GUIDE_LIST_PAGE = '/pages/tabBar/Home/strategy/details' satisfies PagePath;
 export const ARTICLE_PAGE = '/pages/tabBar/Home/strategy/index' satisfies PagePath;
+export const SNAPUP_CHECKOUT_PAGE = '/pages/tabBar/Home/payment/ordinary' satisfies PagePath;
+export const MYSTERY_CHECKOUT_PAGE = '/pages/tabBar/Home/payment/purchase' satisfies PagePath;
+export const GOODS_PAID_PAGE = '/pages/tabBar/Home/payment/mysterypay' satisfies PagePath;
+export const SNAPUP_PAID_PAGE = '/pages/tabBar/Home/payment/payment' satisfies PagePath;
+export const MYSTERY_PAID_PAGE = '/pages/tabBar/Home/payment/success' satisfies PagePath;
+export const ORDER_DETAIL_PAGE = '/pages/tabBar/Home/indent/successful' satisfies PagePath;
+export const ORDER_RECEIPT_PAGE = '/pages/tabBar/Home/indent/index' satisfies PagePath;
+export const MY_ORDERS_PAGE = '/pages/tabBar/Mine/orderdetail/index' satisfies PagePath;
+export const REVIEW_PAGE = '/pages/tabBar/Mine/comment/index' satisfies PagePath;
+export const MY_BOXES_PAGE = '/pages/tabBar/Mine/blindbox/index' satisfies PagePath;
 export const CUSTOMER_SERVICE_PAGE = '/pages/tabBar/Mine/service/index' satisfies PagePath;
 
 /** The pages where someone signs in: the request client never stacks one on another. */
