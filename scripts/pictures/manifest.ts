@@ -2,6 +2,7 @@ import { favicon, giftBox, loginBackground, logo, portrait } from './app-picture
 import { BANNER_HEIGHT, BANNER_WIDTH, blindBoxBanner, goldStrategy, groupIcon, hotSpotDefault, locationIcon, serviceIcon } from './discovery-pictures';
 import { GUIDE_HEIGHT, GUIDE_WIDTH, dealSlide, discoverSlide, journeySlide } from './guide-slides';
 import { LAUNCH_SIZES, launchImage } from './launch-image';
+import { balanceGlyph, emptyOrders, lostBadge, pendingBadge, wechatGlyph, wonBadge } from './order-pictures';
 import { houseIcon, personIcon, regionIcon } from './tab-icons';
 
 export type PictureKind = 'tab-idle' | 'tab-selected' | 'guide' | 'launch' | 'picture';
@@ -61,4 +62,10 @@ export const pictures: readonly Picture[] = [
   { file: 'static/Mine/zhutuan.png', width: 42, height: 42, kind: 'picture', draw: groupIcon },
   { file: 'static/Mine/weizhi.png', width: 48, height: 48, kind: 'picture', draw: locationIcon },
   { file: 'static/Mine/kefu1.png', width: 66, height: 66, kind: 'picture', draw: serviceIcon },
+  { file: 'static/Mine/yue.png', width: 66, height: 66, kind: 'picture', draw: balanceGlyph },
+  { file: 'static/Mine/weixin1.png', width: 66, height: 66, kind: 'picture', draw: wechatGlyph },
+  { file: 'static/Mine/chenggong.png', width: 128, height: 128, kind: 'picture', draw: wonBadge },
+  { file: 'static/Mine/shibai.png', width: 128, height: 128, kind: 'picture', draw: lostBadge },
+  { file: 'static/Mine/shijian.png', width: 128, height: 128, kind: 'picture', draw: pendingBadge },
+  { file: 'static/Mine/kongdingdan.png', width: 240, height: 240, kind: 'picture', draw: emptyOrders },
 ];
