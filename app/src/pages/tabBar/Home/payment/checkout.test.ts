@@ -90,7 +90,7 @@ describe('a checkout shows', () => {
     expect(screen!.page().findAll('.van-radio__icon--checked')).toHaveLength(0);
   });
 
-  it.each([
+  it.each<[PagePath, number]>([
     [GOODS_CHECKOUT_PAGE, 2],
     [SNAPUP_CHECKOUT_PAGE, 1],
     [MYSTERY_CHECKOUT_PAGE, 1],

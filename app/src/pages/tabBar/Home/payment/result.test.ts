@@ -44,7 +44,7 @@ const find = (selector: string) => screen!.page().find(selector);
 const all = (selector: string) => screen!.page().findAll(selector);
 
 describe('the payment results', () => {
-  it.each([GOODS_PAID_PAGE, SNAPUP_PAID_PAGE, MYSTERY_PAID_PAGE])('%s confirms the amount and suggests goods, first pictures only', async (page) => {
+  it.each<PagePath>([GOODS_PAID_PAGE, SNAPUP_PAID_PAGE, MYSTERY_PAID_PAGE])('%s confirms the amount and suggests goods, first pictures only', async (page) => {
     await open(`${page}?${QUERY}`);
     expect(find('.paid-header').text()).toContain('支付成功');
     expect(find('.paid-amount').text()).toBe('￥98.00');
@@ -68,7 +68,7 @@ describe('the payment results', () => {
     expect(find('.paid-waiting').exists()).toBe(false);
   });
 
-  it.each([
+  it.each<[PagePath, PagePath[]]>([
     [GOODS_PAID_PAGE, [HOME_TAB]],
     [SNAPUP_PAID_PAGE, [HOME_TAB]],
     [MYSTERY_PAID_PAGE, [HOME_TAB, MYSTERY_SHOP_PAGE]],
@@ -78,7 +78,7 @@ describe('the payment results', () => {
     expect(screen!.routes()).toEqual(stack);
   });
 
-  it.each([
+  it.each<[PagePath, PagePath, Record<string, string>]>([
     [GOODS_PAID_PAGE, ORDER_DETAIL_PAGE, { id: '101' }],
     [SNAPUP_PAID_PAGE, ORDER_DETAIL_PAGE, { id: '101' }],
     [MYSTERY_PAID_PAGE, MY_BOXES_PAGE, {}],
@@ -94,7 +94,7 @@ describe('the payment results', () => {
     expect(screen!.routes()).toEqual([HOME_TAB]);
   });
 
-  it.each([
+  it.each<[PagePath, boolean]>([
     [SNAPUP_PAID_PAGE, true],
     [GOODS_PAID_PAGE, false],
   ])('%s: a touch on a suggestion’s picture opens it: %s; "购买" always does', async (page, opens) => {
