@@ -1,5 +1,5 @@
 import { favicon, giftBox, loginBackground, logo, portrait } from './app-pictures';
-import { BANNER_HEIGHT, BANNER_WIDTH, blindBoxBanner, goldStrategy, groupIcon, hotSpotDefault, locationIcon, serviceIcon } from './discovery-pictures';
+import { BANNER_HEIGHT, BANNER_WIDTH, blindBoxBanner, goldStrategy, groupIcon, hotSpotDefault, locationIcon, refreshIcon, serviceIcon } from './discovery-pictures';
 import { GUIDE_HEIGHT, GUIDE_WIDTH, dealSlide, discoverSlide, journeySlide } from './guide-slides';
 import { LAUNCH_SIZES, launchImage } from './launch-image';
 import { balanceGlyph, emptyOrders, lostBadge, pendingBadge, wechatGlyph, wonBadge } from './order-pictures';
@@ -68,4 +68,5 @@ export const pictures: readonly Picture[] = [
   { file: 'static/Mine/shibai.png', width: 128, height: 128, kind: 'picture', draw: lostBadge },
   { file: 'static/Mine/shijian.png', width: 128, height: 128, kind: 'picture', draw: pendingBadge },
   { file: 'static/Mine/kongdingdan.png', width: 240, height: 240, kind: 'picture', draw: emptyOrders },
+  { file: 'static/image/shuaxin.png', width: 54, height: 54, kind: 'picture', draw: refreshIcon },
 ];

@@ -5,6 +5,7 @@ import { createBrowserFeedback } from './feedback.browser';
 import { createBrowserHttp } from './http.browser';
 import type { Platform } from './index';
 import { createBrowserLayout } from './layout';
+import { createBrowserLocation } from './location/location.browser';
 import { createBrowserMedia } from './media.browser';
 import { createBrowserPayment } from './payment.browser';
 import type { PageController } from './navigator/controller';
@@ -24,5 +25,6 @@ export function createBrowserPlatform(navigator: PageController): Platform {
     events: createEventChannel(),
     layout: createBrowserLayout(),
     media: createBrowserMedia({ feedback }),
+    location: createBrowserLocation(),
   };
 }

@@ -12,9 +12,20 @@ export interface PaymentPort {
   pay(provider: 'wxpay', request: AppPayRequest): Promise<Outcome<{ status?: number }>>;
 }
 
+/** One reading of the position, in WGS-84 degrees. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+  /** Only when the address was asked for and a known city lies near the position. */
+  address?: { city: string };
+}
+
 export interface LocationPort {
-  /** The current position with its address (city first). */
-  locate(): Promise<Outcome<{ latitude: number; longitude: number; city: string; address: string }>>;
+  /**
+   * One request for the current position. It always ends: a refusal, a fault or no answer in
+   * time is a failure. With `withAddress` the position's city is looked up as well.
+   */
+  locate(options?: { withAddress?: boolean }): Promise<Outcome<Position>>;
 }
 
 export interface PickedImage {

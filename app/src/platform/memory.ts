@@ -6,7 +6,8 @@ import { createEventChannel } from './events';
 import { createMemoryFeedback, type MemoryFeedback } from './feedback';
 import { createMemoryHttp, type HttpHandler, type MemoryHttp } from './http';
 import type { Platform } from './index';
-import { createMemoryLayout } from './layout';
+import { createMemoryLayout, type MemoryLayout } from './layout';
+import { createMemoryLocation, type MemoryLocation } from './location/location.memory';
 import { createMemoryMedia, type MemoryMedia } from './media.memory';
 import { createMemoryPayment, type MemoryPayment } from './payment.memory';
 import { createPageController, type PageController } from './navigator/controller';
@@ -19,6 +20,8 @@ export interface MemoryPlatform extends Platform {
   media: MemoryMedia;
   payment: MemoryPayment;
   clipboard: MemoryClipboard;
+  location: MemoryLocation;
+  layout: MemoryLayout;
 }
 
 export function createMemoryPlatform(options: { http?: HttpHandler } = {}): MemoryPlatform {
@@ -33,5 +36,6 @@ export function createMemoryPlatform(options: { http?: HttpHandler } = {}): Memo
     media: createMemoryMedia(),
     payment: createMemoryPayment(),
     clipboard: createMemoryClipboard(),
+    location: createMemoryLocation(),
   };
 }

@@ -1,6 +1,6 @@
 // Whole records of the contract with believable values, for scripted replies: a test names
 // only the fields it is about.
-import type { ArticleInfo, ArticleMode, CommentInfo, GoodsInfo, HotSpot, OrderInfo, RedPacketRecord, SnapupInfo, UserInfo } from '@contract/records';
+import type { ArticleInfo, ArticleMode, CommentInfo, GoodsInfo, HotArea, HotSpot, OrderInfo, RedPacketRecord, SnapupInfo, SnapupParticipant, UserInfo } from '@contract/records';
 
 export function userInfo(fields: Partial<UserInfo> = {}): UserInfo {
   return {
@@ -95,4 +95,29 @@ export function orderRow(fields: Partial<OrderInfo> = {}): OrderInfo {
     red_id: 0,
     ...fields,
   };
+}
+
+export function hotArea(fields: Partial<HotArea> = {}): HotArea {
+  return { id: 1, area_name: '华东', hot_city: [{ city_name: '杭州', cover_url: 'uploads/city/c19.svg' }], ...fields };
+}
+
+export function participant(fields: Partial<SnapupParticipant> = {}): SnapupParticipant {
+  return { uid: 2, avatar: 'uploads/avatar/seed-u2.svg', nickname: '小林', mobile: '13912345678', ...fields };
+}
+
+/** A snap-up detail with `people` participants. */
+export function snapupDetail(fields: Partial<SnapupInfo> = {}, people = 0): SnapupInfo {
+  return snapupRow({
+    id: 5,
+    goods_cover: 'uploads/goods/g11-1.svg|uploads/goods/g11-2.svg',
+    goods_id: 11,
+    stock: 1500,
+    province: '北京市',
+    city: '北京',
+    district: '东城区',
+    address: '景山前街4号',
+    description: '<p>明清两代皇家宫殿</p><IMG src="/uploads/goods/g11-1.svg">',
+    user_list: Array.from({ length: people }, (_, i) => participant({ uid: i + 2, nickname: `游客${i + 1}` })),
+    ...fields,
+  });
 }

@@ -2,6 +2,7 @@ import { continueIdsAfterExplicitOnes, type Db } from '../engine';
 import { seedAccounts, seededUserIds } from './accounts';
 import { seedActivity } from './activity';
 import { GUIDE_ARTICLES, articlePicturePath } from './articles';
+import { browsingPictures, seedBrowsing } from './browsing';
 import { AGREEMENT_ARTICLE_ID } from './agreement';
 import { seedCatalogue } from './catalogue';
 import { newSeedContext } from './context';
@@ -47,6 +48,7 @@ export async function seedOnce(db: Db, options: SeedOptions): Promise<boolean> {
     await seedCatalogue(ctx);
     await seedActivity(ctx);
     await continueIdsAfterExplicitOnes(trx, SEEDED_WITH_IDS);
+    await seedBrowsing(ctx);
     return true;
   });
 }
@@ -78,6 +80,7 @@ export function seedPictures(): Picture[] {
     const path = mysteryPicturePath(index + 1);
     pictures.push({ path, svg: () => giftBoxSvg(path) });
   });
+  pictures.push(...browsingPictures());
   for (const id of seededUserIds()) {
     const path = seedAvatarPath(id);
     pictures.push({ path, svg: () => avatarSvg(path) });
