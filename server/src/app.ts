@@ -7,6 +7,7 @@ import { badRequest, internalError } from './envelope';
 import { registerSecurityHeaders } from './http/headers';
 import { API_PREFIX, mountApi, unknownApiPath } from './http/mount';
 import { registerStatic } from './http/static';
+import { registerDemoDesk } from './routes/demoDesk';
 import { registerInviteCards } from './routes/inviteCard';
 import type { HandlerTable } from './routes/handler';
 import { ALL_HANDLERS } from './routes';
@@ -124,6 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(async (api) => {
     await api.register(fastifyCompress, { global: true });
     mountApi(api, { db: options.db, clock: options.clock, settings: options.settings, sms: options.sms, log: app.log }, options.handlers ?? ALL_HANDLERS);
+    if (options.settings.demoMode) registerDemoDesk(api, { db: options.db, clock: options.clock });
   });
   registerInviteCards(app, options.db);
   const site = await registerStatic(app, { staticDir: options.settings.staticDir, uploadsDir: options.settings.uploadsDir });

@@ -14,6 +14,8 @@ describe('settings', () => {
       staticDir: path.resolve('/srv/velmor/dist/app'),
       servicePhone: '400-800-6688',
       smsResendMs: 60_000,
+      demoMode: true,
+      wxpay: { appId: 'wx5e1d0c7a3b9f2468', mchId: '1612345678', key: 'velmor-demo-wxpay-key-change-me!' },
     });
   });
 
@@ -42,5 +44,22 @@ describe('settings', () => {
 
   it.each(['0', '1.5', 'x', '3601'])('refuses the resend wait "%s"', (seconds) => {
     expect(() => readSettings({ SMS_RESEND_SECONDS: seconds })).toThrow(/SMS_RESEND_SECONDS/);
+  });
+
+  it.each([
+    ['off', false],
+    ['OFF', false],
+    ['0', false],
+    ['on', true],
+    ['yes', true],
+  ])('reads DEMO_MODE=%s as %s', (value, on) => {
+    expect(readSettings({ DEMO_MODE: value, WXPAY_KEY: 'a-merchant-key' }).demoMode).toBe(on);
+  });
+
+  it('refuses an unclear DEMO_MODE, and the development payment key outside demo mode, without repeating the key', () => {
+    expect(() => readSettings({ DEMO_MODE: 'maybe' })).toThrow(/^DEMO_MODE must be on or off/);
+    expect(() => readSettings({ DEMO_MODE: 'off' })).toThrow(/^WXPAY_KEY must be set/);
+    expect(() => readSettings({ DEMO_MODE: 'off' })).not.toThrow(/change-me/);
+    expect(readSettings({ DEMO_MODE: 'off', WXPAY_KEY: 'k'.repeat(32), WXPAY_APP_ID: 'wxapp', WXPAY_MCH_ID: '100' }).wxpay).toEqual({ appId: 'wxapp', mchId: '100', key: 'k'.repeat(32) });
   });
 });

@@ -25,6 +25,19 @@ export interface Settings {
   servicePhone: string;
   /** How long a number waits before another code is texted to it. */
   smsResendMs: number;
+  /**
+   * Demo mode: the service also stands in for the outside world (the WeChat Pay cashier, money
+   * put into a wallet, a ticket checked in at the gate) under <api>/demo/.
+   */
+  demoMode: boolean;
+  /** The merchant's WeChat Pay account: the app payment parameters are signed with `key`. */
+  wxpay: WxPaySettings;
+}
+
+export interface WxPaySettings {
+  appId: string;
+  mchId: string;
+  key: string;
 }
 
 export const DEFAULT_SETTINGS = {
@@ -37,9 +50,16 @@ export const DEFAULT_SETTINGS = {
   STATIC_DIR: './dist/app',
   SERVICE_PHONE: '400-800-6688',
   SMS_RESEND_SECONDS: '60',
+  DEMO_MODE: 'on',
+  WXPAY_APP_ID: 'wx5e1d0c7a3b9f2468',
+  WXPAY_MCH_ID: '1612345678',
+  // For trying the demo only: a deployment out of demo mode must be given its own.
+  WXPAY_KEY: 'velmor-demo-wxpay-key-change-me!',
 } as const;
 
 type SettingName = keyof typeof DEFAULT_SETTINGS;
+
+const SWITCH: Record<string, boolean> = { on: true, off: false, true: true, false: false, '1': true, '0': false, yes: true, no: false };
 
 const POSTGRES_ADDRESS = /^postgres(?:ql)?:\/\//;
 
@@ -62,6 +82,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
   if (databaseUrl !== null && !POSTGRES_ADDRESS.test(databaseUrl)) {
     throw new StartupError('DATABASE_URL must be a PostgreSQL address, postgres://user:password@host:port/database');
   }
+  const demoMode = SWITCH[read(env, 'DEMO_MODE').toLowerCase()];
+  if (demoMode === undefined) throw new StartupError(`DEMO_MODE must be on or off, got "${env.DEMO_MODE ?? ''}"`);
+  const wxpay = { appId: read(env, 'WXPAY_APP_ID'), mchId: read(env, 'WXPAY_MCH_ID'), key: read(env, 'WXPAY_KEY') };
+  // The key itself is never repeated in a message.
+  if (!demoMode && wxpay.key === DEFAULT_SETTINGS.WXPAY_KEY) throw new StartupError('WXPAY_KEY must be set to the merchant key when DEMO_MODE is off');
   const dataDir = path.resolve(cwd, read(env, 'DATA_DIR'));
   const uploads = read(env, 'UPLOADS_DIR');
   return {
@@ -74,5 +99,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     staticDir: path.resolve(cwd, read(env, 'STATIC_DIR')),
     servicePhone: read(env, 'SERVICE_PHONE'),
     smsResendMs: resendSeconds * 1000,
+    demoMode,
+    wxpay,
   };
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ENDPOINT_NAMES, ENDPOINTS } from '../../../contract';
 import type { Database } from '../db/tables';
 import { ALL_HANDLERS } from '../routes';
+import { DEMO_PREFIX } from '../routes/demoDesk';
 import { countRows } from '../testing/rows';
 import { testApp, type TestApp } from '../testing/testApp';
 
@@ -19,7 +20,7 @@ const count = (table: keyof Database): Promise<number> => countRows(t.db, table)
 describe('the API matches the endpoint table', () => {
   it('mounts exactly the table, each under its method', () => {
     const mounted = t.app.mountedRoutes
-      .filter((r) => r.url.startsWith('/api/') && r.method !== 'HEAD')
+      .filter((r) => r.url.startsWith('/api/') && !r.url.startsWith(DEMO_PREFIX) && r.method !== 'HEAD')
       .map((r) => `${r.method} ${r.url}`)
       .sort();
     const expected = ENDPOINT_NAMES.map((name) => `${ENDPOINTS[name].method === 'GET' ? 'GET' : 'POST'} /api/${name}`).sort();

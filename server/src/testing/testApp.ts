@@ -33,6 +33,7 @@ export interface TestApp {
 
 export const TEST_START = Date.UTC(2026, 0, 10, 2, 0, 0);
 export const DEMO_PASSWORD = 'demo-secret';
+export const TEST_WXPAY_KEY = 'test-wxpay-key';
 
 export interface TestAppOptions {
   /** Adds the demo catalogue and the demo user. */
@@ -41,6 +42,8 @@ export interface TestAppOptions {
   /** In place of every built handler. */
   handlers?: HandlerTable;
   timeouts?: Timeouts;
+  /** On unless a test says otherwise, as for the demo service. */
+  demoMode?: boolean;
 }
 
 export const testClock = (start = TEST_START): TestClock => {
@@ -70,6 +73,8 @@ export async function serviceInstance(db: Db, options: InstanceOptions): Promise
     staticDir: options.staticDir ?? path.join(dataDir, 'no-client'),
     servicePhone: '400-800-6688',
     smsResendMs: 60_000,
+    demoMode: options.demoMode ?? true,
+    wxpay: { appId: 'wxtestapp', mchId: '1000000001', key: TEST_WXPAY_KEY },
   };
   const sms = createSmsSink({ print: false });
   const app = await buildApp({

@@ -4,6 +4,7 @@
 import type { Kysely } from 'kysely';
 import * as initialTables from './001_initial_tables';
 import * as smsLastSent from './002_sms_last_sent';
+import * as orderLookups from './006_order_lookups';
 
 export interface SchemaMigration {
   up<T>(db: Kysely<T>): Promise<void>;
@@ -12,4 +13,5 @@ export interface SchemaMigration {
 export const MIGRATIONS: Readonly<Record<string, SchemaMigration>> = {
   '001_initial_tables': initialTables,
   '002_sms_last_sent': smsLastSent,
+  '006_order_lookups': orderLookups,
 };

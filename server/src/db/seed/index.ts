@@ -5,6 +5,7 @@ import { GUIDE_ARTICLES, articlePicturePath } from './articles';
 import { browsingPictures, seedBrowsing } from './browsing';
 import { AGREEMENT_ARTICLE_ID } from './agreement';
 import { seedCatalogue } from './catalogue';
+import { seedClosingSales } from './closingSales';
 import { newSeedContext } from './context';
 import { GOODS, goodsPicturePath } from './goods';
 import { MYSTERY_BOXES, mysteryPicturePath } from './mystery';
@@ -49,6 +50,7 @@ export async function seedOnce(db: Db, options: SeedOptions): Promise<boolean> {
     await seedActivity(ctx);
     await continueIdsAfterExplicitOnes(trx, SEEDED_WITH_IDS);
     await seedBrowsing(ctx);
+    await seedClosingSales(ctx);
     return true;
   });
 }

@@ -138,6 +138,18 @@ describe('the demo user', () => {
     expect(missing.map(([name]) => name)).toEqual([]);
   });
 
+  it('can pay a few goods from the balance, and finds running snap-ups with one and two places left', async () => {
+    const { balance_cents } = await demo();
+    expect(await one('SELECT COUNT(*) AS n FROM goods WHERE price_cents * 3 <= ?', balance_cents)).toBeGreaterThanOrEqual(20);
+    const now = Date.UTC(2026, 0, 10) / 1000;
+    const left = await all<{ n: number }>(
+      'SELECT s.groupon_num - COUNT(p.id) AS n FROM snapups s JOIN snapup_participants p ON p.snapup_id = s.id WHERE s.drawn_at IS NULL AND s.starts_at <= ? AND s.ends_at > ? GROUP BY s.id, s.groupon_num',
+      now,
+      now,
+    );
+    expect(left.map((s) => Number(s.n))).toEqual(expect.arrayContaining([1, 2]));
+  });
+
   it('has commissions, red packets (one to collect), promoted people direct and in the team, and a bank card', async () => {
     const { id } = await demo();
     expect(await one('SELECT COUNT(*) AS n FROM commissions WHERE user_id = ?', id)).toBeGreaterThanOrEqual(5);
