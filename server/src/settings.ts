@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { StartupError } from './startupError';
 
@@ -32,6 +33,22 @@ export interface Settings {
   demoMode: boolean;
   /** The merchant's WeChat Pay account: the app payment parameters are signed with `key`. */
   wxpay: WxPaySettings;
+  /**
+   * Requests one client may make per minute to each account endpoint that costs work
+   * (hashing, a stored file) or texts a code.
+   */
+  clientRequestsPerMinute: number;
+  /** Codes texted to one number within a day. */
+  smsCodesPerNumberDay: number;
+  /** Codes one client may have texted, to any numbers, within a day. */
+  smsCodesPerClientDay: number;
+  /** Avatar uploads one user may make within an hour. */
+  avatarUploadsPerHour: number;
+  /**
+   * The proxies in front of the service whose word on the client's address
+   * (X-Forwarded-For) is believed. False: none, the connection's peer is the client.
+   */
+  trustProxy: false | string[];
 }
 
 export interface WxPaySettings {
@@ -55,6 +72,11 @@ export const DEFAULT_SETTINGS = {
   WXPAY_MCH_ID: '1612345678',
   // For trying the demo only: a deployment out of demo mode must be given its own.
   WXPAY_KEY: 'velmor-demo-wxpay-key-change-me!',
+  CLIENT_REQUESTS_PER_MINUTE: '20',
+  SMS_CODES_PER_NUMBER_DAY: '10',
+  SMS_CODES_PER_CLIENT_DAY: '50',
+  AVATAR_UPLOADS_PER_HOUR: '20',
+  TRUST_PROXY: '',
 } as const;
 
 type SettingName = keyof typeof DEFAULT_SETTINGS;
@@ -68,15 +90,43 @@ function read(env: NodeJS.ProcessEnv, name: SettingName): string {
   return value ? value : DEFAULT_SETTINGS[name];
 }
 
+function wholeNumber(env: NodeJS.ProcessEnv, name: SettingName, what: string, min: number, max: number): number {
+  const value = Number(read(env, name));
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new StartupError(`${name} must be a whole number of ${what} from ${min} to ${max}, got "${env[name] ?? ''}"`);
+  }
+  return value;
+}
+
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** An address, a network ("10.0.0.0/8") or one of the names of ranges that proxy-addr knows. */
+function isProxyAddress(text: string): boolean {
+  if (PROXY_RANGE_NAMES.has(text)) return true;
+  const [address = '', bits, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128));
+}
+
+/**
+ * The addresses of the proxies in front of the service. "true" (believe anyone) is refused:
+ * the leftmost address of X-Forwarded-For is whatever the client wrote there.
+ */
+function readTrustProxy(env: NodeJS.ProcessEnv): Settings['trustProxy'] {
+  const value = read(env, 'TRUST_PROXY');
+  if (value === '') return false;
+  const addresses = value.split(',').map((address) => address.trim());
+  if (addresses.every(isProxyAddress)) return addresses;
+  throw new StartupError(`TRUST_PROXY must be the addresses of the proxies in front of the service (such as 10.0.0.5 or 10.0.0.0/8, or loopback), comma-separated; got "${value}"`);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
   const port = Number(read(env, 'PORT'));
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new StartupError(`PORT must be a port number, got "${env.PORT ?? ''}"`);
   }
-  const resendSeconds = Number(read(env, 'SMS_RESEND_SECONDS'));
-  if (!Number.isInteger(resendSeconds) || resendSeconds < 1 || resendSeconds > 3600) {
-    throw new StartupError(`SMS_RESEND_SECONDS must be a whole number of seconds from 1 to 3600, got "${env.SMS_RESEND_SECONDS ?? ''}"`);
-  }
+  const resendSeconds = wholeNumber(env, 'SMS_RESEND_SECONDS', 'seconds', 1, 3600);
   const databaseUrl = read(env, 'DATABASE_URL') || null;
   // The value is not repeated: it may hold a password.
   if (databaseUrl !== null && !POSTGRES_ADDRESS.test(databaseUrl)) {
@@ -101,5 +151,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     smsResendMs: resendSeconds * 1000,
     demoMode,
     wxpay,
+    clientRequestsPerMinute: wholeNumber(env, 'CLIENT_REQUESTS_PER_MINUTE', 'requests', 1, 1_000_000),
+    smsCodesPerNumberDay: wholeNumber(env, 'SMS_CODES_PER_NUMBER_DAY', 'codes', 1, 1000),
+    smsCodesPerClientDay: wholeNumber(env, 'SMS_CODES_PER_CLIENT_DAY', 'codes', 1, 1_000_000),
+    avatarUploadsPerHour: wholeNumber(env, 'AVATAR_UPLOADS_PER_HOUR', 'uploads', 1, 1_000_000),
+    trustProxy: readTrustProxy(env),
   };
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db/engine';
 import type { FastifyInstance } from 'fastify';
-import { findUserById } from '../db/access/users';
+import { findUserByCardKey } from '../db/access/users';
+import { isCardKey } from '../services/inviteCardKey';
 
 const escapeXml = (text: string): string =>
   text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
@@ -24,8 +25,9 @@ export function inviteCardSvg(inviteCode: string, nickname: string): string {
 
 export function registerInviteCards(app: FastifyInstance, db: Db): void {
   app.get<{ Params: { file: string } }>('/uploads/invite-card/:file', async (request, reply) => {
-    const match = /^u(\d{1,12})\.svg$/.exec(request.params.file);
-    const user = match ? await findUserById(db, Number(match[1])) : undefined;
+    // Only the key's address: the one by the user's id ("u12.svg") was anyone's to count up.
+    const match = /^(.+)\.svg$/.exec(request.params.file);
+    const user = match?.[1] && isCardKey(match[1]) ? await findUserByCardKey(db, match[1]) : undefined;
     if (!user) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     return reply
       .header('Cache-Control', 'no-cache')

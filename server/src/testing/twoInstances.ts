@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { openDatabase } from '../db/open';
 import { seedOnce } from '../db/seed';
+import type { Settings } from '../settings';
 import { DEMO_PASSWORD, serviceInstance, testClock, type TestApp, type TestClock } from './testApp';
 import { freshPostgresDatabase, postgresAdminUrl } from './testDatabase';
 
@@ -17,7 +18,7 @@ export interface TwoInstances {
   close(): Promise<void>;
 }
 
-export async function twoInstances(options: { seed?: boolean } = {}): Promise<TwoInstances> {
+export async function twoInstances(options: { seed?: boolean; settings?: Partial<Settings> } = {}): Promise<TwoInstances> {
   const adminUrl = postgresAdminUrl();
   if (!adminUrl) throw new Error('two instances need the PostgreSQL server of the server-pg test project');
   const fresh = await freshPostgresDatabase(adminUrl);
@@ -28,8 +29,9 @@ export async function twoInstances(options: { seed?: boolean } = {}): Promise<Tw
   if (options.seed) {
     await Promise.all([first, second].map(({ db }) => seedOnce(db, { demoPassword: DEMO_PASSWORD, now: clock.now() })));
   }
-  const one = await serviceInstance(first.db, { clock, uploadsDir, release: () => first.db.destroy() });
-  const two = await serviceInstance(second.db, { clock, uploadsDir, release: () => second.db.destroy() });
+  const settings = options.settings ?? {};
+  const one = await serviceInstance(first.db, { clock, uploadsDir, settings, release: () => first.db.destroy() });
+  const two = await serviceInstance(second.db, { clock, uploadsDir, settings, release: () => second.db.destroy() });
   return {
     one,
     two,

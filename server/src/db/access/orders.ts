@@ -1,4 +1,6 @@
-// Orders, as far as the service reads them so far: the counters of the member centre.
+// A user's orders as the screens read them: the member centre's counters, the lists by
+// state, one order, and taking an order off the lists. What changes money or places lives
+// in the order* modules beside this one.
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import type { Db } from '../engine';
 import type { Database } from '../tables';
@@ -6,8 +8,10 @@ import { preparedQuery } from './prepared';
 
 type OrderCondition = (eb: ExpressionBuilder<Database, 'orders'>) => Expression<SqlBool>;
 
-// The order states as conditions over `orders`, shared by the user's counters and the order
-// lists so that a counter always matches the list it leads to.
+// The order states behind the member centre's counters. The lists filter by the screens'
+// own codes instead (pay_status, is_use, ...), so the "待出行" list also shows the snap-ups
+// still waiting for or lost in their draw, whose badge and red packet live there, while
+// its counter counts only trips ahead.
 const ORDER_STATES = {
   unpaid: (eb) => eb.and([eb('pay_status', '=', 0), eb('order_status', '=', 1)]),
   // A snap-up place is a trip only once its draw is won; pending and lost ones are not.

@@ -4,6 +4,8 @@
 import type { Kysely } from 'kysely';
 import * as initialTables from './001_initial_tables';
 import * as smsLastSent from './002_sms_last_sent';
+import * as requestCounts from './003_request_counts';
+import * as hashedCodesCardKeys from './004_hashed_codes_card_keys';
 import * as orderLookups from './006_order_lookups';
 
 export interface SchemaMigration {
@@ -13,5 +15,7 @@ export interface SchemaMigration {
 export const MIGRATIONS: Readonly<Record<string, SchemaMigration>> = {
   '001_initial_tables': initialTables,
   '002_sms_last_sent': smsLastSent,
+  '003_request_counts': requestCounts,
+  '004_hashed_codes_card_keys': hashedCodesCardKeys,
   '006_order_lookups': orderLookups,
 };
