@@ -131,7 +131,15 @@ export const CITY_GOODS_PAGE = '/pages/tabBar/component/details' satisfies PageP
 export const CITY_PICKER_PAGE = '/pages/tabBar/Home/cityselection/city' satisfies PagePath;
 export const TABLE_CITY_PICKER_PAGE = '/pages/tabBar/Home/cityselection/index' satisfies PagePath;
 export const SNAPUP_PEOPLE_PAGE = '/pages/tabBar/Home/integrate/purchase' satisfies PagePath;
+// Checkouts, payment results and the user's orders.
 export const SNAPUP_CHECKOUT_PAGE = '/pages/tabBar/Home/payment/ordinary' satisfies PagePath;
+export const GOODS_PAID_PAGE = '/pages/tabBar/Home/payment/mysterypay' satisfies PagePath;
+export const SNAPUP_PAID_PAGE = '/pages/tabBar/Home/payment/payment' satisfies PagePath;
+export const MYSTERY_PAID_PAGE = '/pages/tabBar/Home/payment/success' satisfies PagePath;
+export const ORDER_DETAIL_PAGE = '/pages/tabBar/Home/indent/successful' satisfies PagePath;
+export const ORDER_RECEIPT_PAGE = '/pages/tabBar/Home/indent/index' satisfies PagePath;
+export const MY_ORDERS_PAGE = '/pages/tabBar/Mine/orderdetail/index' satisfies PagePath;
+export const REVIEW_PAGE = '/pages/tabBar/Mine/comment/index' satisfies PagePath;
 export const CUSTOMER_SERVICE_PAGE = '/pages/tabBar/Mine/service/index' satisfies PagePath;
 
 /** The pages where someone signs in: the request client never stacks one on another. */

@@ -17,6 +17,7 @@ import {
   prizeCardGrey,
   prizeCardRed,
 } from './mystery-pictures';
+import { balanceGlyph, emptyOrders, lostBadge, pendingBadge, wechatGlyph, wonBadge } from './order-pictures';
 import { houseIcon, personIcon, regionIcon } from './tab-icons';
 
 export type PictureKind = 'tab-idle' | 'tab-selected' | 'guide' | 'launch' | 'picture';
@@ -82,5 +83,11 @@ export const pictures: readonly Picture[] = [
   { file: 'static/mystery/prize-card.png', width: PRIZE_CARD_WIDTH, height: PRIZE_CARD_HEIGHT, kind: 'picture', draw: prizeCardRed },
   { file: 'static/mystery/prize-card-grey.png', width: PRIZE_CARD_WIDTH, height: PRIZE_CARD_HEIGHT, kind: 'picture', draw: prizeCardGrey },
   { file: 'static/mystery/empty.png', width: EMPTY_WIDTH, height: EMPTY_HEIGHT, kind: 'picture', draw: emptyBox },
+  { file: 'static/Mine/yue.png', width: 66, height: 66, kind: 'picture', draw: balanceGlyph },
+  { file: 'static/Mine/weixin1.png', width: 66, height: 66, kind: 'picture', draw: wechatGlyph },
+  { file: 'static/Mine/chenggong.png', width: 128, height: 128, kind: 'picture', draw: wonBadge },
+  { file: 'static/Mine/shibai.png', width: 128, height: 128, kind: 'picture', draw: lostBadge },
+  { file: 'static/Mine/shijian.png', width: 128, height: 128, kind: 'picture', draw: pendingBadge },
+  { file: 'static/Mine/kongdingdan.png', width: 240, height: 240, kind: 'picture', draw: emptyOrders },
   { file: 'static/image/shuaxin.png', width: 54, height: 54, kind: 'picture', draw: refreshIcon },
 ];

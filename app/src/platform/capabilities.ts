@@ -5,8 +5,11 @@ import type { AppPayRequest } from '@contract/records';
 export type Outcome<T = void> = { ok: true; value: T } | { ok: false; errMsg: string };
 
 export interface PaymentPort {
-  /** Hands the request to the phone's app-payment service; the outcome is never proof of payment. */
-  pay(provider: 'wxpay', request: AppPayRequest): Promise<Outcome>;
+  /**
+   * Hands the request to the phone's app-payment service; the outcome is never proof of
+   * payment. A success may carry the status the service reported.
+   */
+  pay(provider: 'wxpay', request: AppPayRequest): Promise<Outcome<{ status?: number }>>;
 }
 
 /** One reading of the position, in WGS-84 degrees. */

@@ -72,6 +72,31 @@ export function winner(fields: Partial<RedPacketRecord> = {}): RedPacketRecord {
   return { nickname: '王**', amount: '5.00', ...fields };
 }
 
+/** An order as the order endpoints send it: a paid, unused goods order unless a test says otherwise. */
+export function orderRow(fields: Partial<OrderInfo> = {}): OrderInfo {
+  return {
+    id: 101,
+    goods_id: 1,
+    goods_name: '西湖游船联票',
+    goods_cover: 'uploads/goods/g1-1.svg|uploads/goods/g1-2.svg',
+    address: '浙江省杭州西湖区南山路15号',
+    price: '150.00',
+    original_price: '180.00',
+    order_amount: '98.00',
+    order_mode: '1',
+    pay_status: 1,
+    is_use: 0,
+    is_evaluate: 0,
+    snapup_status: '2',
+    order_status: '1',
+    pay_time: 1767225600,
+    red_amount: '0.00',
+    is_get: 0,
+    red_id: 0,
+    ...fields,
+  };
+}
+
 export function hotArea(fields: Partial<HotArea> = {}): HotArea {
   return { id: 1, area_name: '华东', hot_city: [{ city_name: '杭州', cover_url: 'uploads/city/c19.svg' }], ...fields };
 }
