@@ -92,3 +92,30 @@ test('a box paid from the balance yields a prize of its pool; my boxes list it, 
   const second = await api(page.request, token, 'GET', 'OrderManage.OrderInfo/useOrder', { id: String(made.data) });
   expect(second).toEqual({ status: '409', msg: '该奖品已确定出行,请勿重复操作' });
 });
+
+test('bought on screen: shop → box → pay from the balance → 恭喜你获得 with the prize drawn → 查看订单 → my boxes → 确定出行 → 已消费', async ({ page, freshUser }) => {
+  const { token } = await signInPage(page, freshUser);
+  await page.request.post('/api/demo/wallet/topup', { data: { amount: '100.00' }, headers: { authorization: token } });
+  await page.goto(HOME);
+  await onShow(page).locator('.home-mystery').click();
+  await onShow(page).locator('.mystery-shop-box').nth(1).click();
+  await onShow(page).locator('.mystery-detail-pay-button').click();
+  await expect(page).toHaveURL(/payment\/purchase\?id=2&orderid=\d+$/);
+  await onShow(page).getByText('账户余额支付').click();
+  await onShow(page).getByText('确定支付').click();
+  await expect(page).toHaveURL(/payment\/success/);
+  const popup = page.locator('.prize-popup');
+  await expect(popup.getByText('恭喜你获得')).toBeVisible();
+  const name = (await popup.locator('.prize-name').textContent()) ?? '';
+  expect(name).not.toBe('');
+  await expect(popup.locator('.prize-price')).toHaveText(/^￥\d+\.\d{2}$/);
+  await popup.getByText('领取').click();
+  await onShow(page).getByText('查看订单').click();
+  await expect(page).toHaveURL(/blindbox\/index$/);
+  await expect(onShow(page).locator('.prize-card-name')).toHaveText([name]);
+  await onShow(page).locator('.prize-card-more').click();
+  await onShow(page).getByText('确定出行').click();
+  await expect(page).toHaveURL(/blindbox\/index$/);
+  await onShow(page).getByText('已消费').click();
+  await expect(onShow(page).locator('.prize-card.used .prize-card-name')).toHaveText([name]);
+});
