@@ -79,6 +79,22 @@ test.describe('account', () => {
     expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeTruthy();
   });
 
+  test('a refusal for too many tries is shown as the service words it, and the screen stays', async ({ page, request, freshUser }) => {
+    for (let i = 0; i < 5; i += 1) {
+      const reply = await request.post('/api/UserManage.UserInfo/pwdLogin', { data: { mobile: freshUser.mobile, password: `wrong-${i}` } });
+      expect(await reply.json()).toMatchObject({ status: '400' });
+    }
+    await returningUser(page);
+    await page.goto('/pages/login/index');
+    await screen(page).getByPlaceholder('输入手机号').fill(freshUser.mobile);
+    await screen(page).getByPlaceholder('输入登录密码').fill(freshUser.password);
+    await tickAgreement(page);
+    await screen(page).getByRole('button', { name: '登录' }).click();
+    await expect(page.getByText('密码错误次数过多,请15分钟后再试或使用验证码登录')).toBeVisible();
+    await expect(page).toHaveURL(/\/pages\/login\/index$/);
+    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+  });
+
   test('a new user registers, lands on the password sign-in and signs in', async ({ page, unusedMobile: mobile }) => {
     const password = 'walk-far-2026';
     await returningUser(page);

@@ -107,7 +107,7 @@ test.describe('member centre', () => {
     await signInPage(page, freshUser);
     await page.goto('/pages/tabBar/Mine/promotion/index');
     const code = screen(page).locator('img.poster-code');
-    await expect(code).toHaveAttribute('src', /\/uploads\/invite-card\/u\d+\.png$/);
+    await expect(code).toHaveAttribute('src', /\/uploads\/invite-card\/[0-9a-f]{32}\.png$/);
     const picture = await page.request.get((await code.getAttribute('src')) ?? '');
     expect(picture.headers()['content-type']).toBe('image/png');
     const png = PNG.sync.read(await picture.body());

@@ -103,7 +103,21 @@ export async function startService(options: StartOptions): Promise<RunningServic
     // A number may be texted again after a second, so a test that registers a user and then
     // signs in with a code does not wait out the usual minute.
     // Its own fresh SQLite database, even where the shell points DATABASE_URL elsewhere.
-    env: { ...process.env, DATABASE_URL: '', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SMS_RESEND_SECONDS: String(TEST_SMS_RESEND_SECONDS) },
+    // Every test's browser and API calls come from 127.0.0.1, a whole run's registrations and
+    // sign-ins from one client: the per-client limits are opened wide.
+    env: {
+      ...process.env,
+      DATABASE_URL: '',
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      SMS_RESEND_SECONDS: String(TEST_SMS_RESEND_SECONDS),
+      CLIENT_REQUESTS_PER_MINUTE: '1000000',
+      SMS_CODES_PER_CLIENT_DAY: '1000000',
+      // Tests that sign in the demo user by code all text its one number.
+      SMS_CODES_PER_NUMBER_DAY: '1000',
+      TRUST_PROXY: '',
+    },
     stdio: ['pipe', log, log],
     detached: true,
   });

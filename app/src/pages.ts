@@ -109,6 +109,7 @@ export const SERVICE_PAGE = '/pages/login/service' satisfies PagePath;
 export const SETTINGS_PAGE = '/pages/tabBar/Mine/install/index' satisfies PagePath;
 export const NICKNAME_PAGE = '/pages/tabBar/Mine/install/nicknamed' satisfies PagePath;
 export const PASSWORD_PAGE = '/pages/tabBar/Mine/install/password' satisfies PagePath;
+// Browsing the catalogue: lists, details, places, the travel guides and the snap-up sales.
 export const SCENIC_LIST_PAGE = '/pages/tabBar/Home/scenicspot/index' satisfies PagePath;
 export const SNAPUP_LIST_PAGE = '/pages/tabBar/Home/activities/index' satisfies PagePath;
 export const RECOMMENDED_LIST_PAGE = '/pages/tabBar/Home/recommended/index' satisfies PagePath;
@@ -119,12 +120,28 @@ export const GOODS_CHECKOUT_PAGE = '/pages/tabBar/Home/payment/index' satisfies 
 export const SNAPUP_DETAIL_PAGE = '/pages/tabBar/Home/integrate/index' satisfies PagePath;
 export const REVIEW_LIST_PAGE = '/pages/tabBar/Home/integrate/remark' satisfies PagePath;
 export const MYSTERY_SHOP_PAGE = '/pages/tabBar/Home/mysterybox/index' satisfies PagePath;
+export const MYSTERY_DETAIL_PAGE = '/pages/tabBar/Home/mysterybox/details' satisfies PagePath;
 export const GUIDE_LIST_PAGE = '/pages/tabBar/Home/strategy/details' satisfies PagePath;
 export const ARTICLE_PAGE = '/pages/tabBar/Home/strategy/index' satisfies PagePath;
+export const MYSTERY_CHECKOUT_PAGE = '/pages/tabBar/Home/payment/purchase' satisfies PagePath;
+export const MY_BOXES_PAGE = '/pages/tabBar/Mine/blindbox/index' satisfies PagePath;
+export const PRIZE_PAGE = '/pages/tabBar/Mine/blindbox/details' satisfies PagePath;
+export const USED_PRIZE_PAGE = '/pages/tabBar/Mine/blindbox/consume' satisfies PagePath;
+export const CITY_GOODS_PAGE = '/pages/tabBar/component/details' satisfies PagePath;
+export const CITY_PICKER_PAGE = '/pages/tabBar/Home/cityselection/city' satisfies PagePath;
+export const TABLE_CITY_PICKER_PAGE = '/pages/tabBar/Home/cityselection/index' satisfies PagePath;
+export const SNAPUP_PEOPLE_PAGE = '/pages/tabBar/Home/integrate/purchase' satisfies PagePath;
+// Checkouts, payment results and the user's orders.
+export const SNAPUP_CHECKOUT_PAGE = '/pages/tabBar/Home/payment/ordinary' satisfies PagePath;
+export const GOODS_PAID_PAGE = '/pages/tabBar/Home/payment/mysterypay' satisfies PagePath;
+export const SNAPUP_PAID_PAGE = '/pages/tabBar/Home/payment/payment' satisfies PagePath;
+export const MYSTERY_PAID_PAGE = '/pages/tabBar/Home/payment/success' satisfies PagePath;
+export const ORDER_DETAIL_PAGE = '/pages/tabBar/Home/indent/successful' satisfies PagePath;
+export const ORDER_RECEIPT_PAGE = '/pages/tabBar/Home/indent/index' satisfies PagePath;
+export const MY_ORDERS_PAGE = '/pages/tabBar/Mine/orderdetail/index' satisfies PagePath;
+export const REVIEW_PAGE = '/pages/tabBar/Mine/comment/index' satisfies PagePath;
 export const CUSTOMER_SERVICE_PAGE = '/pages/tabBar/Mine/service/index' satisfies PagePath;
 // The member centre.
-export const MY_ORDERS_PAGE = '/pages/tabBar/Mine/orderdetail/index' satisfies PagePath;
-export const MY_BOXES_PAGE = '/pages/tabBar/Mine/blindbox/index' satisfies PagePath;
 export const POSTER_PAGE = '/pages/tabBar/Mine/promotion/index' satisfies PagePath;
 export const PROMOTION_PAGE = '/pages/tabBar/Mine/spread/promotion' satisfies PagePath;
 export const PROMOTION_CHART_PAGE = '/pages/tabBar/Mine/spread/extension' satisfies PagePath;
@@ -138,7 +155,6 @@ export const WITHDRAWALS_PAGE = '/pages/tabBar/Mine/deposit/index' satisfies Pag
 export const WITHDRAWN_PAGE = '/pages/tabBar/Mine/deposit/succeed' satisfies PagePath;
 export const BANK_CARDS_PAGE = '/pages/tabBar/Mine/deposit/binding' satisfies PagePath;
 export const ADD_CARD_PAGE = '/pages/tabBar/Mine/deposit/addition' satisfies PagePath;
-export const MYSTERY_BOX_PAGE = '/pages/tabBar/Home/mysterybox/details' satisfies PagePath;
 
 /** The pages where someone signs in: the request client never stacks one on another. */
 export const SIGN_IN_PAGES: readonly PagePath[] = [SIGN_IN_PAGE, CODE_SIGN_IN_PAGE, REGISTER_PAGE];

@@ -7,10 +7,16 @@ export type OrderMode = v.InferOutput<typeof OrderModeSchema>;
 /** "1" wallet balance, "2" WeChat Pay app payment. */
 export type PayMode = '1' | '2';
 
+/** A field the order may not have yet (no goods drawn, not paid, no red packet): "" then. */
+const orEmpty = <S extends v.GenericSchema>(schema: S) => v.union([schema, v.literal('')]);
+
 export const OrderInfoSchema = v.object({
   id: IdSchema,
-  goods_id: IdSchema,
+  /** A mystery box order names its goods once the box is paid and drawn. */
+  goods_id: orEmpty(IdSchema),
+  /** Mystery box orders only. */
   m_id: v.optional(IdSchema),
+  /** Snap-up orders only. */
   snapup_id: v.optional(IdSchema),
   goods_name: v.string(),
   goods_cover: v.string(),
@@ -22,12 +28,15 @@ export const OrderInfoSchema = v.object({
   pay_status: FlagSchema,
   is_use: FlagSchema,
   is_evaluate: FlagSchema,
-  snapup_status: FlagSchema,
+  /** Snap-up orders: "1" won, "0" lost, another code while the draw is pending; "" on other orders. */
+  snapup_status: orEmpty(FlagSchema),
+  /** "4" refunded. */
   order_status: FlagSchema,
-  pay_time: UnixSecondsSchema,
+  pay_time: orEmpty(UnixSecondsSchema),
+  /** "0.00" when the order brought no red packet. */
   red_amount: AmountSchema,
   is_get: FlagSchema,
-  red_id: IdSchema,
+  red_id: orEmpty(IdSchema),
 });
 export type OrderInfo = v.InferOutput<typeof OrderInfoSchema>;
 

@@ -104,6 +104,12 @@ export function serviceIcon(): string {
   );
 }
 
+/** The city pickers' refresh control: a circular arrow in the accent (shown at 18x18). */
+export function refreshIcon(): string {
+  const line = { fill: 'none', stroke: colours.accent, 'stroke-width': 4.5, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' };
+  return svg(54, 54, el('path', { d: 'M44 27 A17 17 0 1 1 38.2 14.2', ...line }), el('path', { d: 'M38.5 5.5 L39 15 L29.8 16.6', ...line }));
+}
+
 /** The picture of a hot spot that has none: a folded map with a pin on it (shown about 110x80). */
 export function hotSpotDefault(): string {
   const w = 440;

@@ -1,7 +1,23 @@
 import { favicon, giftBox, loginBackground, logo, portrait } from './app-pictures';
-import { BANNER_HEIGHT, BANNER_WIDTH, blindBoxBanner, goldStrategy, groupIcon, hotSpotDefault, locationIcon, serviceIcon } from './discovery-pictures';
+import { BANNER_HEIGHT, BANNER_WIDTH, blindBoxBanner, goldStrategy, groupIcon, hotSpotDefault, locationIcon, refreshIcon, serviceIcon } from './discovery-pictures';
 import { GUIDE_HEIGHT, GUIDE_WIDTH, dealSlide, discoverSlide, journeySlide } from './guide-slides';
 import { LAUNCH_SIZES, launchImage } from './launch-image';
+import {
+  EMPTY_HEIGHT,
+  EMPTY_WIDTH,
+  LARGE_BOX_HEIGHT,
+  LARGE_BOX_WIDTH,
+  PRIZE_CARD_HEIGHT,
+  PRIZE_CARD_WIDTH,
+  SHOP_BOX_SIZE,
+  closedBox,
+  emptyBox,
+  largeBox,
+  openBox,
+  prizeCardGrey,
+  prizeCardRed,
+} from './mystery-pictures';
+import { balanceGlyph, emptyOrders, lostBadge, pendingBadge, wechatGlyph, wonBadge } from './order-pictures';
 import { houseIcon, personIcon, regionIcon } from './tab-icons';
 import {
   ICON,
@@ -16,7 +32,6 @@ import {
   redPacketIcon,
   reviewIcon,
   signedOutFigure,
-  successIcon,
   ticketIcon,
   tripIcon,
   walletIcon,
@@ -90,7 +105,6 @@ export const pictures: readonly Picture[] = [
   { file: 'static/Mine/V.png', width: 40, height: 40, kind: 'picture', draw: partnerBadge },
   { file: 'static/Mine/avater.png', width: 120, height: 120, kind: 'picture', draw: signedOutFigure },
   { file: 'static/Mine/code.png', width: 48, height: 48, kind: 'picture', draw: codeIcon },
-  { file: 'static/Mine/chenggong.png', width: 200, height: 200, kind: 'picture', draw: successIcon },
   { file: 'static/Mine/jiahao.png', width: 64, height: 64, kind: 'picture', draw: plusIcon },
   { file: 'static/Mine/empty.png', width: 240, height: 200, kind: 'picture', draw: emptyList },
   { file: 'static/Mine/poster-bg.jpg', width: 750, height: 1334, kind: 'picture', format: 'jpeg', draw: posterBackground },
@@ -98,4 +112,17 @@ export const pictures: readonly Picture[] = [
   { file: 'static/Mine/zhutuan.png', width: 42, height: 42, kind: 'picture', draw: groupIcon },
   { file: 'static/Mine/weizhi.png', width: 48, height: 48, kind: 'picture', draw: locationIcon },
   { file: 'static/Mine/kefu1.png', width: 66, height: 66, kind: 'picture', draw: serviceIcon },
+  { file: 'static/mystery/box-closed.png', width: SHOP_BOX_SIZE, height: SHOP_BOX_SIZE, kind: 'picture', draw: closedBox },
+  { file: 'static/mystery/box-open.png', width: SHOP_BOX_SIZE, height: SHOP_BOX_SIZE, kind: 'picture', draw: openBox },
+  { file: 'static/mystery/box-large.jpg', width: LARGE_BOX_WIDTH, height: LARGE_BOX_HEIGHT, kind: 'picture', format: 'jpeg', draw: largeBox },
+  { file: 'static/mystery/prize-card.png', width: PRIZE_CARD_WIDTH, height: PRIZE_CARD_HEIGHT, kind: 'picture', draw: prizeCardRed },
+  { file: 'static/mystery/prize-card-grey.png', width: PRIZE_CARD_WIDTH, height: PRIZE_CARD_HEIGHT, kind: 'picture', draw: prizeCardGrey },
+  { file: 'static/mystery/empty.png', width: EMPTY_WIDTH, height: EMPTY_HEIGHT, kind: 'picture', draw: emptyBox },
+  { file: 'static/Mine/yue.png', width: 66, height: 66, kind: 'picture', draw: balanceGlyph },
+  { file: 'static/Mine/weixin1.png', width: 66, height: 66, kind: 'picture', draw: wechatGlyph },
+  { file: 'static/Mine/chenggong.png', width: 128, height: 128, kind: 'picture', draw: wonBadge },
+  { file: 'static/Mine/shibai.png', width: 128, height: 128, kind: 'picture', draw: lostBadge },
+  { file: 'static/Mine/shijian.png', width: 128, height: 128, kind: 'picture', draw: pendingBadge },
+  { file: 'static/Mine/kongdingdan.png', width: 240, height: 240, kind: 'picture', draw: emptyOrders },
+  { file: 'static/image/shuaxin.png', width: 54, height: 54, kind: 'picture', draw: refreshIcon },
 ];

@@ -135,18 +135,6 @@ export function withdrawIcon(): string {
   );
 }
 
-/** The withdrawal success screen: a large tick. */
-export function successIcon(): string {
-  return svg(
-    200,
-    200,
-    el('defs', {}, linearGradient('ok', [[0, '#5ED0FF'], [1, colours.accentDeep]], [0, 0], [1, 1])),
-    el('circle', { cx: 100, cy: 100, r: 92, fill: colours.accentPale }),
-    el('circle', { cx: 100, cy: 100, r: 70, fill: 'url(#ok)' }),
-    el('path', { d: 'M 66 102 L 90 126 L 136 78', ...stroke('#ffffff', 14) }),
-  );
-}
-
 /** "添加银行卡": a plus. */
 export function plusIcon(): string {
   return svg(64, 64, el('circle', { cx: 32, cy: 32, r: 28, ...stroke(colours.accent, 4) }), el('path', { d: 'M 32 20 L 32 44 M 20 32 L 44 32', ...stroke(colours.accent, 5) }));

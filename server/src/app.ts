@@ -7,6 +7,7 @@ import { badRequest, internalError } from './envelope';
 import { registerSecurityHeaders } from './http/headers';
 import { API_PREFIX, mountApi, unknownApiPath } from './http/mount';
 import { registerStatic } from './http/static';
+import { registerDemoDesk } from './routes/demoDesk';
 import { registerInviteCards } from './routes/inviteCard';
 import type { HandlerTable } from './routes/handler';
 import { ALL_HANDLERS } from './routes';
@@ -63,6 +64,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    // The client's address (request.ip) is the connection's peer unless a proxy in front is
+    // named as one to believe; the request limits count by it.
+    trustProxy: options.settings.trustProxy,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -124,6 +128,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(async (api) => {
     await api.register(fastifyCompress, { global: true });
     mountApi(api, { db: options.db, clock: options.clock, settings: options.settings, sms: options.sms, log: app.log }, options.handlers ?? ALL_HANDLERS);
+    if (options.settings.demoMode) registerDemoDesk(api, { db: options.db, clock: options.clock });
   });
   registerInviteCards(app, options.db, options.settings.publicUrl);
   const site = await registerStatic(app, { staticDir: options.settings.staticDir, uploadsDir: options.settings.uploadsDir });

@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { shutDown } from './http/shutdown';
+import { prepareFolder } from './db/dataFolder';
 import { issueInvitations } from './db/access/partners';
 import { openDatabase } from './db/open';
 import { ensureSeedPictures, seedOnce } from './db/seed';
@@ -15,6 +16,8 @@ async function main(): Promise<void> {
   if (await seedOnce(db, { demoPassword: settings.demoPassword, now: systemClock.now() })) {
     process.stdout.write(`seeded a fresh database ${where}\n`);
   }
+  // Public pictures, which a web server in front may serve from the folder itself.
+  prepareFolder(settings.uploadsDir, 'the uploads folder', 0o755);
   ensureSeedPictures(settings.uploadsDir);
   // On every start, so that codes added to the setting later are issued too; spent ones stay spent.
   await issueInvitations(db, settings.partnerInviteCodes, Math.floor(systemClock.now() / 1000));

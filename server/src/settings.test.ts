@@ -17,6 +17,13 @@ describe('settings', () => {
       withdrawMinCents: 1000,
       publicUrl: 'http://localhost:8080',
       partnerInviteCodes: ['HHR8K2QD', 'HHR5M7WT', 'HHR3N9XP', 'HHR6B4ZF', 'HHR2C8LJ'],
+      demoMode: true,
+      wxpay: { appId: 'wx5e1d0c7a3b9f2468', mchId: '1612345678', key: 'velmor-demo-wxpay-key-change-me!' },
+      clientRequestsPerMinute: 20,
+      smsCodesPerNumberDay: 10,
+      smsCodesPerClientDay: 50,
+      avatarUploadsPerHour: 20,
+      trustProxy: false,
     });
   });
 
@@ -64,5 +71,38 @@ describe('settings', () => {
 
   it.each(['0', '1.5', 'x', '3601'])('refuses the resend wait "%s"', (seconds) => {
     expect(() => readSettings({ SMS_RESEND_SECONDS: seconds })).toThrow(/SMS_RESEND_SECONDS/);
+  });
+
+  it.each([
+    ['off', false],
+    ['OFF', false],
+    ['0', false],
+    ['on', true],
+    ['yes', true],
+  ])('reads DEMO_MODE=%s as %s', (value, on) => {
+    expect(readSettings({ DEMO_MODE: value, WXPAY_KEY: 'a-merchant-key' }).demoMode).toBe(on);
+  });
+
+  it('refuses an unclear DEMO_MODE, and the development payment key outside demo mode, without repeating the key', () => {
+    expect(() => readSettings({ DEMO_MODE: 'maybe' })).toThrow(/^DEMO_MODE must be on or off/);
+    expect(() => readSettings({ DEMO_MODE: 'off' })).toThrow(/^WXPAY_KEY must be set/);
+    expect(() => readSettings({ DEMO_MODE: 'off' })).not.toThrow(/change-me/);
+    expect(readSettings({ DEMO_MODE: 'off', WXPAY_KEY: 'k'.repeat(32), WXPAY_APP_ID: 'wxapp', WXPAY_MCH_ID: '100' }).wxpay).toEqual({ appId: 'wxapp', mchId: '100', key: 'k'.repeat(32) });
+  });
+
+  it.each([
+    ['CLIENT_REQUESTS_PER_MINUTE', '0'],
+    ['CLIENT_REQUESTS_PER_MINUTE', 'many'],
+    ['SMS_CODES_PER_NUMBER_DAY', '2.5'],
+    ['SMS_CODES_PER_CLIENT_DAY', '-1'],
+    ['AVATAR_UPLOADS_PER_HOUR', '0'],
+  ])('refuses %s="%s"', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number`));
+  });
+
+  it('believes X-Forwarded-For only from the proxies named, never from anyone', () => {
+    expect(readSettings({ TRUST_PROXY: '10.0.0.5, 10.1.0.0/16,loopback' }).trustProxy).toEqual(['10.0.0.5', '10.1.0.0/16', 'loopback']);
+    expect(readSettings({ TRUST_PROXY: ' ' }).trustProxy).toBe(false);
+    for (const value of ['true', '*', '1', 'proxy.internal', '10.0.0.0/33']) expect(() => readSettings({ TRUST_PROXY: value })).toThrow(/^TRUST_PROXY must be the addresses/);
   });
 });

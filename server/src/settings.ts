@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { textToCents } from './money';
 import { StartupError } from './startupError';
@@ -32,6 +33,35 @@ export interface Settings {
   publicUrl: string;
   /** Invitation codes that make a user a partner, issued at start (each good once). */
   partnerInviteCodes: readonly string[];
+  /**
+   * Demo mode: the service also stands in for the outside world (the WeChat Pay cashier, money
+   * put into a wallet, a ticket checked in at the gate) under <api>/demo/.
+   */
+  demoMode: boolean;
+  /** The merchant's WeChat Pay account: the app payment parameters are signed with `key`. */
+  wxpay: WxPaySettings;
+  /**
+   * Requests one client may make per minute to each account endpoint that costs work
+   * (hashing, a stored file) or texts a code.
+   */
+  clientRequestsPerMinute: number;
+  /** Codes texted to one number within a day. */
+  smsCodesPerNumberDay: number;
+  /** Codes one client may have texted, to any numbers, within a day. */
+  smsCodesPerClientDay: number;
+  /** Avatar uploads one user may make within an hour. */
+  avatarUploadsPerHour: number;
+  /**
+   * The proxies in front of the service whose word on the client's address
+   * (X-Forwarded-For) is believed. False: none, the connection's peer is the client.
+   */
+  trustProxy: false | string[];
+}
+
+export interface WxPaySettings {
+  appId: string;
+  mchId: string;
+  key: string;
 }
 
 export const DEFAULT_SETTINGS = {
@@ -47,11 +77,23 @@ export const DEFAULT_SETTINGS = {
   WITHDRAW_MIN_YUAN: '10.00',
   PUBLIC_URL: '',
   PARTNER_INVITE_CODES: 'HHR8K2QD,HHR5M7WT,HHR3N9XP,HHR6B4ZF,HHR2C8LJ',
+  DEMO_MODE: 'on',
+  WXPAY_APP_ID: 'wx5e1d0c7a3b9f2468',
+  WXPAY_MCH_ID: '1612345678',
+  // For trying the demo only: a deployment out of demo mode must be given its own.
+  WXPAY_KEY: 'velmor-demo-wxpay-key-change-me!',
+  CLIENT_REQUESTS_PER_MINUTE: '20',
+  SMS_CODES_PER_NUMBER_DAY: '10',
+  SMS_CODES_PER_CLIENT_DAY: '50',
+  AVATAR_UPLOADS_PER_HOUR: '20',
+  TRUST_PROXY: '',
 } as const;
 
 const INVITE_CODE = /^[A-Z0-9]{6,16}$/;
 
 type SettingName = keyof typeof DEFAULT_SETTINGS;
+
+const SWITCH: Record<string, boolean> = { on: true, off: false, true: true, false: false, '1': true, '0': false, yes: true, no: false };
 
 const POSTGRES_ADDRESS = /^postgres(?:ql)?:\/\//;
 
@@ -60,15 +102,43 @@ function read(env: NodeJS.ProcessEnv, name: SettingName): string {
   return value ? value : DEFAULT_SETTINGS[name];
 }
 
+function wholeNumber(env: NodeJS.ProcessEnv, name: SettingName, what: string, min: number, max: number): number {
+  const value = Number(read(env, name));
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new StartupError(`${name} must be a whole number of ${what} from ${min} to ${max}, got "${env[name] ?? ''}"`);
+  }
+  return value;
+}
+
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** An address, a network ("10.0.0.0/8") or one of the names of ranges that proxy-addr knows. */
+function isProxyAddress(text: string): boolean {
+  if (PROXY_RANGE_NAMES.has(text)) return true;
+  const [address = '', bits, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128));
+}
+
+/**
+ * The addresses of the proxies in front of the service. "true" (believe anyone) is refused:
+ * the leftmost address of X-Forwarded-For is whatever the client wrote there.
+ */
+function readTrustProxy(env: NodeJS.ProcessEnv): Settings['trustProxy'] {
+  const value = read(env, 'TRUST_PROXY');
+  if (value === '') return false;
+  const addresses = value.split(',').map((address) => address.trim());
+  if (addresses.every(isProxyAddress)) return addresses;
+  throw new StartupError(`TRUST_PROXY must be the addresses of the proxies in front of the service (such as 10.0.0.5 or 10.0.0.0/8, or loopback), comma-separated; got "${value}"`);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
   const port = Number(read(env, 'PORT'));
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new StartupError(`PORT must be a port number, got "${env.PORT ?? ''}"`);
   }
-  const resendSeconds = Number(read(env, 'SMS_RESEND_SECONDS'));
-  if (!Number.isInteger(resendSeconds) || resendSeconds < 1 || resendSeconds > 3600) {
-    throw new StartupError(`SMS_RESEND_SECONDS must be a whole number of seconds from 1 to 3600, got "${env.SMS_RESEND_SECONDS ?? ''}"`);
-  }
+  const resendSeconds = wholeNumber(env, 'SMS_RESEND_SECONDS', 'seconds', 1, 3600);
   const withdrawMinCents = textToCents(read(env, 'WITHDRAW_MIN_YUAN'));
   if (withdrawMinCents === null || withdrawMinCents < 1) {
     throw new StartupError(`WITHDRAW_MIN_YUAN must be an amount of at least 0.01 with at most two decimals, got "${env.WITHDRAW_MIN_YUAN ?? ''}"`);
@@ -89,6 +159,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
   if (databaseUrl !== null && !POSTGRES_ADDRESS.test(databaseUrl)) {
     throw new StartupError('DATABASE_URL must be a PostgreSQL address, postgres://user:password@host:port/database');
   }
+  const demoMode = SWITCH[read(env, 'DEMO_MODE').toLowerCase()];
+  if (demoMode === undefined) throw new StartupError(`DEMO_MODE must be on or off, got "${env.DEMO_MODE ?? ''}"`);
+  const wxpay = { appId: read(env, 'WXPAY_APP_ID'), mchId: read(env, 'WXPAY_MCH_ID'), key: read(env, 'WXPAY_KEY') };
+  // The key itself is never repeated in a message.
+  if (!demoMode && wxpay.key === DEFAULT_SETTINGS.WXPAY_KEY) throw new StartupError('WXPAY_KEY must be set to the merchant key when DEMO_MODE is off');
   const dataDir = path.resolve(cwd, read(env, 'DATA_DIR'));
   const uploads = read(env, 'UPLOADS_DIR');
   return {
@@ -104,5 +179,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     withdrawMinCents,
     publicUrl,
     partnerInviteCodes,
+    demoMode,
+    wxpay,
+    clientRequestsPerMinute: wholeNumber(env, 'CLIENT_REQUESTS_PER_MINUTE', 'requests', 1, 1_000_000),
+    smsCodesPerNumberDay: wholeNumber(env, 'SMS_CODES_PER_NUMBER_DAY', 'codes', 1, 1000),
+    smsCodesPerClientDay: wholeNumber(env, 'SMS_CODES_PER_CLIENT_DAY', 'codes', 1, 1_000_000),
+    avatarUploadsPerHour: wholeNumber(env, 'AVATAR_UPLOADS_PER_HOUR', 'uploads', 1, 1_000_000),
+    trustProxy: readTrustProxy(env),
   };
 }

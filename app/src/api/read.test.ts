@@ -1,6 +1,7 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { ArticleInfo, GoodsInfo } from '@contract/records';
-import { listOf, recordOf } from './read';
+import { DrawnPrizeSchema, WxPayParamsSchema } from '@contract/records';
+import { formOf, listOf, recordOf } from './read';
 
 const ARTICLE = { id: 7, title: '用户协议', cover_url: '', create_at: 1767225600, mode_name: '服务', mode_id: '2', content: '<p>条款</p>' };
 const GOODS = { id: 1, name: '西湖游船', goods_cover: 'uploads/goods/g1-1.svg', price: '59.00', original_price: '80.00', sales: 12 };
@@ -74,5 +75,20 @@ describe('listOf', () => {
       { ...GOODS, id: 4 },
     ];
     expect(listOf(success({ list: items }) as never, 'GoodsManage.GoodsInfo/index', 'list').map((g) => g.id)).toEqual([1, 4]);
+  });
+});
+
+describe('formOf', () => {
+  const PAY = 'OrderManage.OrderInfo/payOrder';
+  const WX = { appid: 'wx1', nonce_str: 'n', mch_id: 'm', prepay_id: 'p', timestamp: '1767225600', new_sign: 's' };
+
+  it('reads the one form asked for, and only that one', () => {
+    expect(formOf(success(WX) as never, PAY, WxPayParamsSchema)).toEqual(WX);
+    expect(formOf(success(WX) as never, PAY, DrawnPrizeSchema)).toBeNull();
+    expect(formOf(success({ name: '西湖游船', price: '59.00' }) as never, PAY, DrawnPrizeSchema)).toEqual({ name: '西湖游船', price: '59.00' });
+  });
+
+  it.each([...NOT_USABLE, ['parameters short of the signature', success({ ...WX, new_sign: undefined })]])('gives null for %s', (_name, reply) => {
+    expect(formOf(reply as never, PAY, WxPayParamsSchema)).toBeNull();
   });
 });

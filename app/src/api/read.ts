@@ -61,3 +61,17 @@ export function listOf(reply: Reply<EndpointName>, endpoint: EndpointName, key?:
     return result.success ? [result.output] : [];
   });
 }
+
+/**
+ * The reply's data read as one of the forms the endpoint may send (the payment reply is a
+ * drawn prize, WeChat Pay parameters or nothing, by method): that form, or null.
+ */
+export function formOf<E extends EndpointName, S extends v.GenericSchema<unknown, ReplyData[E]>>(
+  reply: NoInfer<Reply<E>>,
+  _endpoint: E,
+  form: S,
+): v.InferOutput<S> | null {
+  if (!isSuccess(reply)) return null;
+  const result = v.safeParse(form, reply.data);
+  return result.success ? result.output : null;
+}

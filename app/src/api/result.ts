@@ -10,3 +10,16 @@ export function isSuccess<D>(result: CallResult<D> | null | undefined): result i
   // Loose on purpose: codes travel as numbers or texts.
   return String(result.status) === '200';
 }
+
+/**
+ * The status of a refusal the service sent (an envelope whose status is not 200), as sent;
+ * null for a success, and when no envelope came at all (a network fault or an HTTP error).
+ */
+export function refusalStatus<D>(result: CallResult<D> | null | undefined): string | null {
+  if (isSuccess(result) || typeof result !== 'object' || result === null || result instanceof Error) return null;
+  if (!('statusCode' in result) || result.statusCode !== 200) return null;
+  const body: unknown = result.data;
+  if (typeof body !== 'object' || body === null || !('status' in body)) return null;
+  const { status } = body as { status: unknown };
+  return typeof status === 'string' || typeof status === 'number' ? String(status) : null;
+}

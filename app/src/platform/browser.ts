@@ -1,25 +1,32 @@
 import { createUnavailableCapabilities } from './capabilities';
+import { createBrowserClipboard } from './clipboard';
 import { createEventChannel } from './events';
 import { createBrowserFeedback } from './feedback.browser';
 import { createBrowserHttp } from './http.browser';
 import type { Platform } from './index';
 import { createBrowserLayout } from './layout';
+import { createBrowserLocation } from './location/location.browser';
 import { createBrowserMedia } from './media.browser';
+import { createBrowserPayment } from './payment.browser';
 import { createBrowserPhone } from './phone';
 import type { PageController } from './navigator/controller';
 import { createAreaStorage } from './storage';
 
 export function createBrowserPlatform(navigator: PageController): Platform {
   const feedback = createBrowserFeedback();
+  const http = createBrowserHttp();
   return {
     ...createUnavailableCapabilities(),
     navigator,
     storage: createAreaStorage(window.localStorage),
     feedback,
-    http: createBrowserHttp(),
+    http,
+    payment: createBrowserPayment(http),
+    clipboard: createBrowserClipboard(),
     events: createEventChannel(),
     layout: createBrowserLayout(),
     media: createBrowserMedia({ feedback }),
+    location: createBrowserLocation(),
     phone: createBrowserPhone(),
   };
 }

@@ -5,13 +5,27 @@ import type { AppPayRequest } from '@contract/records';
 export type Outcome<T = void> = { ok: true; value: T } | { ok: false; errMsg: string };
 
 export interface PaymentPort {
-  /** Hands the request to the phone's app-payment service; the outcome is never proof of payment. */
-  pay(provider: 'wxpay', request: AppPayRequest): Promise<Outcome>;
+  /**
+   * Hands the request to the phone's app-payment service; the outcome is never proof of
+   * payment. A success may carry the status the service reported.
+   */
+  pay(provider: 'wxpay', request: AppPayRequest): Promise<Outcome<{ status?: number }>>;
+}
+
+/** One reading of the position, in WGS-84 degrees. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+  /** Only when the address was asked for and a known city lies near the position. */
+  address?: { city: string };
 }
 
 export interface LocationPort {
-  /** The current position with its address (city first). */
-  locate(): Promise<Outcome<{ latitude: number; longitude: number; city: string; address: string }>>;
+  /**
+   * One request for the current position. It always ends: a refusal, a fault or no answer in
+   * time is a failure. With `withAddress` the position's city is looked up as well.
+   */
+  locate(options?: { withAddress?: boolean }): Promise<Outcome<Position>>;
 }
 
 export interface PickedImage {

@@ -32,20 +32,27 @@ async function refuseNewerSchema(db: Db, where: string): Promise<void> {
   }
 }
 
+/** The migrations of this release over the database; tests also stop it part of the way. */
+export function migratorOf(db: Db): Migrator {
+  const migrations = Object.fromEntries(Object.entries(MIGRATIONS).map(([name, migration]) => [name, asMigration(migration)]));
+  return new Migrator({
+    db,
+    provider: { getMigrations: () => Promise.resolve(migrations) },
+    migrationTableName: MIGRATION_TABLE,
+    migrationLockTableName: MIGRATION_LOCK_TABLE,
+    // Work lands from parallel branches, so a database that already ran a later-numbered
+    // migration may meet an earlier-numbered one later; each migration stands on its own.
+    allowUnorderedMigrations: true,
+  });
+}
+
 /**
  * Brings the schema up to this release's, running what is missing; several instances that
  * start at once take turns. Returns the names of the migrations it ran.
  */
 export async function migrateToLatest(db: Db, where: string): Promise<string[]> {
   await refuseNewerSchema(db, where);
-  const migrations = Object.fromEntries(Object.entries(MIGRATIONS).map(([name, migration]) => [name, asMigration(migration)]));
-  const migrator = new Migrator({
-    db,
-    provider: { getMigrations: () => Promise.resolve(migrations) },
-    migrationTableName: MIGRATION_TABLE,
-    migrationLockTableName: MIGRATION_LOCK_TABLE,
-  });
-  const { error, results = [] } = await migrator.migrateToLatest();
+  const { error, results = [] } = await migratorOf(db).migrateToLatest();
   if (error) throw error;
   return results.filter((result) => result.status === 'Success').map((result) => result.migrationName);
 }

@@ -1,7 +1,8 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { StartupError } from '../startupError';
+import { prepareDatabaseFile, prepareFolder } from './dataFolder';
 
 export const DATABASE_FILE = 'velmor.sqlite';
 
@@ -33,16 +34,66 @@ function withStatementCache(db: BetterSqlite3.Database): SqliteDatabase {
   };
 }
 
+/**
+ * How long a write waits for another process's to end. At start it is short: a database that
+ * another process holds is told of then, not found out write by write later.
+ */
+const STARTUP_BUSY_MS = 2000;
+const BUSY_MS = 5000;
+
+/** The fault of a database that SQLite refused, in words an operator acts on. */
+function faultOf(file: string, error: unknown): StartupError | unknown {
+  const code = (error as { code?: unknown }).code;
+  const said = error instanceof Error ? error.message : String(error);
+  if (typeof code !== 'string' || !code.startsWith('SQLITE_')) return error;
+  if (code === 'SQLITE_NOTADB') return new StartupError(`the database ${file} is not a database (${said}): move that file away or set DATA_DIR to another folder`);
+  if (code.startsWith('SQLITE_CORRUPT')) return new StartupError(`the database ${file} is damaged (${said}): restore it from a backup or move it away`);
+  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
+    return new StartupError(`the database ${file} is held locked by another process: stop it, or give this service a DATA_DIR of its own`);
+  }
+  if (code.startsWith('SQLITE_READONLY')) return new StartupError(`the database ${file} cannot be written (${said})`);
+  return new StartupError(`cannot use the database ${file} (${said})`);
+}
+
+/**
+ * Opens the file and proves it usable before the service relies on it: it is a database, it
+ * is whole, and a write can begin.
+ */
+function openChecked(file: string): BetterSqlite3.Database {
+  let db: BetterSqlite3.Database | undefined;
+  try {
+    db = new BetterSqlite3(file);
+    db.pragma(`busy_timeout = ${STARTUP_BUSY_MS}`);
+    db.pragma('journal_mode = WAL');
+    // Reads every page once; the demo database is small, and a damaged one would otherwise
+    // fail some request at random much later.
+    const check = (db.pragma('quick_check') as { quick_check: string }[]).map((row) => row.quick_check);
+    if (check.join() !== 'ok') {
+      const first = check.join('\n').split('\n').find((line) => !line.startsWith('***')) ?? 'quick_check failed';
+      throw Object.assign(new Error(`database disk image is malformed: ${first}`), { code: 'SQLITE_CORRUPT' });
+    }
+    db.exec('BEGIN IMMEDIATE');
+    db.exec('ROLLBACK');
+    db.pragma(`busy_timeout = ${BUSY_MS}`);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw faultOf(file, error);
+  }
+}
+
 /** The SQLite file under `dataDir`, or a private database in memory for tests. */
 export function sqliteDialect(location: { dataDir: string } | ':memory:'): SqliteDialect {
-  let file = ':memory:';
-  if (location !== ':memory:') {
-    fs.mkdirSync(location.dataDir, { recursive: true });
-    file = path.join(location.dataDir, DATABASE_FILE);
+  let db: BetterSqlite3.Database;
+  if (location === ':memory:') {
+    db = new BetterSqlite3(':memory:');
+  } else {
+    // The database's folder is the service user's alone.
+    prepareFolder(location.dataDir, 'the data folder', 0o700);
+    const file = path.join(location.dataDir, DATABASE_FILE);
+    prepareDatabaseFile(file);
+    db = openChecked(file);
   }
-  const db = new BetterSqlite3(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   return new SqliteDialect({ database: withStatementCache(db) });
 }

@@ -29,6 +29,8 @@ export interface UsersTable {
   referrer_id: number | null;
   city: Generated<string>;
   created_at: number;
+  /** In the address of the user's invitation card (see services/inviteCardKey). */
+  card_key: string | null;
 }
 
 export interface SessionsTable {
@@ -43,7 +45,8 @@ export interface SmsCodesTable {
   id: Id;
   key: string;
   mobile: string;
-  code: string;
+  /** The code's digest (services/codeDigest), never the code. */
+  code_hash: string;
   created_ms: number;
   expires_ms: number;
   wrong_tries: Generated<number>;
@@ -56,6 +59,13 @@ export interface SmsCodesTable {
 export interface SmsLastSentTable {
   mobile: string;
   sent_ms: number;
+}
+
+/** Requests counted under one key (a limit's name and whose requests) in the current window. */
+export interface RequestCountsTable {
+  key: string;
+  requests: number;
+  window_ends_ms: number;
 }
 
 export interface LoginFailuresTable {
@@ -290,6 +300,7 @@ export interface Database {
   sms_codes: SmsCodesTable;
   sms_last_sent: SmsLastSentTable;
   login_failures: LoginFailuresTable;
+  request_counts: RequestCountsTable;
   goods: GoodsTable;
   goods_tags: GoodsTagsTable;
   goods_reviews: GoodsReviewsTable;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ENDPOINT_NAMES, ENDPOINTS } from '../../../contract';
 import type { Database } from '../db/tables';
 import { ALL_HANDLERS } from '../routes';
+import { DEMO_PREFIX } from '../routes/demoDesk';
 import { countRows } from '../testing/rows';
 import { testApp, type TestApp } from '../testing/testApp';
 
@@ -19,7 +20,7 @@ const count = (table: keyof Database): Promise<number> => countRows(t.db, table)
 describe('the API matches the endpoint table', () => {
   it('mounts exactly the table, each under its method', () => {
     const mounted = t.app.mountedRoutes
-      .filter((r) => r.url.startsWith('/api/') && r.method !== 'HEAD')
+      .filter((r) => r.url.startsWith('/api/') && !r.url.startsWith(DEMO_PREFIX) && r.method !== 'HEAD')
       .map((r) => `${r.method} ${r.url}`)
       .sort();
     const expected = ENDPOINT_NAMES.map((name) => `${ENDPOINTS[name].method === 'GET' ? 'GET' : 'POST'} /api/${name}`).sort();
@@ -28,11 +29,17 @@ describe('the API matches the endpoint table', () => {
   });
 
   it('answers an endpoint that is not open yet with "501" in HTTP 200', async () => {
-    const open = new Set(Object.keys(ALL_HANDLERS));
-    const closed = ENDPOINT_NAMES.filter((name) => !open.has(name));
-    expect(closed.length).toBeGreaterThan(0);
-    for (const name of closed) {
-      expect(await t.call(name, {})).toEqual({ status: '501', msg: '暂未开放' });
+    // Every endpoint of this release has its handler: a service with only some of them stands in.
+    const { 'UserManage.UserInfo/getUserInfo': _info, 'UserManage.WithdrawInfo/add': _withdraw, ...some } = ALL_HANDLERS;
+    const partial = await testApp({ handlers: some });
+    try {
+      for (const name of ['UserManage.UserInfo/getUserInfo', 'UserManage.WithdrawInfo/add'] as const) {
+        const response = await partial.app.inject({ method: ENDPOINTS[name].method === 'GET' ? 'GET' : 'POST', url: `/api/${name}` });
+        expect([response.statusCode, response.json()]).toEqual([200, { status: '501', msg: '暂未开放' }]);
+      }
+      expect((await partial.call('Base/sendSms', { mobile: '13912345678' })).status).toBe('200');
+    } finally {
+      await partial.close();
     }
   });
 

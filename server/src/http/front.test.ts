@@ -85,8 +85,9 @@ describe('security headers', () => {
 
   it('a promotion code picture exists only for a user', async () => {
     const app = (await withClient()).app;
-    expect((await app.inject({ method: 'GET', url: '/uploads/invite-card/u999.png' })).statusCode).toBe(404);
-    expect((await app.inject({ method: 'GET', url: '/uploads/invite-card/u1.svg' })).statusCode).toBe(404);
+    for (const file of ['u1.png', `${'a'.repeat(32)}.png`]) {
+      expect((await app.inject({ method: 'GET', url: `/uploads/invite-card/${file}` })).statusCode).toBe(404);
+    }
   });
 
   it('API replies are not sniffed either', async () => {

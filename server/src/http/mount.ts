@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ENDPOINT_NAMES, ENDPOINTS, type EndpointName, type EndpointSpec } from '../../../contract';
-import { badRequest, internalError, notOpen, notSignedIn, Refusal, signInEnded, type Envelope } from '../envelope';
+import { badRequest, internalError, notOpen, notSignedIn, Refusal, refusal, signInEnded, type Envelope } from '../envelope';
 import type { ErasedHandler, HandlerTable, ServiceDeps, SignedInUser } from '../routes/handler';
+import { clientOf } from '../services/clientAddress';
+import { refusalOfLimits } from '../services/requestLimits';
 import { findSession } from '../services/sessions';
 import { checkParams } from './params';
 
@@ -35,6 +37,10 @@ async function answer(deps: ServiceDeps, name: EndpointName, handler: ErasedHand
   }
   const checked = checkParams(spec.params, input);
   if (!checked.ok) return badRequest(checked.msg);
+  if (handler.limits) {
+    const refused = await refusalOfLimits(deps, handler.limits, { client: clientOf(request.ip), userId: user?.id ?? null });
+    if (refused) return refusal('429', refused);
+  }
 
   try {
     return await handler.run({ ...deps, params: checked.values, request, user });

@@ -36,7 +36,7 @@ describe('goods', () => {
     const withSuffix = await t.call('GoodsManage.GoodsInfo/index', { city: '杭州市' });
     expect(hangzhou.data?.list.map((g) => g.name)).toEqual((await rows<{ name: string }>("SELECT name FROM goods WHERE city = '杭州' ORDER BY position")).map((g) => g.name));
     expect(withSuffix.data).toEqual(hangzhou.data);
-    expect((await t.call('GoodsManage.GoodsInfo/index', { city: '贵阳' })).data).toEqual({ list: [] });
+    expect((await t.call('GoodsManage.GoodsInfo/index', { city: '安庆' })).data).toEqual({ list: [] });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { EndpointName } from '../../../contract';
 import type { Envelope, RefusalEnvelope, Success } from '../envelope';
 import type { CheckedValue, ParamsFor } from '../http/params';
 import type { Clock } from '../services/clock';
+import type { RequestLimit } from '../services/requestLimits';
 import type { SmsSink } from '../services/sms';
 import type { Settings } from '../settings';
 
@@ -40,14 +41,19 @@ export type Answer<E extends EndpointName> = Reply<E> | Promise<Reply<E>>;
  * "user" endpoints answer 2001 (no or unknown token) or "101" (token expired) before their
  * parameters are even looked at.
  */
-export type Handler<E extends EndpointName> =
-  | { access: 'public'; run: (ctx: PublicContext<E>) => Answer<E> }
-  | { access: 'user'; run: (ctx: UserContext<E>) => Answer<E> };
+export type Handler<E extends EndpointName> = {
+  /**
+   * What the endpoint allows per client address or user, counted once its parameters are
+   * good and before it runs: the limits of endpoints that cost work or text a code.
+   */
+  limits?: readonly RequestLimit[];
+} & ({ access: 'public'; run: (ctx: PublicContext<E>) => Answer<E> } | { access: 'user'; run: (ctx: UserContext<E>) => Answer<E> });
 
 export type HandlerTable = { [E in EndpointName]?: Handler<E> };
 
 /** The mounter's view of a handler: the parameter types are known only per endpoint. */
 export interface ErasedHandler {
   access: 'public' | 'user';
+  limits?: readonly RequestLimit[];
   run: (ctx: ServiceDeps & { params: Record<string, CheckedValue>; request: FastifyRequest; user: SignedInUser | null }) => Envelope | Promise<Envelope>;
 }

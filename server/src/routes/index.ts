@@ -4,6 +4,7 @@ import type { HandlerTable } from './handler';
 import { mysteryHandlers } from './mystery';
 import { ordersHandlers } from './orders';
 import { promotionHandlers } from './promotion';
+import { redPacketHandlers } from './redPackets';
 
 export const ALL_HANDLERS: HandlerTable = {
   ...accountHandlers,
@@ -11,4 +12,5 @@ export const ALL_HANDLERS: HandlerTable = {
   ...ordersHandlers,
   ...mysteryHandlers,
   ...promotionHandlers,
+  ...redPacketHandlers,
 };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nthAddress } from '../testing/accounts';
 import { addCard, addPerson, balanceOf, member } from '../testing/members';
 import { countRows } from '../testing/rows';
 import { testApp, TEST_PARTNER_CODES, TEST_START, type TestApp } from '../testing/testApp';
@@ -137,10 +138,12 @@ describe('partner invitation codes', () => {
     }
   });
 
-  it('allow ten tries an hour, however many come at once, so codes cannot be guessed', async () => {
+  it('allow ten tries an hour, however many come at once and from wherever, so codes cannot be guessed', async () => {
     await t.db.insertInto('partner_invitations').values({ code: 'GOOD1234', created_at: NOW }).execute();
     const me = await member(t);
-    const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => apply(me.token, `GUESS${String(i).padStart(3, '0')}`)));
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => t.from(nthAddress(i)).call('UserManage.UserInfo/bePartner', { invite_code: `GUESS${String(i).padStart(3, '0')}` }, me.token)),
+    );
     expect(replies.filter((r) => r.msg === '邀请码不正确')).toHaveLength(10);
     expect(replies.filter((r) => r.status === '429')).toHaveLength(20);
     expect(await apply(me.token, 'GOOD1234')).toEqual({ status: '429', msg: '邀请码尝试次数过多,请1小时后再试' });
@@ -204,7 +207,8 @@ describe('withdrawals', () => {
   it('fifty at once of the whole balance pay out once', async () => {
     const me = await member(t, { balanceCents: 12345 });
     await addCard(t.db, me.id);
-    const replies = await Promise.all(Array.from({ length: 50 }, () => withdraw(me.token, { amount: '123.45' })));
+    // From many addresses, as the requests of one account may come: no client's own limit steps in.
+    const replies = await Promise.all(Array.from({ length: 50 }, (_, i) => t.from(nthAddress(i)).call('UserManage.WithdrawInfo/add', { amount: '123.45' }, me.token)));
     expect(replies.filter((r) => r.status === '200')).toHaveLength(1);
     expect(replies.filter((r) => r.status !== '200').every((r) => r.msg === '可提现余额不足')).toBe(true);
     expect(await balanceOf(t.db, me.id)).toBe(0);

@@ -2,6 +2,7 @@
 import { becomePartner, claimTry, forgetTries } from '../db/access/partners';
 import { notSignedIn, ok, refusal } from '../envelope';
 import { unixSeconds } from '../services/clock';
+import { perClientPerMinute } from '../services/requestLimits';
 import type { HandlerTable } from './handler';
 
 /** Ten tries an hour: enough for typing slips, far too few to guess a code. */
@@ -11,6 +12,8 @@ export const PARTNER_TRY_WINDOW_SECONDS = 60 * 60;
 export const promotionPartnerHandlers: HandlerTable = {
   'UserManage.UserInfo/bePartner': {
     access: 'user',
+    // Besides each user's tries: many new accounts from one client must not share out the guessing.
+    limits: [perClientPerMinute('UserManage.UserInfo/bePartner')],
     run: async ({ db, clock, user, params }) => {
       // Codes are printed in capitals; people type them as they like.
       const code = params.invite_code.trim().toUpperCase();

@@ -7,6 +7,7 @@ import { notSignedIn, ok, refusal } from '../envelope';
 import { centsToText } from '../money';
 import { unixSeconds } from '../services/clock';
 import { isIdCardNumber } from '../services/idCard';
+import { perClientPerMinute } from '../services/requestLimits';
 import { checkCode } from '../services/smsCodes';
 import { cleanName, requireMobile } from './account/rules';
 import type { HandlerTable } from './handler';
@@ -37,6 +38,8 @@ export const promotionWalletHandlers: HandlerTable = {
 
   'UserManage.WithdrawInfo/add': {
     access: 'user',
+    // Each is a transaction on the balance: a flood of them holds the others up.
+    limits: [perClientPerMinute('UserManage.WithdrawInfo/add')],
     run: async ({ db, clock, settings, user, params }) => {
       const cents = params.amount;
       if (cents < settings.withdrawMinCents) return refusal('400', `单笔提现金额不能低于${centsToText(settings.withdrawMinCents)}元`);
@@ -63,6 +66,8 @@ export const promotionWalletHandlers: HandlerTable = {
 
   'UserManage.BindCard/add': {
     access: 'user',
+    // Tries at a texted code, and a check of identity numbers, for whoever would run through many.
+    limits: [perClientPerMinute('UserManage.BindCard/add')],
     run: async ({ db, clock, user, params }) => {
       // Everything the form says is checked before the code, so a slip in it costs no try.
       const idName = cleanName(params.id_name, '持卡人姓名');

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { nthAddress } from '../testing/accounts';
 import { addCard, balanceOf, member } from '../testing/members';
 import { countRows } from '../testing/rows';
 import { twoInstances, type TwoInstances } from '../testing/twoInstances';
@@ -15,7 +16,7 @@ it('fifty withdrawals of the whole balance split across two instances pay out on
   const me = await member(pair.one, { balanceCents: 50000 });
   await addCard(pair.one.db, me.id);
   const replies = await Promise.all(
-    Array.from({ length: 50 }, (_, i) => (i % 2 === 0 ? pair.one : pair.two).call('UserManage.WithdrawInfo/add', { amount: '500' }, me.token)),
+    Array.from({ length: 50 }, (_, i) => (i % 2 === 0 ? pair.one : pair.two).from(nthAddress(i)).call('UserManage.WithdrawInfo/add', { amount: '500' }, me.token)),
   );
   expect(replies.filter((r) => r.status === '200')).toHaveLength(1);
   expect(await balanceOf(pair.two.db, me.id)).toBe(0);

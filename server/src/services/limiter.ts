@@ -8,16 +8,20 @@ export interface Limiter {
   readonly active: number;
   /** Tasks waiting for a turn. */
   readonly waiting: number;
+  /** Tasks begun since the limiter was made: how much work the callers caused. */
+  readonly started: number;
 }
 
 export function createLimiter(max: number): Limiter {
   let active = 0;
+  let started = 0;
   const queue: (() => void)[] = [];
   const next = (): void => {
     if (active >= max) return;
     const start = queue.shift();
     if (start) {
       active += 1;
+      started += 1;
       start();
     }
   };
@@ -27,6 +31,9 @@ export function createLimiter(max: number): Limiter {
     },
     get waiting() {
       return queue.length;
+    },
+    get started() {
+      return started;
     },
     run(task) {
       return new Promise((resolve, reject) => {

@@ -2,11 +2,11 @@ import type { Db } from '../db/engine';
 import type { LoginUser, UserInfo } from '../../../contract';
 import { earningsOf } from '../db/access/earnings';
 import { countOrdersByState } from '../db/access/orders';
-import type { UserRow } from '../db/access/users';
+import { cardKeyOf, type UserRow } from '../db/access/users';
 import { centsToText } from '../money';
 
-/** The promotion code picture of a user; drawn on request (see routes/inviteCard). */
-export const inviteCardUrlOf = (userId: number): string => `/uploads/invite-card/u${userId}.png`;
+/** The promotion code picture of a user, at its unguessable key; drawn on request (see routes/inviteCard). */
+export const inviteCardUrlOf = (cardKey: string): string => `/uploads/invite-card/${cardKey}.png`;
 
 /** The app's registration screen, where an invitation link leads. */
 export const REGISTER_ROUTE = '/pages/login/register/index';
@@ -19,7 +19,7 @@ export const loginUserOf = (user: UserRow): LoginUser => ({
 });
 
 export async function userInfoOf(db: Db, user: UserRow, servicePhone: string): Promise<UserInfo> {
-  const [orders, earnings] = await Promise.all([countOrdersByState(db, user.id), earningsOf(db, user.id)]);
+  const [orders, earnings, cardKey] = await Promise.all([countOrdersByState(db, user.id), earningsOf(db, user.id), cardKeyOf(db, user)]);
   return {
     id: user.id,
     nickname: user.nickname,
@@ -35,6 +35,6 @@ export async function userInfoOf(db: Db, user: UserRow, servicePhone: string): P
     use_num: orders.used,
     evaluate_num: orders.toReview,
     tel_phone: servicePhone,
-    qrcode_url: inviteCardUrlOf(user.id),
+    qrcode_url: inviteCardUrlOf(cardKey),
   };
 }

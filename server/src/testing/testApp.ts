@@ -9,7 +9,7 @@ import type { Db } from '../db/engine';
 import { seedOnce } from '../db/seed';
 import type { HandlerTable } from '../routes/handler';
 import { createSmsSink, type MemorySmsSink } from '../services/sms';
-import type { Settings } from '../settings';
+import { readSettings, type Settings } from '../settings';
 import { checkReply } from './replyCheck';
 import { openTestDatabase } from './testDatabase';
 
@@ -17,6 +17,8 @@ export interface TestClock {
   now(): number;
   advance(ms: number): void;
 }
+
+type Call = <E extends EndpointName>(name: E, params?: Record<string, unknown>, token?: string) => Promise<ResponseEnvelope<ReplyData[E]>>;
 
 export interface TestApp {
   app: FastifyInstance;
@@ -28,7 +30,9 @@ export interface TestApp {
    * Calls an endpoint the way the client does: JSON header always, GET as query, POST as
    * body. Throws when the reply breaks the contract, so every API test checks its replies.
    */
-  call<E extends EndpointName>(name: E, params?: Record<string, unknown>, token?: string): Promise<ResponseEnvelope<ReplyData[E]>>;
+  call: Call;
+  /** The same calls sent from another client address (`call` comes from 127.0.0.1). */
+  from(address: string): { call: Call };
   close(): Promise<void>;
 }
 
@@ -36,6 +40,7 @@ export const TEST_START = Date.UTC(2026, 0, 10, 2, 0, 0);
 export const DEMO_PASSWORD = 'demo-secret';
 /** The partner invitation codes a seeded test database holds. */
 export const TEST_PARTNER_CODES: readonly string[] = ['HHRTEST1', 'HHRTEST2', 'HHRTEST3'];
+export const TEST_WXPAY_KEY = 'test-wxpay-key';
 
 export interface TestAppOptions {
   /** Adds the demo catalogue and the demo user. */
@@ -44,6 +49,10 @@ export interface TestAppOptions {
   /** In place of every built handler. */
   handlers?: HandlerTable;
   timeouts?: Timeouts;
+  /** On unless a test says otherwise, as for the demo service. */
+  demoMode?: boolean;
+  /** In place of the defaults (the limits, say), for tests that need other values. */
+  settings?: Partial<Settings>;
 }
 
 export const testClock = (start = TEST_START): TestClock => {
@@ -64,6 +73,8 @@ export async function serviceInstance(db: Db, options: InstanceOptions): Promise
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-test-'));
   const clock = options.clock ?? testClock();
   const settings: Settings = {
+    // The service's own defaults, such as its request limits, where the test says nothing.
+    ...readSettings({}, dataDir),
     port: 0,
     host: '127.0.0.1',
     dataDir,
@@ -76,6 +87,9 @@ export async function serviceInstance(db: Db, options: InstanceOptions): Promise
     withdrawMinCents: 1000,
     publicUrl: 'https://velmor.example',
     partnerInviteCodes: TEST_PARTNER_CODES,
+    demoMode: options.demoMode ?? true,
+    wxpay: { appId: 'wxtestapp', mchId: '1000000001', key: TEST_WXPAY_KEY },
+    ...options.settings,
   };
   const sms = createSmsSink({ print: false });
   const app = await buildApp({
@@ -86,17 +100,14 @@ export async function serviceInstance(db: Db, options: InstanceOptions): Promise
     ...(options.handlers ? { handlers: options.handlers } : {}),
     ...(options.timeouts ? { timeouts: options.timeouts } : {}),
   });
-  return {
-    app,
-    db,
-    clock,
-    sms,
-    settings,
-    async call(name, params = {}, token) {
+  const callFrom =
+    (remoteAddress: string): Call =>
+    async (name, params = {}, token) => {
       const get = ENDPOINTS[name].method === 'GET';
       const response = await app.inject({
         method: get ? 'GET' : 'POST',
         url: `/api/${name}`,
+        remoteAddress,
         headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { authorization: token }) },
         ...(get ? { query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) } : { payload: JSON.stringify(params) }),
       });
@@ -104,7 +115,15 @@ export async function serviceInstance(db: Db, options: InstanceOptions): Promise
       const body: unknown = response.json();
       checkReply(name, body);
       return body as ResponseEnvelope<ReplyData[typeof name]>;
-    },
+    };
+  return {
+    app,
+    db,
+    clock,
+    sms,
+    settings,
+    call: callFrom('127.0.0.1'),
+    from: (address) => ({ call: callFrom(address) }),
     async close() {
       await app.close();
       await options.release();

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { issueInvitations } from '../db/access/partners';
 import { openDatabase } from '../db/open';
 import { seedOnce } from '../db/seed';
+import type { Settings } from '../settings';
 import { DEMO_PASSWORD, serviceInstance, TEST_PARTNER_CODES, testClock, type TestApp, type TestClock } from './testApp';
 import { freshPostgresDatabase, postgresAdminUrl } from './testDatabase';
 
@@ -18,7 +19,7 @@ export interface TwoInstances {
   close(): Promise<void>;
 }
 
-export async function twoInstances(options: { seed?: boolean } = {}): Promise<TwoInstances> {
+export async function twoInstances(options: { seed?: boolean; settings?: Partial<Settings> } = {}): Promise<TwoInstances> {
   const adminUrl = postgresAdminUrl();
   if (!adminUrl) throw new Error('two instances need the PostgreSQL server of the server-pg test project');
   const fresh = await freshPostgresDatabase(adminUrl);
@@ -30,8 +31,9 @@ export async function twoInstances(options: { seed?: boolean } = {}): Promise<Tw
     await Promise.all([first, second].map(({ db }) => seedOnce(db, { demoPassword: DEMO_PASSWORD, now: clock.now() })));
     await issueInvitations(first.db, TEST_PARTNER_CODES, Math.floor(clock.now() / 1000));
   }
-  const one = await serviceInstance(first.db, { clock, uploadsDir, release: () => first.db.destroy() });
-  const two = await serviceInstance(second.db, { clock, uploadsDir, release: () => second.db.destroy() });
+  const settings = options.settings ?? {};
+  const one = await serviceInstance(first.db, { clock, uploadsDir, settings, release: () => first.db.destroy() });
+  const two = await serviceInstance(second.db, { clock, uploadsDir, settings, release: () => second.db.destroy() });
   return {
     one,
     two,

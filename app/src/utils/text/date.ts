@@ -14,3 +14,8 @@ export function formatDate(seconds: number | string | null | undefined): string 
   if (Number.isNaN(d.getTime())) return '';
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
+
+/** The rows of a list with their date text added as `formDate`, worked out once on arrival. */
+export function withFormDate<T extends { create_at: number | string }>(rows: readonly T[]): (T & { formDate: string })[] {
+  return rows.map((row) => ({ ...row, formDate: formatDate(row.create_at) }));
+}

@@ -38,6 +38,11 @@ export function coverPictures(value: string | null | undefined): string[] {
     .map((piece) => (piece.includes('http') ? piece : baseUrl + piece));
 }
 
+/** A person's picture: always a path on the image host, the default picture when empty. */
+export function avatarPicture(avatar: string | null | undefined): string {
+  return avatar ? baseUrl + avatar : DEFAULT_PICTURE;
+}
+
 /**
  * A list's thumbnail: the first path of the cover, or the fallback picture when the field is
  * empty (the image host alone would be a broken picture).

@@ -17,7 +17,7 @@ describe('getImg', () => {
   it('gives the same address in every form for one path', () => {
     const path = 'uploads/avatar/x.png';
     expect(new Set([getImg.first(path), getImg.whole(path), getImg.list(path)])).toEqual(new Set([`${baseUrl}${path}`]));
-    expect(getcodeImg('/uploads/invite-card/u1.svg')).toBe(`${codeUrl}/uploads/invite-card/u1.svg`);
+    expect(getcodeImg('/uploads/invite-card/5f0c2a9e7b1d4c6a8e3f9b2d7a4c1e60.png')).toBe(`${codeUrl}/uploads/invite-card/5f0c2a9e7b1d4c6a8e3f9b2d7a4c1e60.png`);
   });
 
   it('only a "https" code address is kept as it is', () => {

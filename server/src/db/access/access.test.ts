@@ -18,10 +18,11 @@ afterEach(() => database.close());
 
 const NOW = 1_000_000;
 const MOBILE = '13912345678';
-const rules = { resendAfterMs: 60_000, forgetBeforeMs: 0 };
+const DAY = 24 * 60 * 60_000;
+const rules = { resendAfterMs: 60_000, perDay: 10, dayMs: DAY, forgetBeforeMs: 0 };
 
 async function aCode(mobile = MOBILE, key = 'k1'): Promise<CodeUse> {
-  await storeCode(db, { key, mobile, code: '123456', createdMs: NOW, expiresMs: NOW + 300_000 }, rules);
+  await storeCode(db, { key, mobile, codeHash: 'digest-1', createdMs: NOW, expiresMs: NOW + 300_000 }, rules);
   const row = await findCodeByKey(db, key);
   if (!row) throw new Error('no code stored');
   return { id: row.id, nowMs: NOW + 1000, maxWrongTries: 5 };
@@ -62,7 +63,7 @@ describe('guarded changes', () => {
     // A spent code takes no more wrong tries either.
     expect(await countWrongTry(db, code)).toBeNull();
 
-    await storeCode(db, { key: 'k3', mobile: MOBILE, code: '654321', createdMs: NOW + 60_000, expiresMs: NOW + 360_000 }, rules);
+    await storeCode(db, { key: 'k3', mobile: MOBILE, codeHash: 'digest-2', createdMs: NOW + 60_000, expiresMs: NOW + 360_000 }, rules);
     const fresh = { id: (await findCodeByKey(db, 'k3'))!.id, nowMs: NOW + 61_000, maxWrongTries: 2 };
     expect([await countWrongTry(db, fresh), await countWrongTry(db, fresh), await countWrongTry(db, fresh)]).toEqual([1, 2, null]);
     expect(await openSession(db, session(id, 'c'), { forgetEndedBeforeMs: 0, code: fresh })).toBe(false);
@@ -70,11 +71,25 @@ describe('guarded changes', () => {
 
   it('stores no second code for a number within the resend interval', async () => {
     await aCode();
-    expect(await storeCode(db, { key: 'k2', mobile: MOBILE, code: '000000', createdMs: NOW + 59_999, expiresMs: NOW + 1 }, rules)).toEqual({
+    expect(await storeCode(db, { key: 'k2', mobile: MOBILE, codeHash: 'digest-3', createdMs: NOW + 59_999, expiresMs: NOW + 1 }, rules)).toEqual({
       applied: false,
+      reason: 'wait',
       lastSentMs: NOW,
     });
     expect(await countRows(db, 'sms_codes')).toBe(1);
+  });
+
+  it('texts a number at most its day’s codes, counted over the last 24 hours, and leaves its wait as it was', async () => {
+    const send = (i: number, atMs: number) =>
+      storeCode(db, { key: `day-${i}`, mobile: MOBILE, codeHash: `d${i}`, createdMs: atMs, expiresMs: atMs + 300_000 }, { ...rules, perDay: 3, resendAfterMs: 1 });
+    const outcomes = [];
+    for (let i = 0; i < 4; i += 1) outcomes.push((await send(i, NOW + i * 60_000)).applied);
+    expect(outcomes).toEqual([true, true, true, false]);
+    expect(await send(4, NOW + 4 * 60_000)).toEqual({ applied: false, reason: 'day' });
+    expect(await db.selectFrom('sms_last_sent').select('sent_ms').executeTakeFirst()).toEqual({ sent_ms: NOW + 2 * 60_000 });
+    // A day after the first, that one falls out of the count, and no other.
+    expect((await send(5, NOW + DAY + 1)).applied).toBe(true);
+    expect(await send(6, NOW + DAY + 2)).toEqual({ applied: false, reason: 'day' });
   });
 
   it('changes nothing for a user that is gone', async () => {

@@ -1,34 +1,41 @@
-// Failed password sign-ins per mobile number, which the login throttle reads.
+// Password sign-in attempts per mobile number, which the login throttle counts.
 import { sql } from 'kysely';
 import type { Db } from '../engine';
 
-export interface LoginFailureRow {
-  failures: number;
-  first_ms: number;
+export interface AttemptRules {
+  mobile: string;
+  nowMs: number;
+  /** Attempts allowed within one window. */
+  max: number;
+  windowMs: number;
 }
 
-export async function failuresOf(db: Db, mobile: string): Promise<LoginFailureRow | undefined> {
-  return db.selectFrom('login_failures').select(['failures', 'first_ms']).where('mobile', '=', mobile).executeTakeFirst();
-}
-
-/** Counts one failure; a count older than the window starts again at one. One statement, so it cannot be half done. */
-export async function recordFailure(db: Db, failure: { mobile: string; nowMs: number; windowMs: number }): Promise<boolean> {
-  const { mobile, nowMs, windowMs } = failure;
+/**
+ * Counts one attempt before its password is checked, and says whether it may go on: one
+ * guarded upsert, so of any number of attempts at once no more than `max` per window pass,
+ * on any number of instances. A window older than `windowMs` starts again at one.
+ */
+export async function reserveAttempt(db: Db, rules: AttemptRules): Promise<boolean> {
+  const { mobile, nowMs, windowMs, max } = rules;
   const windowOver = sql<boolean>`${nowMs} - ${sql.ref('login_failures.first_ms')} >= ${windowMs}`;
-  const result = await db
+  const row = await db
     .insertInto('login_failures')
     .values({ mobile, failures: 1, first_ms: nowMs })
     .onConflict((conflict) =>
-      conflict.column('mobile').doUpdateSet({
-        failures: sql<number>`CASE WHEN ${windowOver} THEN 1 ELSE ${sql.ref('login_failures.failures')} + 1 END`,
-        first_ms: sql<number>`CASE WHEN ${windowOver} THEN ${nowMs} ELSE ${sql.ref('login_failures.first_ms')} END`,
-      }),
+      conflict
+        .column('mobile')
+        .doUpdateSet({
+          failures: sql<number>`CASE WHEN ${windowOver} THEN 1 ELSE ${sql.ref('login_failures.failures')} + 1 END`,
+          first_ms: sql<number>`CASE WHEN ${windowOver} THEN ${nowMs} ELSE ${sql.ref('login_failures.first_ms')} END`,
+        })
+        .where((eb) => eb.or([windowOver, eb('login_failures.failures', '<', max)])),
     )
+    .returning('failures')
     .executeTakeFirst();
-  return result.numInsertedOrUpdatedRows === 1n;
+  return row !== undefined;
 }
 
-/** Part of a sign-in or a password change: the user's failures are forgiven. */
+/** Part of a sign-in or a password change: the user's attempts are forgiven. */
 export async function forgetFailuresOfUser(trx: Db, userId: number): Promise<void> {
   await trx
     .deleteFrom('login_failures')

@@ -23,18 +23,45 @@ export async function findCodeByKey(db: Db, key: string): Promise<SmsCodeRow | u
 export interface NewCode {
   key: string;
   mobile: string;
-  code: string;
+  /** See services/codeDigest. */
+  codeHash: string;
   createdMs: number;
   expiresMs: number;
 }
 
-export type StoreOutcome = { applied: true } | { applied: false; lastSentMs: number };
+export interface StoreRules {
+  resendAfterMs: number;
+  /** Codes texted to one number within the last `dayMs`, this one included. */
+  perDay: number;
+  dayMs: number;
+  forgetBeforeMs: number;
+}
+
+export type StoreOutcome = { applied: true } | { applied: false; reason: 'wait'; lastSentMs: number } | { applied: false; reason: 'day' };
+
+class DayIsFull extends Error {}
+
+/** When the number was last texted, if it was: a cheap look before the work of a new code. */
+export async function lastSentTo(db: Db, mobile: string): Promise<number | null> {
+  const row = await db.selectFrom('sms_last_sent').select('sent_ms').where('mobile', '=', mobile).executeTakeFirst();
+  return row ? row.sent_ms : null;
+}
 
 /**
- * Stores a fresh code unless the number had one within `resendAfterMs`; every older code
- * for the number stops working, and codes from before `forgetBeforeMs` are forgotten.
+ * Stores a fresh code unless the number had one within `resendAfterMs` or had its day's
+ * codes; every older code for the number stops working, and codes from before
+ * `forgetBeforeMs` are forgotten.
  */
-export async function storeCode(db: Db, code: NewCode, rules: { resendAfterMs: number; forgetBeforeMs: number }): Promise<StoreOutcome> {
+export async function storeCode(db: Db, code: NewCode, rules: StoreRules): Promise<StoreOutcome> {
+  try {
+    return await storeCodeOnce(db, code, rules);
+  } catch (error) {
+    if (error instanceof DayIsFull) return { applied: false, reason: 'day' };
+    throw error;
+  }
+}
+
+async function storeCodeOnce(db: Db, code: NewCode, rules: StoreRules): Promise<StoreOutcome> {
   const outcome = await db.transaction().execute(async (trx): Promise<StoreOutcome> => {
     // Claims the number's send: of two requests at once, the second waits for the first and
     // then finds the wait not over. It also holds off other sends to the number until commit.
@@ -51,12 +78,21 @@ export async function storeCode(db: Db, code: NewCode, rules: { resendAfterMs: n
       .executeTakeFirst();
     if (!claimed) {
       const last = await trx.selectFrom('sms_last_sent').select('sent_ms').where('mobile', '=', code.mobile).executeTakeFirstOrThrow();
-      return { applied: false, lastSentMs: last.sent_ms };
+      return { applied: false, reason: 'wait', lastSentMs: last.sent_ms };
     }
+    // Counted while the claim holds the number, so two sends at once cannot both pass the cap;
+    // the claim is undone with the rest when the day is full.
+    const today = await trx
+      .selectFrom('sms_codes')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('mobile', '=', code.mobile)
+      .where('created_ms', '>', code.createdMs - rules.dayMs)
+      .executeTakeFirstOrThrow();
+    if (Number(today.n) >= rules.perDay) throw new DayIsFull();
     await trx.updateTable('sms_codes').set({ replaced: 1 }).where('mobile', '=', code.mobile).where('used_ms', 'is', null).execute();
     await trx
       .insertInto('sms_codes')
-      .values({ key: code.key, mobile: code.mobile, code: code.code, created_ms: code.createdMs, expires_ms: code.expiresMs })
+      .values({ key: code.key, mobile: code.mobile, code_hash: code.codeHash, created_ms: code.createdMs, expires_ms: code.expiresMs })
       .execute();
     return { applied: true };
   });

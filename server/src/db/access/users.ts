@@ -1,5 +1,6 @@
 // User accounts.
 import type { Selectable } from 'kysely';
+import { newCardKey } from '../../services/inviteCardKey';
 import type { Db } from '../engine';
 import type { UsersTable } from '../tables';
 import { forgetFailuresOfUser } from './loginFailures';
@@ -18,6 +19,22 @@ const userByMobile = preparedQuery<{ mobile: string }, UserRow>((db, v) => db.se
 
 export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
   return (await userById(db, { id }))[0];
+}
+
+export async function findUserByCardKey(db: Db, cardKey: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('card_key', '=', cardKey).executeTakeFirst();
+}
+
+/**
+ * The user's card key, given one first if the row has none (a row written by other means
+ * than registration and the seed). Of two requests at once, both get the key that stuck.
+ */
+export async function cardKeyOf(db: Db, user: Pick<UserRow, 'id' | 'card_key'>): Promise<string> {
+  if (user.card_key) return user.card_key;
+  await db.updateTable('users').set({ card_key: newCardKey() }).where('id', '=', user.id).where('card_key', 'is', null).execute();
+  const row = await db.selectFrom('users').select('card_key').where('id', '=', user.id).executeTakeFirst();
+  if (!row?.card_key) throw new Error(`user ${user.id} is gone`);
+  return row.card_key;
 }
 
 export async function findUserByMobile(db: Db, mobile: string): Promise<UserRow | undefined> {
@@ -61,6 +78,7 @@ export async function createUser(db: Db, user: NewUser, code: CodeUse): Promise<
           invite_code: user.inviteCode,
           referrer_id: user.referrerId ?? null,
           created_at: user.createdAt,
+          card_key: newCardKey(),
         })
         .onConflict((conflict) => conflict.column('mobile').doNothing())
         .returning('id')

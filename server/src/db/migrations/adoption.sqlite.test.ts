@@ -59,6 +59,19 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
+/**
+ * A row as the later migrations leave it: a user gains the key of its invitation card, and a
+ * texted code is kept only as its digest, which a code that can no longer be used lacks.
+ */
+function upgraded(table: string, row: Record<string, unknown>): Record<string, unknown> {
+  if (table === 'users') return { ...row, card_key: expect.stringMatching(/^[0-9a-f]{32}$/) };
+  if (table === 'sms_codes') {
+    const { code: _code, ...rest } = row;
+    return { ...rest, code_hash: '' };
+  }
+  return row;
+}
+
 /** Writes the database the earlier release would have left in `folder`. */
 function leaveFirstReleaseDatabase(folder: string, rows: typeof ROWS = ROWS): void {
   fs.mkdirSync(folder, { recursive: true });
@@ -96,7 +109,7 @@ describe('a database made by the release before migrations', () => {
       expect(migrated).toEqual(Object.keys(MIGRATIONS));
       for (const [table, rows] of Object.entries(ROWS)) {
         const { rows: found } = await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(table)} ORDER BY 1`.execute(db);
-        expect({ table, rows: found }).toEqual({ table, rows });
+        expect({ table, rows: found }).toEqual({ table, rows: rows.map((row) => upgraded(table, row)) });
       }
       // Codes texted before the upgrade still hold the number's resend wait.
       expect(await db.selectFrom('sms_last_sent').selectAll().execute()).toEqual([{ mobile: '13900000002', sent_ms: 1767000060000 }]);

@@ -4,6 +4,9 @@
 import type { Kysely } from 'kysely';
 import * as initialTables from './001_initial_tables';
 import * as smsLastSent from './002_sms_last_sent';
+import * as requestCounts from './003_request_counts';
+import * as hashedCodesCardKeys from './004_hashed_codes_card_keys';
+import * as orderLookups from './006_order_lookups';
 import * as partnerInvitations from './008_partner_invitations';
 import * as partnerAttempts from './009_partner_attempts';
 
@@ -14,6 +17,9 @@ export interface SchemaMigration {
 export const MIGRATIONS: Readonly<Record<string, SchemaMigration>> = {
   '001_initial_tables': initialTables,
   '002_sms_last_sent': smsLastSent,
+  '003_request_counts': requestCounts,
+  '004_hashed_codes_card_keys': hashedCodesCardKeys,
+  '006_order_lookups': orderLookups,
   '008_partner_invitations': partnerInvitations,
   '009_partner_attempts': partnerAttempts,
 };

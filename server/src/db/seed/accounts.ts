@@ -1,3 +1,4 @@
+import { newCardKey } from '../../services/inviteCardKey';
 import { hashPasswordSync } from '../../services/passwords';
 import { cents, DAY, HOUR, insert, type SeedContext } from './context';
 import { DEMO_INVITE_CODE, DEMO_MOBILE, DEMO_NICKNAME, PARTNER_INVITE_CODE, PEOPLE, seedAvatarPath, seedMobile } from './people';
@@ -36,6 +37,7 @@ export async function seedAccounts(ctx: SeedContext, demoPassword: string): Prom
     referrer_id: null,
     city: '杭州',
     created_at: ctx.now - 60 * DAY,
+    card_key: newCardKey(),
   });
   for (const [index, person] of PEOPLE.entries()) {
     const id = index + 2;
@@ -54,6 +56,7 @@ export async function seedAccounts(ctx: SeedContext, demoPassword: string): Prom
       referrer_id: person.referrer === 'demo' ? DEMO_USER_ID : person.referrer === null ? null : person.referrer + 2,
       city: person.city,
       created_at: ctx.now - daysAgo * DAY - (index % 5) * HOUR - 600,
+      card_key: newCardKey(),
     });
   }
 }

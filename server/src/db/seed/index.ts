@@ -2,8 +2,10 @@ import { continueIdsAfterExplicitOnes, type Db } from '../engine';
 import { seedAccounts, seededUserIds } from './accounts';
 import { seedActivity } from './activity';
 import { GUIDE_ARTICLES, articlePicturePath } from './articles';
+import { browsingPictures, seedBrowsing } from './browsing';
 import { AGREEMENT_ARTICLE_ID } from './agreement';
 import { seedCatalogue } from './catalogue';
+import { seedClosingSales } from './closingSales';
 import { newSeedContext } from './context';
 import { GOODS, goodsPicturePath } from './goods';
 import { MYSTERY_BOXES, mysteryPicturePath } from './mystery';
@@ -47,6 +49,8 @@ export async function seedOnce(db: Db, options: SeedOptions): Promise<boolean> {
     await seedCatalogue(ctx);
     await seedActivity(ctx);
     await continueIdsAfterExplicitOnes(trx, SEEDED_WITH_IDS);
+    await seedBrowsing(ctx);
+    await seedClosingSales(ctx);
     return true;
   });
 }
@@ -78,6 +82,7 @@ export function seedPictures(): Picture[] {
     const path = mysteryPicturePath(index + 1);
     pictures.push({ path, svg: () => giftBoxSvg(path) });
   });
+  pictures.push(...browsingPictures());
   for (const id of seededUserIds()) {
     const path = seedAvatarPath(id);
     pictures.push({ path, svg: () => avatarSvg(path) });

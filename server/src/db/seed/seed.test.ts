@@ -6,6 +6,7 @@ import { sql, type RawBuilder } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../testing/testDatabase';
 import type { Db } from '../engine';
+import { PRIZE_BATCH } from '../../routes/mystery';
 import { ensureSeedPictures, seedOnce, seedPictures } from '.';
 
 let database: TestDatabase;
@@ -84,11 +85,8 @@ describe('the demo catalogue', () => {
     const sales = await all<{ groupon_num: number; n: number }>(
       'SELECT s.groupon_num, COUNT(p.id) AS n FROM snapups s LEFT JOIN snapup_participants p ON p.snapup_id = s.id GROUP BY s.id',
     );
-    expect(sales.length).toBeGreaterThanOrEqual(4);
-    for (const s of sales) {
-      expect(s.n).toBeGreaterThan(0);
-      expect(s.n).toBeLessThanOrEqual(s.groupon_num);
-    }
+    expect(sales.filter((s) => s.n > 0).length).toBeGreaterThanOrEqual(4);
+    for (const s of sales) expect(s.n).toBeLessThanOrEqual(s.groupon_num);
   });
 
   it('has guide categories with articles, carousel articles and the agreement as article 7', async () => {
@@ -102,10 +100,12 @@ describe('the demo catalogue', () => {
     expect(agreement.content.replace(/<[^>]+>/g, '').length).toBeGreaterThan(2500);
   });
 
-  it('has at least 6 mystery boxes with prize pools and a feed of draws', async () => {
-    const pools = await all<{ n: number }>('SELECT COUNT(p.id) AS n FROM mystery_boxes b LEFT JOIN mystery_prizes p ON p.m_id = b.id GROUP BY b.id');
-    expect(pools.length).toBeGreaterThanOrEqual(6);
+  it('has more mystery boxes than the shop shows, each with a prize pool, one larger than a batch, and a feed of draws', async () => {
+    const pools = await all<{ n: number }>('SELECT COUNT(p.id) AS n FROM mystery_boxes b LEFT JOIN mystery_prizes p ON p.m_id = b.id GROUP BY b.id ORDER BY b.position');
+    expect(pools.length).toBeGreaterThanOrEqual(7);
     expect(pools.every((p) => p.n >= 4)).toBe(true);
+    // Among the six the shop shows, so "换一批" can be tried from the shop.
+    expect(pools.slice(0, 6).some((p) => p.n > PRIZE_BATCH)).toBe(true);
     expect(await one('SELECT COUNT(*) AS n FROM orders WHERE order_mode = 2 AND pay_status = 1')).toBeGreaterThanOrEqual(10);
     // Every drawn prize is one of its box's pool.
     expect(await one('SELECT COUNT(*) AS n FROM orders o WHERE o.order_mode = 2 AND NOT EXISTS (SELECT 1 FROM mystery_prizes p WHERE p.m_id = o.m_id AND p.goods_id = o.goods_id)')).toBe(0);
@@ -139,6 +139,18 @@ describe('the demo user', () => {
       if ((await one(`SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND ${entry[1]}`, user.id)) === 0) missing.push(entry);
     }
     expect(missing.map(([name]) => name)).toEqual([]);
+  });
+
+  it('can pay a few goods from the balance, and finds running snap-ups with one and two places left', async () => {
+    const { balance_cents } = await demo();
+    expect(await one('SELECT COUNT(*) AS n FROM goods WHERE price_cents * 3 <= ?', balance_cents)).toBeGreaterThanOrEqual(20);
+    const now = Date.UTC(2026, 0, 10) / 1000;
+    const left = await all<{ n: number }>(
+      'SELECT s.groupon_num - COUNT(p.id) AS n FROM snapups s JOIN snapup_participants p ON p.snapup_id = s.id WHERE s.drawn_at IS NULL AND s.starts_at <= ? AND s.ends_at > ? GROUP BY s.id, s.groupon_num',
+      now,
+      now,
+    );
+    expect(left.map((s) => Number(s.n))).toEqual(expect.arrayContaining([1, 2]));
   });
 
   it('has commissions, red packets (one to collect), promoted people direct and in the team, and a bank card', async () => {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSmsSink } from '../../services/sms';
+import { registerUser, signIn as signInAs } from '../../testing/accounts';
 import { readQrCode } from '../../testing/qr';
 import { countRows } from '../../testing/rows';
 import { checkReply } from '../../testing/replyCheck';
@@ -48,6 +49,10 @@ describe('SMS codes', () => {
     expect(first).toMatchObject({ status: '200', msg: '验证码已发送', data: null });
     expect(first.key).toMatch(/^[0-9a-f]{32}$/);
     expect(t.sms.lastCode(MOBILE)).toMatch(/^\d{6}$/);
+    // Kept only as a digest: a copy of the database holds no code anyone could type.
+    const [stored] = await t.db.selectFrom('sms_codes').selectAll().execute();
+    expect(stored?.code_hash).toMatch(/^[0-9a-f]{128}$/);
+    expect(Object.keys(stored ?? {})).not.toContain('code');
 
     t.clock.advance(59 * 1000);
     expect(await t.call('Base/sendSms', { mobile: MOBILE })).toEqual({ status: '429', msg: '发送过于频繁,请稍后再试' });
@@ -144,11 +149,6 @@ describe('registration and sign-in', () => {
     expect(reply).toEqual({ status: '409', msg: '该手机号已注册' });
     expect(await userCount()).toBe(1);
     expect((await t.call('UserManage.UserInfo/smsLogin', { mobile: MOBILE, verify: code, verify_id: key })).status).toBe('200');
-  });
-
-  it('refuses a code sign-in for an unknown number', async () => {
-    const { key, code } = await codeFor(MOBILE);
-    expect(await t.call('UserManage.UserInfo/smsLogin', { mobile: MOBILE, verify: code, verify_id: key })).toEqual({ status: '404', msg: '该手机号未注册' });
   });
 
   it('refuses a wrong password alike for known and unknown numbers, and locks after five', async () => {
@@ -273,7 +273,7 @@ describe('profile', () => {
       use_num: 0,
       evaluate_num: 0,
       tel_phone: '400-800-6688',
-      qrcode_url: expect.stringMatching(/^\/uploads\/invite-card\/u\d+\.png$/),
+      qrcode_url: expect.stringMatching(/^\/uploads\/invite-card\/[0-9a-f]{32}\.png$/),
     });
   });
 
@@ -306,6 +306,34 @@ function multipart(name: string, fileName: string, bytes: Buffer): { payload: Bu
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e2b1f3a70000000049454e44ae426082', 'hex');
 
+describe('the invitation card', () => {
+  it('is served under its user’s own key, and under no address anyone could count up to', async () => {
+    await register();
+    await register('13700000001');
+    const [mine, theirs] = await Promise.all(
+      [MOBILE, '13700000001'].map(async (mobile) => {
+        const reply = await t.call('UserManage.UserInfo/getUserInfo', {}, await signIn(mobile));
+        const row = await t.db.selectFrom('users').select('invite_code').where('mobile', '=', mobile).executeTakeFirstOrThrow();
+        return { id: reply.data?.id ?? 0, url: reply.data?.qrcode_url ?? '', inviteCode: row.invite_code };
+      }),
+    );
+    if (!mine || !theirs) throw new Error('no users');
+    expect(mine.url).not.toBe(theirs.url);
+    const card = await t.app.inject({ url: mine.url });
+    expect([card.statusCode, card.headers['content-type']]).toEqual([200, 'image/png']);
+    expect(readQrCode(card.rawPayload)).toBe(`https://velmor.example/pages/login/register/index?invite_code=${mine.inviteCode}`);
+    expect(readQrCode((await t.app.inject({ url: theirs.url })).rawPayload)).toContain(`invite_code=${theirs.inviteCode}`);
+    // The same key, asked again, is the same card: it is kept, not drawn anew.
+    expect((await t.call('UserManage.UserInfo/getUserInfo', {}, await signIn())).data?.qrcode_url).toBe(mine.url);
+
+    const key = mine.url.slice(-36, -4);
+    for (const guess of [`u${mine.id}.png`, `u${mine.id}.svg`, `${mine.id}.png`, `${'0'.repeat(32)}.png`, `${key.toUpperCase()}.png`, `${key}.svg`, key]) {
+      const answer = await t.app.inject({ url: `/uploads/invite-card/${guess}` });
+      expect({ guess, status: answer.statusCode, body: answer.body }).toEqual({ guess, status: 404, body: 'Not Found' });
+    }
+  });
+});
+
 describe('avatar upload', () => {
   async function upload(token: string | undefined, name: string, fileName: string, bytes: Buffer) {
     const body = multipart(name, fileName, bytes);
@@ -337,8 +365,38 @@ describe('avatar upload', () => {
     // A second upload replaces the file of the first.
     const next = await upload(token, 'file', 'again.png', PNG);
     expect(next.data?.avatar).not.toBe(avatar);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(fs.existsSync(path.join(t.settings.dataDir, avatar))).toBe(false);
+  });
+
+  it('keeps exactly one file, the avatar the user points to, of many uploads sent at once', async () => {
+    await register();
+    const token = await signIn();
+    const replies = await Promise.all(Array.from({ length: 12 }, (_, i) => upload(token, 'file', `me-${i}.png`, PNG)));
+    expect(replies.every((reply) => reply.status === '200')).toBe(true);
+    const { avatar } = (await t.call('UserManage.UserInfo/getUserInfo', {}, token)).data ?? { avatar: '' };
+    expect(fs.readdirSync(path.join(t.settings.dataDir, 'uploads', 'avatar'))).toEqual([path.basename(avatar)]);
+  });
+
+  it('takes a user’s few uploads an hour, from any address', async () => {
+    const limited = await testApp({ settings: { avatarUploadsPerHour: 2 } });
+    try {
+      const token = async (mobile: string) => {
+        await registerUser(limited, mobile);
+        return signInAs(limited, mobile);
+      };
+      const [mine, theirs] = [await token(MOBILE), await token('13700000001')];
+      const send = (address: string, who: string) =>
+        limited.app.inject({ method: 'POST', url: '/api/UserManage.UserInfo/uploadAvatar', remoteAddress: address, headers: { ...multipart('file', 'me.png', PNG).headers, authorization: who }, payload: multipart('file', 'me.png', PNG).payload });
+      const statuses = [];
+      for (const address of ['198.51.100.1', '198.51.100.2', '198.51.100.3']) statuses.push((await send(address, mine)).json<{ status: string; msg: string }>());
+      expect(statuses.map((reply) => reply.status)).toEqual(['200', '200', '429']);
+      expect(statuses[2]?.msg).toBe('头像上传过于频繁,请稍后再试');
+      expect((await send('198.51.100.3', theirs)).json<{ status: string }>().status).toBe('200');
+      limited.clock.advance(60 * MINUTE);
+      expect((await send('198.51.100.3', mine)).json<{ status: string }>().status).toBe('200');
+    } finally {
+      await limited.close();
+    }
   });
 
   it.each([

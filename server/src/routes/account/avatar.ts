@@ -1,9 +1,10 @@
 // The avatar upload: one picture in the multipart part "file".
 import type { MultipartFile } from '@fastify/multipart';
-import { replaceAvatar } from '../../db/access/users';
+import { replaceAvatar, type AvatarOutcome } from '../../db/access/users';
 import { notSignedIn, ok, Refusal, refusal } from '../../envelope';
 import { removeUploadedAvatar, storeAvatar } from '../../services/avatars';
 import { imageKindOf } from '../../services/imageKind';
+import { avatarUploadsPerUser, perClientPerMinute } from '../../services/requestLimits';
 import type { HandlerTable } from '../handler';
 import { requireUser } from './rules';
 
@@ -22,6 +23,7 @@ async function readUpload(file: MultipartFile): Promise<Buffer> {
 export const avatarHandlers: HandlerTable = {
   'UserManage.UserInfo/uploadAvatar': {
     access: 'user',
+    limits: [perClientPerMinute('UserManage.UserInfo/uploadAvatar'), avatarUploadsPerUser],
     run: async (deps) => {
       const { request, db, settings } = deps;
       const user = await requireUser(deps, deps.user.id);
@@ -39,13 +41,21 @@ export const avatarHandlers: HandlerTable = {
       const bytes = await readUpload(file);
       const kind = imageKindOf(bytes);
       if (!kind) return refusal('400', PICTURE_ONLY);
-      const avatar = storeAvatar(settings.uploadsDir, kind, bytes);
-      const replaced = await replaceAvatar(db, user.id, avatar);
+      const avatar = await storeAvatar(settings.uploadsDir, kind, bytes);
+      // Whatever happens to the change, exactly one of the two files stays: the one the user
+      // points to. The reply waits for the other to be gone.
+      let replaced: AvatarOutcome;
+      try {
+        replaced = await replaceAvatar(db, user.id, avatar);
+      } catch (error) {
+        await removeUploadedAvatar(settings.uploadsDir, avatar);
+        throw error;
+      }
       if (!replaced.applied) {
-        removeUploadedAvatar(settings.uploadsDir, avatar);
+        await removeUploadedAvatar(settings.uploadsDir, avatar);
         return notSignedIn();
       }
-      removeUploadedAvatar(settings.uploadsDir, replaced.previous);
+      await removeUploadedAvatar(settings.uploadsDir, replaced.previous);
       return ok('UserManage.UserInfo/uploadAvatar', { avatar }, '头像上传成功');
     },
   },

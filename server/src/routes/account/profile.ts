@@ -2,6 +2,7 @@
 import { changePassword, findUserById, renameUser } from '../../db/access/users';
 import { notSignedIn, ok, refusal } from '../../envelope';
 import { hashPassword } from '../../services/passwords';
+import { perClientPerMinute } from '../../services/requestLimits';
 import { endSession } from '../../services/sessions';
 import { userInfoOf } from '../../services/userInfo';
 import type { HandlerTable } from '../handler';
@@ -19,6 +20,7 @@ export const profileHandlers: HandlerTable = {
 
   'UserManage.UserInfo/modifyPwd': {
     access: 'user',
+    limits: [perClientPerMinute('UserManage.UserInfo/modifyPwd')],
     run: async (deps) => {
       const { db, params } = deps;
       if (params.password !== params.c_password) return refusal('400', '两次输入的密码不一致');

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hashing } from '../../services/passwords';
+import { nthAddress } from '../../testing/accounts';
 import { countRows } from '../../testing/rows';
 import { DEMO_PASSWORD, type TestApp } from '../../testing/testApp';
 import { twoInstances, type TwoInstances } from '../../testing/twoInstances';
@@ -70,6 +72,23 @@ describe('two instances on one database', () => {
     expect(await countRows(pair.one.db, 'sms_codes')).toBe(5);
   });
 
+  it('check at most five of a hundred wrong passwords sent at once, half through each', async () => {
+    await registerThrough(pair.one);
+    const before = hashing.started;
+    const replies = await Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        (i % 2 ? pair.one : pair.two).from(nthAddress(i)).call('UserManage.UserInfo/pwdLogin', { mobile: MOBILE, password: `guess-${i}` }),
+      ),
+    );
+    // Both instances run in this process, so the derivations of both are counted here.
+    expect(hashing.started - before).toBe(5);
+    expect(replies.filter((reply) => reply.status === '400')).toHaveLength(5);
+    expect(replies.filter((reply) => reply.status === '429')).toHaveLength(95);
+    for (const instance of [pair.one, pair.two]) {
+      expect((await instance.call('UserManage.UserInfo/pwdLogin', { mobile: MOBILE, password: 'secret1' })).status).toBe('429');
+    }
+  });
+
   it('make one account of two registrations with one code, one through each', async () => {
     const { key, code } = await codeThrough(pair.one);
     const replies = await Promise.all(
@@ -79,6 +98,22 @@ describe('two instances on one database', () => {
     );
     expect(replies.map((reply) => reply.status).sort()).toEqual(['200', expect.stringMatching(/^(400|409)$/)]);
     expect(await countRows(pair.two.db, 'users')).toBe(1);
+  });
+});
+
+describe('two instances with a limit per client address', () => {
+  it('serve a client no more than the limit between them, of a burst sent at once to both', async () => {
+    const limited = await twoInstances({ settings: { clientRequestsPerMinute: 4 } });
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          (i % 2 ? limited.one : limited.two).from('198.51.100.7').call('UserManage.UserInfo/pwdLogin', { mobile: `1370000${String(i).padStart(4, '0')}`, password: 'secret1' }),
+        ),
+      );
+      expect(replies.filter((reply) => reply.status !== '429')).toHaveLength(4);
+    } finally {
+      await limited.close();
+    }
   });
 });
 

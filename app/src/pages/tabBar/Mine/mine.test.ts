@@ -150,7 +150,7 @@ describe('promotion poster', () => {
   const POSTER_USER = (qrcode_url: string) => signedIn({ nickname: '小明', qrcode_url });
 
   it.each([
-    ['a path on the image host', '/uploads/invite-card/u1.png', `${codeUrl}/uploads/invite-card/u1.png`],
+    ['a path on the image host', '/uploads/invite-card/5f0c2a9e7b1d4c6a8e3f9b2d7a4c1e60.png', `${codeUrl}/uploads/invite-card/5f0c2a9e7b1d4c6a8e3f9b2d7a4c1e60.png`],
     ['a whole https address, unchanged', 'https://cdn.example/code.png', 'https://cdn.example/code.png'],
   ])('shows and downloads the code picture from %s', async (_case, path, address) => {
     scripted(p, POSTER_USER(path));
@@ -165,7 +165,7 @@ describe('promotion poster', () => {
   });
 
   it('an album that refuses says so; a download that fails says nothing', async () => {
-    scripted(p, POSTER_USER('/uploads/invite-card/u1.png'));
+    scripted(p, POSTER_USER('/uploads/invite-card/5f0c2a9e7b1d4c6a8e3f9b2d7a4c1e60.png'));
     screen = await mountPages(p, POSTER_PAGE);
     p.media.willSave({ ok: false, errMsg: 'saveImageToPhotosAlbum:fail auth deny' });
     await screen.touch('保存图片');

@@ -165,8 +165,9 @@ describe('"购买"', () => {
     await screen!.touch('购买');
     expect(sent(p, ADD_ORDER)).toEqual([{ goods_id: '12', order_mode: '1' }]);
     expect(p.navigator.top()).toMatchObject({ path: GOODS_CHECKOUT_PAGE, query: { id: '12', orderid: '345' } });
+    // The main layout masks the page while the order is made; the checkout then masks its own loading.
     const masks = p.feedback.events.filter((e) => e.kind === 'loading');
-    expect(masks).toMatchObject(route === MAIN ? [{ mask: true }] : []);
+    expect(masks).toMatchObject(route === MAIN ? [{ mask: true }, { mask: true }] : [{ mask: true }]);
     expect(p.feedback.loading).toBeNull();
   });
 
@@ -223,8 +224,10 @@ describe('"客服"', () => {
 it.each([MAIN, VARIANT])('%s asks for nothing when it shows again', async (route) => {
   await open(route, detailScript({}, [], { [ADD_ORDER]: ok(ADD_ORDER, 1) }));
   await screen!.touch('购买');
+  // The checkout reads the goods too, once; coming back to the detail adds nothing.
+  const details = sent(p, DETAIL).length;
   p.navigator.back();
   await settle();
-  expect(sent(p, DETAIL)).toHaveLength(1);
+  expect(sent(p, DETAIL)).toHaveLength(details);
   expect(sent(p, REVIEWS)).toHaveLength(1);
 });

@@ -3,7 +3,7 @@ import {
   COMMISSIONS_PAGE,
   DIRECT_PROMOTION_PAGE,
   GOODS_DETAIL_PAGE,
-  MYSTERY_BOX_PAGE,
+  MYSTERY_DETAIL_PAGE,
   PROMOTION_CHART_PAGE,
   PROMOTION_PAGE,
   SNAPUP_DETAIL_PAGE,
@@ -133,7 +133,7 @@ describe('commission details', () => {
 
   it.each([
     ['a snap-up', { pay_mode: 3, snapup_id: 4 }, { path: SNAPUP_DETAIL_PAGE, query: { id: '4' } }],
-    ['a box, its code as text', { pay_mode: '2', m_id: 2, m_price: '19.90' }, { path: MYSTERY_BOX_PAGE, query: { id: '2', sum: '19.90' } }],
+    ['a box, its code as text', { pay_mode: '2', m_id: 2, m_price: '19.90' }, { path: MYSTERY_DETAIL_PAGE, query: { id: '2', sum: '19.90' } }],
     ['goods', { pay_mode: 1, goods_id: 9 }, { path: GOODS_DETAIL_PAGE, query: { id: '9' } }],
     ['an unknown kind', { pay_mode: 7 }, null],
   ])('the purchase name of %s opens its screen', async (_case, fields, target) => {

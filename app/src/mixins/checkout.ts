@@ -1,0 +1,130 @@
+// The three checkouts are one family: the same fields, count-down, methods and pop-up. What
+// differs (the product request, the result screen, when the balance is read, whether a
+// balance payment's reply is kept) is the kind's own.
+import { defineComponent } from 'vue';
+import { WxPayParamsSchema } from '@contract/records';
+import { getUserInfo } from '@/api/account';
+import { getOrderInfo, payOrder } from '@/api/orders';
+import { formOf, recordOf } from '@/api/read';
+import { isSuccess } from '@/api/result';
+import type { PagePath } from '@/pages';
+import { buildRoute, platform } from '@/platform';
+import type { PageQuery } from '@/platform/navigator/route';
+import { exclusive } from '@/utils/exclusive';
+import { appPayRequestOf, isOne } from '@/utils/orders/rules';
+import { WINNER_KEY } from '@/utils/orders/winner';
+
+export const CHECKOUT_SECONDS = 900;
+
+/** Said when there is no order to pay: the order request before the checkout was refused. */
+export const NO_ORDER_TEXT = '订单未创建，请返回重新下单';
+
+export interface CheckoutProduct {
+  price: string;
+  name: string;
+}
+
+export interface CheckoutKind {
+  /** The product's price and name, or null when the request failed or its reply is malformed. */
+  product(id: string): Promise<CheckoutProduct | null>;
+  result: PagePath;
+  /** The goods checkout reads the balance every time it is shown, the others once. */
+  balanceOnShow: boolean;
+  /** The mystery box checkout keeps the payment reply: its result screen shows the prize from it. */
+  keepsPaymentReply: boolean;
+}
+
+export type PayType = 0 | '1' | '2';
+
+export function checkoutMixin(kind: CheckoutKind) {
+  return defineComponent({
+    data() {
+      return {
+        show: false,
+        balance: '',
+        timestamp: CHECKOUT_SECONDS,
+        price: '',
+        id: '',
+        orderid: '',
+        lastname: '',
+        pay_type: 0 as PayType,
+      };
+    },
+    onLoad(query: PageQuery) {
+      this.id = query.id ?? '';
+      this.price = query.sum ?? '';
+      this.orderid = query.orderid ?? '';
+    },
+    onShow() {
+      if (kind.balanceOnShow) void this.loadBalance();
+    },
+    onCreate() {
+      void this.loadProduct();
+      if (!kind.balanceOnShow) void this.loadBalance();
+    },
+    methods: {
+      async loadProduct() {
+        platform.feedback.showLoading({ title: '加载中', mask: true });
+        try {
+          const product = await kind.product(this.id);
+          if (!product) return;
+          this.price = product.price;
+          this.lastname = product.name;
+        } finally {
+          platform.feedback.hideLoading();
+        }
+      },
+      async loadBalance() {
+        const user = recordOf(await getUserInfo(), 'UserManage.UserInfo/getUserInfo');
+        if (user) this.balance = String(user.balance);
+      },
+      radioChange(value: '1' | '2') {
+        this.pay_type = value;
+      },
+      toResult() {
+        platform.navigator.replace(buildRoute(kind.result, { sum: this.price, id: this.id, orderid: this.orderid }));
+      },
+      pay(): Promise<void> {
+        if (this.pay_type === 0) {
+          platform.feedback.toast({ title: '请选择支付方式', icon: 'none' });
+          return Promise.resolve();
+        }
+        if (this.orderid === '') {
+          platform.feedback.toast({ title: NO_ORDER_TEXT, icon: 'none' });
+          return Promise.resolve();
+        }
+        const mode = this.pay_type;
+        // One payment at a time: a second touch while the first is out would ask twice.
+        return exclusive(this, 'pay', () => (mode === '1' ? this.payFromBalance() : this.payByWeChat()));
+      },
+      async payFromBalance() {
+        const reply = await payOrder({ id: this.orderid, pay_mode: '1' });
+        // Kept whatever it says: the prize screen shows what this attempt drew, or nothing.
+        if (kind.keepsPaymentReply) platform.storage.setSync(WINNER_KEY, reply);
+        if (isSuccess(reply)) this.toResult();
+      },
+      async payByWeChat() {
+        const params = formOf(await payOrder({ id: this.orderid, pay_mode: '2' }), 'OrderManage.OrderInfo/payOrder', WxPayParamsSchema);
+        if (!params) return;
+        const outcome = await platform.payment.pay('wxpay', appPayRequestOf(params));
+        this.show = outcome.ok ? outcome.value.status === 200 : true;
+      },
+      unpaid() {
+        this.show = false;
+      },
+      paid(): Promise<void> {
+        return exclusive(this, 'paid', async () => {
+          const order = recordOf(await getOrderInfo({ id: this.orderid }), 'OrderManage.OrderInfo/getOrderInfo');
+          if (order && isOne(order.pay_status)) {
+            // Paid through the cashier there is no payment reply; the order names the goods drawn.
+            if (kind.keepsPaymentReply) platform.storage.setSync(WINNER_KEY, { status: '200', msg: 'ok', data: { name: order.goods_name, price: order.price } });
+            this.toResult();
+            return;
+          }
+          this.show = false;
+          platform.feedback.toast({ title: '您未完成支付', icon: 'none' });
+        });
+      },
+    },
+  });
+}

@@ -1,0 +1,24 @@
+// "Reaching the bottom" of a page: the page's scroller comes within a short distance of its
+// end. It fires once on each arrival, so a list that stays at its end asks for one more page,
+// not one per scroll event; leaving the end and coming back fires again.
+
+/** How close to the end counts as the end, in CSS pixels. */
+export const BOTTOM_DISTANCE_PX = 50;
+
+export function atBottom(scroller: Pick<Element, 'scrollTop' | 'clientHeight' | 'scrollHeight'>): boolean {
+  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - BOTTOM_DISTANCE_PX;
+}
+
+/** Watches the nearest page scroller above the element; returns the way to stop watching. */
+export function watchReachBottom(element: Element, reached: () => void): () => void {
+  const scroller = element.closest('.app-page');
+  if (!scroller) return () => undefined;
+  let there = false;
+  const check = () => {
+    const now = atBottom(scroller);
+    if (now && !there) reached();
+    there = now;
+  };
+  scroller.addEventListener('scroll', check, { passive: true });
+  return () => scroller.removeEventListener('scroll', check);
+}

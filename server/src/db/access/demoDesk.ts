@@ -1,0 +1,32 @@
+// What the outside world does to orders and wallets in a real deployment, done on request
+// in demo mode: money put into the wallet, and a ticket checked in at the gate.
+import type { Db } from '../engine';
+import { moveBalance } from './orderLocks';
+
+export async function topUpBalance(db: Db, userId: number, cents: number): Promise<boolean> {
+  return moveBalance(db, userId, cents);
+}
+
+export type CheckInRefusal = 'no-order' | 'not-usable';
+
+/**
+ * Marks the user's paid order used, as the gate does when the ticket is shown: goods orders
+ * and won snap-ups, once, and not after a refund. Mystery prizes are taken from the user's
+ * own boxes screen instead.
+ */
+export async function checkInOrder(db: Db, request: { userId: number; orderId: number; nowSeconds: number }): Promise<true | CheckInRefusal> {
+  const used = await db
+    .updateTable('orders')
+    .set({ is_use: 1, use_time: request.nowSeconds })
+    .where('id', '=', request.orderId)
+    .where('user_id', '=', request.userId)
+    .where('deleted', '=', 0)
+    .where('pay_status', '=', 1)
+    .where('is_use', '=', 0)
+    .where('order_status', '=', 1)
+    .where((eb) => eb.or([eb('order_mode', '=', 1), eb.and([eb('order_mode', '=', 3), eb('snapup_status', '=', 1)])]))
+    .executeTakeFirst();
+  if (used.numUpdatedRows === 1n) return true;
+  const known = await db.selectFrom('orders').select('id').where('id', '=', request.orderId).where('user_id', '=', request.userId).where('deleted', '=', 0).executeTakeFirst();
+  return known ? 'not-usable' : 'no-order';
+}

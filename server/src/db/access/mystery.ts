@@ -1,0 +1,152 @@
+// Mystery boxes: the boxes and their prize pools, the public feed of draws, the draw that a
+// box's payment makes, and the use of a drawn prize. The draw runs inside the payment's own
+// transaction, so a box is never paid without its prize nor drawn without being paid; the
+// payment then writes the goods drawn onto the order and takes their stock.
+import { cryptoRandom, pickWeighted, sampleOf, type RandomSource } from '../../services/random';
+import type { Db } from '../engine';
+import { Undo } from './orderLocks';
+import type { PayRefusal } from './orderPayment';
+import { preparedQuery } from './prepared';
+
+export interface BoxRow {
+  id: number;
+  name: string;
+  price_cents: number;
+  cover_url: string;
+}
+
+export interface PrizeRow {
+  goods_id: number;
+  name: string;
+  covers: string;
+  price_cents: number;
+  weight: number;
+  winning: number;
+}
+
+const boxes = preparedQuery<Record<string, never>, BoxRow>((db) =>
+  db.selectFrom('mystery_boxes').select(['id', 'name', 'price_cents', 'cover_url']).orderBy('position').orderBy('id'),
+);
+
+const boxById = preparedQuery<{ id: number }, BoxRow>((db, v) =>
+  db.selectFrom('mystery_boxes').select(['id', 'name', 'price_cents', 'cover_url']).where('id', '=', v.id),
+);
+
+// Only goods that can still be handed out are in a pool: a prize out of stock is neither
+// shown as possible nor drawn.
+const poolOf = preparedQuery<{ boxId: number }, PrizeRow>((db, v) =>
+  db
+    .selectFrom('mystery_prizes as p')
+    .innerJoin('goods as g', 'g.id', 'p.goods_id')
+    .select(['p.goods_id', 'g.name', 'g.covers', 'g.price_cents', 'p.weight', 'p.winning'])
+    .where('p.m_id', '=', v.boxId)
+    .where('g.stock', '>', 0)
+    .orderBy('p.id'),
+);
+
+/** Every box, in the shop's order. */
+export async function listBoxes(db: Db): Promise<BoxRow[]> {
+  return boxes(db, {});
+}
+
+export async function findBox(db: Db, id: number): Promise<BoxRow | undefined> {
+  return (await boxById(db, { id }))[0];
+}
+
+/** The prizes a box can still yield, in the pool's own order. */
+export async function prizePool(db: Db, boxId: number): Promise<PrizeRow[]> {
+  return poolOf(db, { boxId });
+}
+
+/**
+ * What the box detail shows as possible prizes: the whole pool when it fits in a batch, or
+ * else a fresh random choice of `size` of them, so that each "换一批" brings other prizes.
+ */
+export async function prizeBatch(db: Db, boxId: number, size: number, random: RandomSource = cryptoRandom): Promise<PrizeRow[]> {
+  const pool = await prizePool(db, boxId);
+  return pool.length <= size ? pool : sampleOf(pool, size, random);
+}
+
+export interface DrawRow {
+  nickname: string;
+  goods_name: string;
+}
+
+const latestDraws = preparedQuery<{ limit: number }, DrawRow>((db, v) =>
+  db
+    .selectFrom('orders as o')
+    .innerJoin('users as u', 'u.id', 'o.user_id')
+    .select(['u.nickname', 'o.goods_name'])
+    .where('o.order_mode', '=', 2)
+    .where('o.pay_status', '=', 1)
+    .where('o.goods_id', 'is not', null)
+    .orderBy('o.pay_time', 'desc')
+    .orderBy('o.id', 'desc')
+    .limit(v.limit),
+);
+
+/** The latest draws of anyone, newest first. */
+export async function recentDraws(db: Db, limit: number): Promise<DrawRow[]> {
+  return latestDraws(db, { limit });
+}
+
+export interface DrawnPrize {
+  goodsId: number;
+  name: string;
+  priceCents: number;
+}
+
+/**
+ * Draws the prize of a paid box from its pool and counts it: the chance of each prize is its
+ * weight over the weights of what is left in stock. Call it inside the payment's transaction
+ * (see services/mysteryDraw); the refusal thrown for an empty pool undoes the payment.
+ */
+export async function drawFromPool(trx: Db, boxId: number, random: RandomSource = cryptoRandom): Promise<DrawnPrize> {
+  const pool = await prizePool(trx, boxId);
+  if (pool.length === 0) throw new Undo<PayRefusal>('box-empty');
+  const prize = pool[pickWeighted(pool.map((p) => p.weight), random)];
+  if (!prize) throw new Error('the draw chose no prize');
+  await trx
+    .updateTable('mystery_prizes')
+    .set((eb) => ({ winning: eb('winning', '+', 1) }))
+    .where('m_id', '=', boxId)
+    .where('goods_id', '=', prize.goods_id)
+    .execute();
+  return { goodsId: prize.goods_id, name: prize.name, priceCents: prize.price_cents };
+}
+
+export type UseRefusal = 'not-found' | 'not-mystery' | 'unpaid' | 'refunded' | 'used';
+export type UseOutcome = { used: true } | { used: false; reason: UseRefusal };
+
+/**
+ * Takes the prize of the user's own paid mystery order: once. One guarded update decides,
+ * so of many requests at once, on one instance or several, exactly one succeeds; the order
+ * is read only afterwards, to tell the others why not.
+ */
+export async function useMysteryOrder(db: Db, userId: number, orderId: number, nowSeconds: number): Promise<UseOutcome> {
+  const result = await db
+    .updateTable('orders')
+    .set({ is_use: 1, use_time: nowSeconds })
+    .where('id', '=', orderId)
+    .where('user_id', '=', userId)
+    .where('deleted', '=', 0)
+    .where('order_mode', '=', 2)
+    .where('pay_status', '=', 1)
+    .where('order_status', '=', 1)
+    .where('goods_id', 'is not', null)
+    .where('is_use', '=', 0)
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) === 1) return { used: true };
+  const order = await db
+    .selectFrom('orders')
+    .select(['order_mode', 'pay_status', 'order_status', 'is_use'])
+    .where('id', '=', orderId)
+    .where('user_id', '=', userId)
+    .where('deleted', '=', 0)
+    .executeTakeFirst();
+  if (!order) return { used: false, reason: 'not-found' };
+  if (order.order_mode !== 2) return { used: false, reason: 'not-mystery' };
+  if (order.pay_status !== 1) return { used: false, reason: 'unpaid' };
+  if (order.order_status === 4) return { used: false, reason: 'refunded' };
+  return { used: false, reason: 'used' };
+}

@@ -1,0 +1,71 @@
+// Places in a snap-up group. Joining takes a place at once, so that a group with one place
+// left seats one buyer however many try; a place whose order is not paid within the
+// checkout's quarter of an hour goes back to the group when someone else needs it. Every
+// function here runs inside a transaction that holds the snap-up row (lockSnapup), which is
+// what makes the count of places it reads the count its insert extends.
+import { sql } from 'kysely';
+import type { Db } from '../engine';
+
+/** How long an unpaid order holds its place: the checkout's count-down. */
+export const SNAPUP_HOLD_SECONDS = 15 * 60;
+
+/** Gives back the places of unpaid orders that were not paid within the hold. */
+export async function releaseLapsedHolds(trx: Db, snapupId: number, nowSeconds: number): Promise<void> {
+  await trx
+    .deleteFrom('snapup_participants')
+    .where('snapup_id', '=', snapupId)
+    .where('joined_at', '<=', nowSeconds - SNAPUP_HOLD_SECONDS)
+    .where((eb) =>
+      eb.or([
+        eb('order_id', 'is', null),
+        eb('order_id', 'in', eb.selectFrom('orders').select('id').where('pay_status', '=', 0)),
+      ]),
+    )
+    .execute();
+}
+
+export interface Place {
+  id: number;
+  order_id: number | null;
+  paid: number;
+}
+
+/** The user's place in the group, and whether its order is paid. */
+export async function placeOf(trx: Db, snapupId: number, userId: number): Promise<Place | undefined> {
+  return trx
+    .selectFrom('snapup_participants as p')
+    .leftJoin('orders as o', 'o.id', 'p.order_id')
+    .select(['p.id', 'p.order_id', sql<number>`COALESCE(o.pay_status, 0)`.as('paid')])
+    .where('p.snapup_id', '=', snapupId)
+    .where('p.user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+// PostgreSQL counts in a bigint, which its driver hands over as a text.
+export async function placesTaken(trx: Db, snapupId: number): Promise<number> {
+  const row = await trx
+    .selectFrom('snapup_participants')
+    .select(sql<number>`CAST(COUNT(*) AS INTEGER)`.as('n'))
+    .where('snapup_id', '=', snapupId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+export async function placesPaid(trx: Db, snapupId: number): Promise<number> {
+  const row = await trx
+    .selectFrom('snapup_participants as p')
+    .innerJoin('orders as o', 'o.id', 'p.order_id')
+    .select(sql<number>`CAST(COUNT(*) AS INTEGER)`.as('n'))
+    .where('p.snapup_id', '=', snapupId)
+    .where('o.pay_status', '=', 1)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** Seats the user's order; the caller has checked that a place is free. */
+export async function takePlace(trx: Db, place: { snapupId: number; userId: number; orderId: number; nowSeconds: number }): Promise<void> {
+  await trx
+    .insertInto('snapup_participants')
+    .values({ snapup_id: place.snapupId, user_id: place.userId, order_id: place.orderId, joined_at: place.nowSeconds })
+    .execute();
+}

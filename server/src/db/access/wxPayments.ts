@@ -1,0 +1,97 @@
+// WeChat Pay app payments: a prepared payment per order (its prepay id is what the client
+// hands to the provider), and its confirmation, which settles the order by the same rules
+// as a balance payment but charges no balance. A payment is confirmed once, however often
+// the confirmation arrives.
+import type { Db } from '../engine';
+import { inTransaction, locked, lockOwnOrder, Undo, type Refused } from './orderLocks';
+import { settleWithin, type MysteryDraw, type PayRefusal, type Settlement } from './orderPayment';
+
+/** How long a prepared payment may be paid, as the provider keeps a prepay id. */
+export const PREPAY_LIFETIME_SECONDS = 2 * 60 * 60;
+
+export interface PreparedPayment {
+  prepayId: string;
+  amountCents: number;
+}
+
+/**
+ * The open prepared payment of the user's unpaid order, made now unless one is still open:
+ * asking twice hands the provider the same payment, so it can be paid only once.
+ */
+export async function prepareWxPayment(
+  db: Db,
+  request: { userId: number; orderId: number; nowSeconds: number; newPrepayId: string; nonce: string; mysteryOpen: boolean },
+): Promise<PreparedPayment | Refused<PayRefusal>> {
+  return inTransaction<PreparedPayment, PayRefusal>(db, async (trx) => {
+    const order = await lockOwnOrder(trx, request.orderId, request.userId);
+    if (!order) throw new Undo<PayRefusal>('no-order');
+    if (order.pay_status === 1) throw new Undo<PayRefusal>('paid');
+    if (order.order_mode === 2 && !request.mysteryOpen) throw new Undo<PayRefusal>('box-closed');
+    // Refused before the buyer is sent to the provider, rather than after paying there.
+    if (order.goods_id !== null && order.order_mode !== 2) {
+      const goods = await trx.selectFrom('goods').select('stock').where('id', '=', order.goods_id).executeTakeFirst();
+      if (!goods || goods.stock <= 0) throw new Undo<PayRefusal>('no-stock');
+    }
+    if (order.order_mode === 3 && order.snapup_id !== null) {
+      const snapup = await trx.selectFrom('snapups').select(['drawn_at', 'ends_at']).where('id', '=', order.snapup_id).executeTakeFirst();
+      if (!snapup || snapup.drawn_at !== null || request.nowSeconds >= snapup.ends_at) throw new Undo<PayRefusal>('ended');
+    }
+    const open = await trx
+      .selectFrom('wx_payments')
+      .select(['prepay_id', 'amount_cents'])
+      .where('order_id', '=', order.id)
+      .where('confirmed_at', 'is', null)
+      .where('created_at', '>', request.nowSeconds - PREPAY_LIFETIME_SECONDS)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    if (open) return { prepayId: open.prepay_id, amountCents: open.amount_cents };
+    await trx
+      .insertInto('wx_payments')
+      .values({ order_id: order.id, prepay_id: request.newPrepayId, nonce_str: request.nonce, amount_cents: order.order_amount_cents, created_at: request.nowSeconds })
+      .execute();
+    return { prepayId: request.newPrepayId, amountCents: order.order_amount_cents };
+  });
+}
+
+export interface OpenPayment {
+  amountCents: number;
+  goodsName: string;
+}
+
+/** A prepared payment that can still be paid: not confirmed, not lapsed, its order unpaid. */
+export async function findOpenWxPayment(db: Db, prepayId: string, nowSeconds: number): Promise<OpenPayment | undefined> {
+  const row = await db
+    .selectFrom('wx_payments as w')
+    .innerJoin('orders as o', 'o.id', 'w.order_id')
+    .select(['w.amount_cents', 'o.goods_name'])
+    .where('w.prepay_id', '=', prepayId)
+    .where('w.confirmed_at', 'is', null)
+    .where('w.created_at', '>', nowSeconds - PREPAY_LIFETIME_SECONDS)
+    .where('o.pay_status', '=', 0)
+    .where('o.deleted', '=', 0)
+    .executeTakeFirst();
+  return row ? { amountCents: row.amount_cents, goodsName: row.goods_name } : undefined;
+}
+
+export type ConfirmRefusal = PayRefusal | 'no-prepay' | 'lapsed';
+export type Confirmation = { settlement: Settlement | null } | Refused<ConfirmRefusal>;
+
+/**
+ * The provider's word that the prepared payment was paid. The first settles its order; a
+ * repeated one changes nothing and is answered as done (the provider repeats until heard).
+ */
+export async function confirmWxPayment(db: Db, request: { prepayId: string; nowSeconds: number; mysteryDraw: MysteryDraw | null }): Promise<Confirmation> {
+  return inTransaction<{ settlement: Settlement | null }, ConfirmRefusal>(db, async (trx) => {
+    const payment = await locked(trx, trx.selectFrom('wx_payments').selectAll().where('prepay_id', '=', request.prepayId)).executeTakeFirst();
+    if (!payment) throw new Undo<ConfirmRefusal>('no-prepay');
+    if (payment.confirmed_at !== null) return { settlement: null };
+    if (payment.created_at <= request.nowSeconds - PREPAY_LIFETIME_SECONDS) throw new Undo<ConfirmRefusal>('lapsed');
+    const order = await locked(trx, trx.selectFrom('orders').selectAll().where('id', '=', payment.order_id).where('deleted', '=', 0)).executeTakeFirst();
+    if (!order) throw new Undo<ConfirmRefusal>('no-order');
+    if (order.pay_status === 1) throw new Undo<ConfirmRefusal>('paid');
+    const settlement = await settleWithin(trx, order, { payMode: 2, nowSeconds: request.nowSeconds, mysteryDraw: request.mysteryDraw });
+    await trx.updateTable('wx_payments').set({ confirmed_at: request.nowSeconds }).where('id', '=', payment.id).where('confirmed_at', 'is', null).execute();
+    return { settlement };
+  });
+}

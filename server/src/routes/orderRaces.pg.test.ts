@@ -1,0 +1,27 @@
+import { afterEach, beforeEach, describe, it } from 'vitest';
+import {
+  balancePaymentsOfOneOrder,
+  joinsOfTheLastPlace,
+  paymentsThatFillTheGroup,
+  refundsOfOneOrder,
+  settlementsOfOnePrepay,
+} from '../testing/orderRaces';
+import { twoInstances, type TwoInstances } from '../testing/twoInstances';
+
+// The same races with the requests split over two instances on one database, as behind a
+// load balancer: only the database can keep them apart.
+let pair: TwoInstances;
+beforeEach(async () => {
+  pair = await twoInstances();
+});
+afterEach(async () => {
+  await pair.close();
+});
+
+describe('fifty requests at once over two instances', () => {
+  it('fifty balance payments of one order charge once', () => balancePaymentsOfOneOrder([pair.one, pair.two]));
+  it('fifty refunds of one order refund once', () => refundsOfOneOrder([pair.one, pair.two]));
+  it('fifty joins of a group with one place left seat one', () => joinsOfTheLastPlace([pair.one, pair.two]));
+  it('the last ten places paid at once draw the group once', () => paymentsThatFillTheGroup([pair.one, pair.two]));
+  it('fifty confirmations of one WeChat payment settle it once', () => settlementsOfOnePrepay([pair.one, pair.two]));
+});

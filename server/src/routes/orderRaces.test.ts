@@ -1,0 +1,25 @@
+import { afterEach, beforeEach, describe, it } from 'vitest';
+import {
+  balancePaymentsOfOneOrder,
+  joinsOfTheLastPlace,
+  paymentsThatFillTheGroup,
+  refundsOfOneOrder,
+  settlementsOfOnePrepay,
+} from '../testing/orderRaces';
+import { testApp, type TestApp } from '../testing/testApp';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await testApp();
+});
+afterEach(async () => {
+  await t.close();
+});
+
+describe('fifty requests at once on one service', () => {
+  it('fifty balance payments of one order charge once', () => balancePaymentsOfOneOrder([t]));
+  it('fifty refunds of one order refund once', () => refundsOfOneOrder([t]));
+  it('fifty joins of a group with one place left seat one', () => joinsOfTheLastPlace([t]));
+  it('the last ten places paid at once draw the group once', () => paymentsThatFillTheGroup([t]));
+  it('fifty confirmations of one WeChat payment settle it once', () => settlementsOfOnePrepay([t]));
+});

@@ -1,0 +1,94 @@
+// Many requests for one change at the same moment, spread over the given instances (one
+// service, or two on one PostgreSQL database): each scenario asserts that the change
+// happened exactly once and that the money moved exactly once.
+import { expect } from 'vitest';
+import { balanceOf, goodsFigures, goodsItem, saleOf, shopper, shoppers } from './shoppers';
+import type { TestApp } from './testApp';
+
+const AT_ONCE = 50;
+
+/** The requests, sent together, the i-th through instance i modulo their number. */
+function atOnce<T>(instances: readonly TestApp[], send: (instance: TestApp, i: number) => Promise<T>): Promise<T[]> {
+  return Promise.all(Array.from({ length: AT_ONCE }, (_, i) => send(instances[i % instances.length] as TestApp, i)));
+}
+
+const statuses = (replies: readonly { status: string | number }[]): Record<string, number> =>
+  replies.reduce<Record<string, number>>((counts, reply) => ({ ...counts, [String(reply.status)]: (counts[String(reply.status)] ?? 0) + 1 }), {});
+
+export async function balancePaymentsOfOneOrder(instances: readonly TestApp[]): Promise<void> {
+  const [first] = instances as [TestApp];
+  const buyer = await shopper(first.db, first.clock, '1000.00');
+  const goodsId = await goodsItem(first.db, { price: '98.00', stock: 100 });
+  const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { goods_id: goodsId, order_mode: '1' }, buyer.token)).data);
+
+  const replies = await atOnce(instances, (instance) => instance.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: '1' }, buyer.token));
+  expect(statuses(replies)).toEqual({ '200': 1, '409': AT_ONCE - 1 });
+  expect(new Set(replies.filter((r) => r.status === '409').map((r) => r.msg))).toEqual(new Set(['订单已支付,请勿重复支付']));
+  expect(await balanceOf(first.db, buyer.id)).toBe(100_000 - 9800);
+  expect(await goodsFigures(first.db, goodsId)).toEqual({ stock: 99, sales: 8 });
+}
+
+export async function refundsOfOneOrder(instances: readonly TestApp[]): Promise<void> {
+  const [first] = instances as [TestApp];
+  const buyer = await shopper(first.db, first.clock, '100.00');
+  const goodsId = await goodsItem(first.db, { price: '60.00', stock: 10 });
+  const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { goods_id: goodsId, order_mode: '1' }, buyer.token)).data);
+  expect((await first.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: '1' }, buyer.token)).status).toBe('200');
+
+  const replies = await atOnce(instances, (instance) => instance.call('OrderManage.OrderInfo/refund', { order_id: id }, buyer.token));
+  expect(statuses(replies)).toEqual({ '200': 1, '409': AT_ONCE - 1 });
+  expect(await balanceOf(first.db, buyer.id)).toBe(10_000 - 6000 + 3000);
+  expect(await goodsFigures(first.db, goodsId)).toEqual({ stock: 10, sales: 7 });
+}
+
+export async function joinsOfTheLastPlace(instances: readonly TestApp[]): Promise<void> {
+  const [first] = instances as [TestApp];
+  const sale = await saleOf(first.db, first.clock, { places: 5, paid: 4 });
+  const people = await shoppers(first.db, first.clock, AT_ONCE);
+
+  const replies = await atOnce(instances, (instance, i) =>
+    instance.call('OrderManage.OrderInfo/addOrder', { snapup_id: sale.snapupId, order_mode: '3' }, people[i]?.token),
+  );
+  expect(statuses(replies)).toEqual({ '200': 1, '409': AT_ONCE - 1 });
+  expect(new Set(replies.filter((r) => r.status === '409').map((r) => r.msg))).toEqual(new Set(['该抢购已满员']));
+  const places = await first.db.selectFrom('snapup_participants').select('user_id').where('snapup_id', '=', sale.snapupId).execute();
+  expect(places).toHaveLength(5);
+  expect((await first.db.selectFrom('orders').select('id').where('snapup_id', '=', sale.snapupId).execute()).length).toBe(5);
+}
+
+/** The last places of a group all paid at once: one payment fills it, and it is drawn once. */
+export async function paymentsThatFillTheGroup(instances: readonly TestApp[]): Promise<void> {
+  const [first] = instances as [TestApp];
+  const places = 10;
+  const sale = await saleOf(first.db, first.clock, { places, paid: 0, snapPrice: '9.90', consolation: '1.00' });
+  const people = await shoppers(first.db, first.clock, places, '9.90');
+  const orders: number[] = [];
+  for (const person of people) {
+    orders.push(Number((await first.call('OrderManage.OrderInfo/addOrder', { snapup_id: sale.snapupId, order_mode: '3' }, person.token)).data));
+  }
+  const replies = await Promise.all(
+    people.map((person, i) => (instances[i % instances.length] as TestApp).call('OrderManage.OrderInfo/payOrder', { id: orders[i], pay_mode: '1' }, person.token)),
+  );
+  expect(statuses(replies)).toEqual({ '200': places });
+  const drawn = await first.db.selectFrom('orders').select(['snapup_status']).where('snapup_id', '=', sale.snapupId).execute();
+  expect(drawn.map((o) => o.snapup_status).sort()).toEqual([...Array<number>(places - 1).fill(0), 1]);
+  expect(await first.db.selectFrom('red_packets').select('id').where('order_id', 'in', orders).execute()).toHaveLength(places - 1);
+  const balances = await Promise.all(people.map((person) => balanceOf(first.db, person.id)));
+  expect(balances.sort((a, b) => a - b)).toEqual([0, ...Array<number>(places - 1).fill(990)]);
+}
+
+export async function settlementsOfOnePrepay(instances: readonly TestApp[]): Promise<void> {
+  const [first] = instances as [TestApp];
+  const buyer = await shopper(first.db, first.clock);
+  const goodsId = await goodsItem(first.db, { price: '299.00', stock: 10 });
+  const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { goods_id: goodsId, order_mode: '1' }, buyer.token)).data);
+  const prepared = await first.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: '2' }, buyer.token);
+  const prepayId = (prepared.data as { prepay_id: string }).prepay_id;
+
+  const replies = await atOnce(instances, (instance) =>
+    instance.app.inject({ method: 'POST', url: '/api/demo/cashier/settle', payload: { prepay_id: prepayId } }).then((r) => r.json() as { status: string }),
+  );
+  expect(statuses(replies)).toEqual({ '200': AT_ONCE });
+  expect(await goodsFigures(first.db, goodsId)).toEqual({ stock: 9, sales: 8 });
+  expect(await first.db.selectFrom('orders').select(['pay_status', 'pay_mode']).where('id', '=', id).executeTakeFirst()).toEqual({ pay_status: 1, pay_mode: 2 });
+}
