@@ -10,6 +10,7 @@ import { chatPageUrl, CHAT_SANDBOX } from '@/utils/chat';
 import { baseUrl, codeUrl, DEFAULT_PICTURE } from '@/utils/settings';
 
 const GET_USER = 'UserManage.UserInfo/getUserInfo';
+const ORDER_LIST = 'OrderManage.OrderInfo/index';
 
 let p: MemoryPlatform;
 let screen: Mounted | null = null;
@@ -89,16 +90,19 @@ describe('Mine tab', () => {
   });
 
   it.each([
-    ['我的订单', '0'],
-    ['待付款', '0'],
-    ['待出行', '1'],
-    ['已消费', '2'],
-    ['待评价', '3'],
-  ])('"%s" opens the order lists on tab %s', async (label, tab) => {
-    scripted(p, signedIn());
+    ['我的订单', '0', '待支付'],
+    ['待付款', '0', '待支付'],
+    ['待出行', '1', '待出行'],
+    ['已消费', '2', '已消费'],
+    ['待评价', '3', '待评价'],
+  ])('"%s" opens the order lists on tab %s, "%s"', async (label, tab, shown) => {
+    scripted(p, { ...signedIn(), [ORDER_LIST]: ok(ORDER_LIST, { rows: [], total: 0 }) });
     screen = await mountPages(p, MINE_TAB);
     await screen.touch(label);
     expect(p.navigator.top()).toMatchObject({ path: MY_ORDERS_PAGE, query: { id: tab } });
+    await settle();
+    expect(screen.page().find('.my-orders-tab.active').text()).toBe(shown);
+    expect(sent(p, ORDER_LIST)).toHaveLength(1);
   });
 
   it('lists "成为合伙人" for a partner too; the code icon opens the poster', async () => {
