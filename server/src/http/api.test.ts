@@ -34,8 +34,7 @@ describe('the API matches the endpoint table', () => {
     const partial = await testApp({ handlers: some });
     try {
       for (const name of ['UserManage.UserInfo/getUserInfo', 'UserManage.WithdrawInfo/add'] as const) {
-        const response = await partial.app.inject({ method: ENDPOINTS[name].method === 'GET' ? 'GET' : 'POST', url: `/api/${name}` });
-        expect([response.statusCode, response.json()]).toEqual([200, { status: '501', msg: '暂未开放' }]);
+        expect(await partial.call(name, {})).toEqual({ status: '501', msg: '暂未开放' });
       }
       expect((await partial.call('Base/sendSms', { mobile: '13912345678' })).status).toBe('200');
     } finally {
