@@ -98,7 +98,9 @@ export class ApiClient {
       return never();
     }
     const message = typeof envelope?.msg === 'string' && envelope.msg !== '' ? envelope.msg : bodyText(reply.data);
-    platform.layout.after(FAILURE_TOAST_DELAY_MS, () => platform.feedback.toast({ title: message, icon: 'none' }));
+    // The feedback of the platform that asked: one installed meanwhile (a test's next one) never gets this toast.
+    const feedback = platform.feedback;
+    platform.layout.after(FAILURE_TOAST_DELAY_MS, () => feedback.toast({ title: message, icon: 'none' }));
     return reply;
   }
 
