@@ -33,6 +33,9 @@ function hasControlCharacters(text: string): boolean {
 const hasLoneSurrogate = (text: string): boolean => /[\uD800-\uDFFF]/u.test(text);
 const hasChinese = (text: string): boolean => /[\u4e00-\u9fff]/.test(text);
 
+/** The largest record number an id column holds (a 32-bit integer on PostgreSQL). */
+export const MAX_RECORD_ID = 2_147_483_647;
+
 function missingMessage(spec: ParamSpec): string {
   if (spec.missing) return spec.missing;
   if (spec.kind === 'id') return `缺少${spec.label}编号`;
@@ -92,7 +95,8 @@ function checkOne(spec: ParamSpec, raw: unknown): One {
       const digits = text.trim();
       if (!/^\d{1,15}$/.test(digits)) return bad();
       const value = Number(digits);
-      return value >= 1 ? { ok: true, value } : bad();
+      // A larger number names no record, and PostgreSQL would fail the query on it.
+      return value >= 1 && value <= MAX_RECORD_ID ? { ok: true, value } : bad();
     }
     case 'int': {
       const digits = text.trim();
