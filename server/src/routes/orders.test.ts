@@ -259,6 +259,35 @@ describe('snap-up groups', () => {
     expect(await info(buyer, id)).toMatchObject({ pay_status: 1, snapup_status: '2' });
   });
 
+  it('a sale that ends before its group is full pays every paid place back whole, with its red packet', async () => {
+    const sale = await saleOf(t.db, t.clock, { places: 3, paid: 1, snapPrice: '9.90', consolation: '2.00', endsIn: 600 });
+    const buyer = await shopper(t.db, t.clock, '20.00');
+    const id = Number((await snapupOrder(buyer, sale.snapupId)).data);
+    expect((await pay(buyer, id)).status).toBe('200');
+    t.clock.advance(11 * MINUTE);
+
+    // Nobody can join any more, so no draw will come: the order is lost, not pending for ever.
+    expect(await info(buyer, id)).toMatchObject({ snapup_status: '0', red_amount: '2.00', is_get: 0 });
+    expect(await balanceOf(t.db, buyer.id)).toBe(2000);
+    const holder = sale.holders[0] as Shopper;
+    expect(await balanceOf(t.db, holder.id)).toBe(990);
+    expect((await t.call('OrderManage.OrderInfo/index', { pay_status: '1', is_use: '0', page: 1 }, holder.token)).data?.rows[0]).toMatchObject({ snapup_status: '0' });
+    // Closed once: looking again moves nothing.
+    expect(await info(buyer, id)).toMatchObject({ snapup_status: '0' });
+    expect(await balanceOf(t.db, buyer.id)).toBe(2000);
+    expect(await t.db.selectFrom('red_packets').select('id').where('order_id', '=', id).execute()).toHaveLength(1);
+  });
+
+  it('a refund asked first of a place whose sale ended unfilled finds it paid back whole', async () => {
+    const sale = await saleOf(t.db, t.clock, { places: 3, snapPrice: '9.90', endsIn: 600 });
+    const buyer = await shopper(t.db, t.clock, '20.00');
+    const id = Number((await snapupOrder(buyer, sale.snapupId)).data);
+    expect((await pay(buyer, id)).status).toBe('200');
+    t.clock.advance(11 * MINUTE);
+    expect(await t.call('OrderManage.OrderInfo/refund', { order_id: id }, buyer.token)).toEqual({ status: '409', msg: '抢购未成功,款项已退回余额' });
+    expect(await balanceOf(t.db, buyer.id)).toBe(2000);
+  });
+
   it('deleting an unpaid snap-up order gives its place back', async () => {
     const sale = await saleOf(t.db, t.clock, { places: 2, paid: 1 });
     const [leaver, next] = [await shopper(t.db, t.clock), await shopper(t.db, t.clock)];

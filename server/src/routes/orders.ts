@@ -6,6 +6,7 @@ import { payFromBalance, type PayRefusal } from '../db/access/orderPayment';
 import { refundOrder, type RefundRefusal } from '../db/access/orderRefund';
 import { deleteOwnOrder, findOwnOrder, listOwnOrders } from '../db/access/orders';
 import { addReview, type ReviewRefusal } from '../db/access/reviews';
+import { closeEndedSales } from '../db/access/snapupDraw';
 import { prepareWxPayment } from '../db/access/wxPayments';
 import { badRequest, ok, refusal, type RefusalEnvelope } from '../envelope';
 import { centsToText } from '../money';
@@ -105,7 +106,8 @@ export const ordersHandlers: HandlerTable = {
 
   'OrderManage.OrderInfo/getOrderInfo': {
     access: 'user',
-    run: async ({ db, params, user }) => {
+    run: async ({ db, clock, params, user }) => {
+      await closeEndedSales(db, user.id, unixSeconds(clock));
       const order = await findOwnOrder(db, user.id, params.id);
       return order ? ok('OrderManage.OrderInfo/getOrderInfo', orderInfoOf(order), '获取成功') : NO_ORDER;
     },
@@ -113,7 +115,8 @@ export const ordersHandlers: HandlerTable = {
 
   'OrderManage.OrderInfo/index': {
     access: 'user',
-    run: async ({ db, params, user }) => {
+    run: async ({ db, clock, params, user }) => {
+      await closeEndedSales(db, user.id, unixSeconds(clock));
       // "我的盲盒" asks for the paid boxes without a use filter on its first tab, "待消费":
       // the prizes still to take, so a prize taken moves to the second tab rather than
       // showing on both.
@@ -132,7 +135,8 @@ export const ordersHandlers: HandlerTable = {
 
   'OrderManage.OrderInfo/detail': {
     access: 'user',
-    run: async ({ db, params, user }) => {
+    run: async ({ db, clock, params, user }) => {
+      await closeEndedSales(db, user.id, unixSeconds(clock));
       const order = await findOwnOrder(db, user.id, params.id);
       return order ? ok('OrderManage.OrderInfo/detail', [orderInfoOf(order)], '获取成功') : NO_ORDER;
     },
@@ -150,7 +154,9 @@ export const ordersHandlers: HandlerTable = {
 
   'OrderManage.OrderInfo/refund': {
     access: 'user',
-    run: async ({ db, params, user }) => {
+    run: async ({ db, clock, params, user }) => {
+      // A place whose sale ended unfilled is paid back whole by closing the sale, not refunded by half.
+      await closeEndedSales(db, user.id, unixSeconds(clock));
       const outcome = await refundOrder(db, { userId: user.id, orderId: params.order_id });
       if (isRefused<RefundRefusal>(outcome)) return REFUND_REFUSALS[outcome.refused];
       return ok('OrderManage.OrderInfo/refund', null, `退款成功,${centsToText(outcome.refundCents)}元已退回余额`);

@@ -7,7 +7,7 @@ import type { Db } from '../engine';
 import type { Selectable } from 'kysely';
 import type { SnapupsTable } from '../tables';
 import { returnStock } from './goodsStock';
-import { moveBalance } from './orderLocks';
+import { inTransaction, lockSnapup, moveBalance } from './orderLocks';
 
 /** Picks `count` distinct positions of `size`, each set of positions equally likely. */
 export function pickWinners(size: number, count: number, random: (below: number) => number = randomInt): Set<number> {
@@ -61,4 +61,32 @@ export async function drawSnapup(trx: Db, snapup: Selectable<SnapupsTable>, nowS
   }
   if (result.losers.length > 0) await returnStock(trx, snapup.goods_id, result.losers.length);
   return result;
+}
+
+/**
+ * Closes the sales of the user's paid places that ended before their group was full: no
+ * one can join any more, so no draw will come, and every paid place of such a sale is paid
+ * back as a lost draw is, rather than waiting for ever. Run before the user's orders are
+ * read; a sale is closed once, whoever looks first.
+ */
+export async function closeEndedSales(db: Db, userId: number, nowSeconds: number): Promise<void> {
+  const ended = await db
+    .selectFrom('orders as o')
+    .innerJoin('snapups as s', 's.id', 'o.snapup_id')
+    .select('s.id')
+    .distinct()
+    .where('o.user_id', '=', userId)
+    .where('o.order_mode', '=', 3)
+    .where('o.pay_status', '=', 1)
+    .where('o.snapup_status', 'is', null)
+    .where('s.drawn_at', 'is', null)
+    .where('s.ends_at', '<=', nowSeconds)
+    .execute();
+  for (const { id } of ended) {
+    await inTransaction(db, async (trx) => {
+      const snapup = await lockSnapup(trx, id);
+      if (!snapup || snapup.drawn_at !== null || snapup.ends_at > nowSeconds) return;
+      await drawSnapup(trx, { ...snapup, winners: 0 }, nowSeconds);
+    });
+  }
 }
