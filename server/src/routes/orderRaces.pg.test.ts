@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, it } from 'vitest';
 import {
   balancePaymentsOfOneOrder,
   joinsOfTheLastPlace,
+  mixedOperationsOfOneOrder,
   paymentsThatFillTheGroup,
   refundsOfOneOrder,
   settlementsOfOnePrepay,
@@ -24,4 +25,5 @@ describe('fifty requests at once over two instances', () => {
   it('fifty joins of a group with one place left seat one', () => joinsOfTheLastPlace([pair.one, pair.two]));
   it('the last ten places paid at once draw the group once', () => paymentsThatFillTheGroup([pair.one, pair.two]));
   it('fifty confirmations of one WeChat payment settle it once', () => settlementsOfOnePrepay([pair.one, pair.two]));
+  it('payments, cashier settlements and refunds of one order at once pay it once and refund it at most once', () => mixedOperationsOfOneOrder([pair.one, pair.two]));
 });

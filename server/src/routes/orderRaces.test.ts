@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, it } from 'vitest';
 import {
   balancePaymentsOfOneOrder,
   joinsOfTheLastPlace,
+  mixedOperationsOfOneOrder,
   paymentsThatFillTheGroup,
   refundsOfOneOrder,
   settlementsOfOnePrepay,
@@ -22,4 +23,5 @@ describe('fifty requests at once on one service', () => {
   it('fifty joins of a group with one place left seat one', () => joinsOfTheLastPlace([t]));
   it('the last ten places paid at once draw the group once', () => paymentsThatFillTheGroup([t]));
   it('fifty confirmations of one WeChat payment settle it once', () => settlementsOfOnePrepay([t]));
+  it('payments, cashier settlements and refunds of one order at once pay it once and refund it at most once', () => mixedOperationsOfOneOrder([t]));
 });

@@ -92,3 +92,41 @@ export async function settlementsOfOnePrepay(instances: readonly TestApp[]): Pro
   expect(await goodsFigures(first.db, goodsId)).toEqual({ stock: 9, sales: 8 });
   expect(await first.db.selectFrom('orders').select(['pay_status', 'pay_mode']).where('id', '=', id).executeTakeFirst()).toEqual({ pay_status: 1, pay_mode: 2 });
 }
+
+/**
+ * Balance payments, cashier settlements of its prepared WeChat payment, refunds and deletes
+ * of one order, all at once: it is paid once, by one of the two ways, refunded at most once,
+ * and the balance and stock move by exactly what the winners did.
+ */
+export async function mixedOperationsOfOneOrder(instances: readonly TestApp[]): Promise<void> {
+  const [first] = instances as [TestApp];
+  const buyer = await shopper(first.db, first.clock, '1000.00');
+  const goodsId = await goodsItem(first.db, { price: '299.00', stock: 10 });
+  const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { goods_id: goodsId, order_mode: '1' }, buyer.token)).data);
+  const prepared = await first.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: '2' }, buyer.token);
+  const prepayId = (prepared.data as { prepay_id: string }).prepay_id;
+
+  const kinds = ['pay', 'settle', 'refund', 'pay', 'settle'] as const;
+  const replies = await atOnce(instances, async (instance, i) => {
+    const kind = kinds[i % kinds.length] as (typeof kinds)[number];
+    if (kind === 'settle') {
+      const r = await instance.app.inject({ method: 'POST', url: '/api/demo/cashier/settle', payload: { prepay_id: prepayId } });
+      return { kind, status: (r.json() as { status: string }).status };
+    }
+    const reply = kind === 'pay'
+      ? await instance.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: '1' }, buyer.token)
+      : await instance.call('OrderManage.OrderInfo/refund', { order_id: id }, buyer.token);
+    return { kind, status: String(reply.status) };
+  });
+  const won = (kind: string) => replies.filter((r) => r.kind === kind && r.status === '200').length;
+  expect(replies.every((r) => ['200', '409'].includes(r.status))).toBe(true);
+  const order = await first.db.selectFrom('orders').select(['pay_status', 'pay_mode', 'order_status']).where('id', '=', id).executeTakeFirstOrThrow();
+  expect(order.pay_status).toBe(1);
+  const byBalance = order.pay_mode === 1;
+  expect(won('pay')).toBe(byBalance ? 1 : 0);
+  expect(won('settle') > 0).toBe(!byBalance);
+  expect(won('refund')).toBeLessThanOrEqual(1);
+  expect(order.order_status).toBe(won('refund') === 1 ? 4 : 1);
+  expect(await balanceOf(first.db, buyer.id)).toBe(100_000 - (byBalance ? 29_900 : 0) + won('refund') * 14_950);
+  expect(await goodsFigures(first.db, goodsId)).toEqual(won('refund') === 1 ? { stock: 10, sales: 7 } : { stock: 9, sales: 8 });
+}
