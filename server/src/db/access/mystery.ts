@@ -4,7 +4,7 @@
 // payment then writes the goods drawn onto the order and takes their stock.
 import { cryptoRandom, pickWeighted, sampleOf, type RandomSource } from '../../services/random';
 import type { Db } from '../engine';
-import { Undo } from './orderLocks';
+import { locked, Undo } from './orderLocks';
 import type { PayRefusal } from './orderPayment';
 import { preparedQuery } from './prepared';
 
@@ -102,6 +102,10 @@ export interface DrawnPrize {
  * (see services/mysteryDraw); the refusal thrown for an empty pool undoes the payment.
  */
 export async function drawFromPool(trx: Db, boxId: number, random: RandomSource = cryptoRandom): Promise<DrawnPrize> {
+  // The pool's goods are held before their stock is read, so that a box paid at the same time
+  // on another instance cannot take the last unit of the prize drawn here: the draw then
+  // sees that unit gone and picks from what is left, rather than failing the payment.
+  await locked(trx, trx.selectFrom('goods').select('id').where('id', 'in', trx.selectFrom('mystery_prizes').select('goods_id').where('m_id', '=', boxId)).orderBy('id')).execute();
   const pool = await prizePool(trx, boxId);
   if (pool.length === 0) throw new Undo<PayRefusal>('box-empty');
   const prize = pool[pickWeighted(pool.map((p) => p.weight), random)];
