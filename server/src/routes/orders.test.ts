@@ -157,6 +157,28 @@ describe('paying from the balance', () => {
     expect(await pay(second, two, '2')).toEqual({ status: '409', msg: '商品库存不足' });
   });
 
+  it('refuses WeChat Pay for a box whose prizes are all gone, before the buyer is sent to the provider', async () => {
+    const buyer = await shopper(t.db, t.clock);
+    const goodsId = await goodsItem(t.db, { price: '30.00', stock: 1 });
+    const box = await t.db.insertInto('mystery_boxes').values({ name: '空盲盒', price_cents: 990, cover_url: '' }).returning('id').executeTakeFirstOrThrow();
+    await t.db.insertInto('mystery_prizes').values({ m_id: box.id, goods_id: goodsId, weight: 1 }).execute();
+    const id = await order(buyer, { m_id: box.id, order_mode: '2' });
+    await t.db.updateTable('goods').set({ stock: 0 }).where('id', '=', goodsId).execute();
+    expect(await pay(buyer, id, '2')).toEqual({ status: '409', msg: '该盲盒的奖品已抽完,请选择其他盲盒' });
+    expect(await t.db.selectFrom('wx_payments').select('id').where('order_id', '=', id).execute()).toHaveLength(0);
+  });
+
+  it('refuses WeChat Pay for a snap-up place that lapsed into a full group, before the buyer is sent to the provider', async () => {
+    const sale = await saleOf(t.db, t.clock, { places: 2, paid: 1 });
+    const [late, next] = [await shopper(t.db, t.clock), await shopper(t.db, t.clock)];
+    const lateOrder = Number((await snapupOrder(late, sale.snapupId)).data);
+    t.clock.advance(15 * MINUTE);
+    expect((await snapupOrder(next, sale.snapupId)).status).toBe('200');
+    expect(await pay(late, lateOrder, '2')).toEqual({ status: '409', msg: '该抢购已满员' });
+    // While its place is held, or taken again with room in the group, it may still be paid.
+    expect((await pay(next, Number((await snapupOrder(next, sale.snapupId)).data), '2')).status).toBe('200');
+  });
+
   it('pays a mystery box with the draw inside the transaction: the order carries the goods drawn; a failing draw undoes the charge', async () => {
     const buyer = await shopper(t.db, t.clock, '100.00');
     const goodsId = await goodsItem(t.db, { price: '68.00', stock: 3, name: '抽中的门票' });

@@ -3,8 +3,10 @@
 // as a balance payment but charges no balance. A payment is confirmed once, however often
 // the confirmation arrives.
 import type { Db } from '../engine';
-import { inTransaction, locked, lockOwnOrder, Undo, type Refused } from './orderLocks';
+import { prizePool } from './mystery';
+import { inTransaction, locked, lockOwnOrder, lockSnapup, Undo, type Refused } from './orderLocks';
 import { settleWithin, type MysteryDraw, type PayRefusal, type Settlement } from './orderPayment';
+import { placeOf, placesTaken, releaseLapsedHolds } from './snapupSeats';
 
 /** How long a prepared payment may be paid, as the provider keeps a prepay id. */
 export const PREPAY_LIFETIME_SECONDS = 2 * 60 * 60;
@@ -32,9 +34,15 @@ export async function prepareWxPayment(
       const goods = await trx.selectFrom('goods').select('stock').where('id', '=', order.goods_id).executeTakeFirst();
       if (!goods || goods.stock <= 0) throw new Undo<PayRefusal>('no-stock');
     }
+    if (order.order_mode === 2 && order.m_id !== null && (await prizePool(trx, order.m_id)).length === 0) throw new Undo<PayRefusal>('box-empty');
     if (order.order_mode === 3 && order.snapup_id !== null) {
-      const snapup = await trx.selectFrom('snapups').select(['drawn_at', 'ends_at']).where('id', '=', order.snapup_id).executeTakeFirst();
+      const snapup = await lockSnapup(trx, order.snapup_id);
       if (!snapup || snapup.drawn_at !== null || request.nowSeconds >= snapup.ends_at) throw new Undo<PayRefusal>('ended');
+      // A place that lapsed is taken again by the settlement only while the group has room.
+      await releaseLapsedHolds(trx, snapup.id, request.nowSeconds);
+      const place = await placeOf(trx, snapup.id, order.user_id);
+      if (place?.paid === 1 && place.order_id !== order.id) throw new Undo<PayRefusal>('joined');
+      if (!place && (await placesTaken(trx, snapup.id)) >= snapup.groupon_num) throw new Undo<PayRefusal>('full');
     }
     const open = await trx
       .selectFrom('wx_payments')
