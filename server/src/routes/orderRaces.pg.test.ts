@@ -4,6 +4,7 @@ import {
   joinsOfTheLastPlace,
   mixedOperationsOfOneOrder,
   paymentsThatFillTheGroup,
+  readsOfAnEndedSale,
   refundsOfOneOrder,
   settlementsOfOnePrepay,
 } from '../testing/orderRaces';
@@ -26,4 +27,5 @@ describe('fifty requests at once over two instances', () => {
   it('the last ten places paid at once draw the group once', () => paymentsThatFillTheGroup([pair.one, pair.two]));
   it('fifty confirmations of one WeChat payment settle it once', () => settlementsOfOnePrepay([pair.one, pair.two]));
   it('payments, cashier settlements and refunds of one order at once pay it once and refund it at most once', () => mixedOperationsOfOneOrder([pair.one, pair.two]));
+  it('fifty looks at a sale that ended unfilled pay its places back once', () => readsOfAnEndedSale([pair.one, pair.two]));
 });

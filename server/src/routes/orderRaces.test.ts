@@ -4,6 +4,7 @@ import {
   joinsOfTheLastPlace,
   mixedOperationsOfOneOrder,
   paymentsThatFillTheGroup,
+  readsOfAnEndedSale,
   refundsOfOneOrder,
   settlementsOfOnePrepay,
 } from '../testing/orderRaces';
@@ -24,4 +25,5 @@ describe('fifty requests at once on one service', () => {
   it('the last ten places paid at once draw the group once', () => paymentsThatFillTheGroup([t]));
   it('fifty confirmations of one WeChat payment settle it once', () => settlementsOfOnePrepay([t]));
   it('payments, cashier settlements and refunds of one order at once pay it once and refund it at most once', () => mixedOperationsOfOneOrder([t]));
+  it('fifty looks at a sale that ended unfilled pay its places back once', () => readsOfAnEndedSale([t]));
 });

@@ -130,3 +130,24 @@ export async function mixedOperationsOfOneOrder(instances: readonly TestApp[]): 
   expect(await balanceOf(first.db, buyer.id)).toBe(100_000 - (byBalance ? 29_900 : 0) + won('refund') * 14_950);
   expect(await goodsFigures(first.db, goodsId)).toEqual(won('refund') === 1 ? { stock: 10, sales: 7 } : { stock: 9, sales: 8 });
 }
+
+/** A sale that ended unfilled, looked at by its buyers fifty times at once: paid back once. */
+export async function readsOfAnEndedSale(instances: readonly TestApp[]): Promise<void> {
+  const [first] = instances as [TestApp];
+  const sale = await saleOf(first.db, first.clock, { places: 10, paid: 0, snapPrice: '9.90', consolation: '1.00', endsIn: 600 });
+  const people = await shoppers(first.db, first.clock, 5, '9.90');
+  const orders: number[] = [];
+  for (const person of people) {
+    const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { snapup_id: sale.snapupId, order_mode: '3' }, person.token)).data);
+    expect((await first.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: '1' }, person.token)).status).toBe('200');
+    orders.push(id);
+  }
+  first.clock.advance(11 * 60_000);
+  const replies = await atOnce(instances, (instance, i) =>
+    instance.call('OrderManage.OrderInfo/getOrderInfo', { id: orders[i % orders.length] }, people[i % people.length]?.token),
+  );
+  expect(new Set(replies.map((r) => r.data?.snapup_status))).toEqual(new Set(['0']));
+  const balances = await Promise.all(people.map((person) => balanceOf(first.db, person.id)));
+  expect(balances).toEqual(Array<number>(people.length).fill(990));
+  expect(await first.db.selectFrom('red_packets').select('id').where('order_id', 'in', orders).execute()).toHaveLength(people.length);
+}
