@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, it } from 'vitest';
 import {
   balancePaymentsOfOneOrder,
+  deletesRacingPayments,
   joinsOfTheLastPlace,
   mixedOperationsOfOneOrder,
   paymentsThatFillTheGroup,
@@ -26,4 +27,5 @@ describe('fifty requests at once on one service', () => {
   it('fifty confirmations of one WeChat payment settle it once', () => settlementsOfOnePrepay([t]));
   it('payments, cashier settlements and refunds of one order at once pay it once and refund it at most once', () => mixedOperationsOfOneOrder([t]));
   it('fifty looks at a sale that ended unfilled pay its places back once', () => readsOfAnEndedSale([t]));
+  it('deletes and payments of one snap-up order at once: paid once with its place, or deleted unpaid without it', () => deletesRacingPayments([t]));
 });

@@ -151,3 +151,27 @@ export async function readsOfAnEndedSale(instances: readonly TestApp[]): Promise
   expect(balances).toEqual(Array<number>(people.length).fill(990));
   expect(await first.db.selectFrom('red_packets').select('id').where('order_id', 'in', orders).execute()).toHaveLength(people.length);
 }
+
+/**
+ * Deletes and balance payments of one unpaid snap-up order at once: either it is paid once
+ * and keeps its place, or it was deleted first, charged nothing and gave its place back.
+ */
+export async function deletesRacingPayments(instances: readonly TestApp[]): Promise<void> {
+  const [first] = instances as [TestApp];
+  const sale = await saleOf(first.db, first.clock, { places: 5, paid: 1, snapPrice: '9.90' });
+  const buyer = await shopper(first.db, first.clock, '100.00');
+  const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { snapup_id: sale.snapupId, order_mode: '3' }, buyer.token)).data);
+  const replies = await atOnce(instances, (instance, i) =>
+    i % 2 === 0
+      ? instance.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: '1' }, buyer.token)
+      : instance.call('OrderManage.OrderInfo/deleteOrder', { id }, buyer.token),
+  );
+  const paid = replies.filter((r, i) => i % 2 === 0 && r.status === '200').length;
+  expect(paid).toBeLessThanOrEqual(1);
+  expect(replies.filter((r, i) => i % 2 === 1 && r.status === '200')).toHaveLength(1);
+  const order = await first.db.selectFrom('orders').select(['pay_status', 'deleted']).where('id', '=', id).executeTakeFirstOrThrow();
+  expect(order).toEqual({ pay_status: paid, deleted: 1 });
+  expect(await balanceOf(first.db, buyer.id)).toBe(10_000 - paid * 990);
+  const places = await first.db.selectFrom('snapup_participants').select('order_id').where('snapup_id', '=', sale.snapupId).execute();
+  expect(places.some((p) => p.order_id === id)).toBe(paid === 1);
+}
