@@ -3,8 +3,16 @@ import { loadFigures } from './loadFigures';
 import { rigSettings } from './rigSettings';
 import { scaleFigures } from './scaleFigures';
 
-/** Every figure of the service, one after the other so that none loads the machine for another. */
-export async function serviceFigures(): Promise<Figure[]> {
+export type ServicePart = 'load' | 'scale';
+
+/**
+ * Every figure of the service (or the parts named), one after the other so that none loads
+ * the machine for another.
+ */
+export async function serviceFigures(parts: readonly ServicePart[] = ['load', 'scale']): Promise<Figure[]> {
   const settings = rigSettings();
-  return [...(await loadFigures(settings)), ...(await scaleFigures(settings))];
+  const figures: Figure[] = [];
+  if (parts.includes('load')) figures.push(...(await loadFigures(settings)));
+  if (parts.includes('scale')) figures.push(...(await scaleFigures(settings)));
+  return figures;
 }

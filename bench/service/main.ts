@@ -1,9 +1,9 @@
-// `npm run bench:service`: the service's figures alone, printed as a table and written to
-// bench/results/service.json.
+// `npm run bench:service [load|scale]`: the service's figures alone (or one part of them),
+// printed as a table and written to bench/results/service.json.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Figure } from '../figure';
-import { serviceFigures } from './index';
+import { serviceFigures, type ServicePart } from './index';
 import { ROOT } from './processes';
 
 const cell = (figure: Figure): string[] => [
@@ -16,7 +16,9 @@ const cell = (figure: Figure): string[] => [
   figure.pass ? 'pass' : 'FAIL',
 ];
 
-const figures = await serviceFigures();
+const PARTS: readonly ServicePart[] = ['load', 'scale'];
+const asked = process.argv.slice(2).filter((arg): arg is ServicePart => (PARTS as readonly string[]).includes(arg));
+const figures = await serviceFigures(asked.length > 0 ? asked : PARTS);
 const rows = [['figure', 'reference', 'value', 'spread', 'medians', 'budget', ''], ...figures.map(cell)];
 const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length)));
 for (const row of rows) process.stdout.write(`${row.map((text, column) => text.padEnd(widths[column] ?? 0)).join('  ')}\n`);
