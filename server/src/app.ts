@@ -135,6 +135,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await api.register(fastifyCompress, { global: true, syncThreshold: API_SYNC_COMPRESS_BYTES, zlib: rememberingZlib() });
     mountApi(api, { db: options.db, clock: options.clock, settings: options.settings, sms: options.sms, log: app.log }, options.handlers ?? ALL_HANDLERS);
     if (options.settings.demoMode) registerDemoDesk(api, { db: options.db, clock: options.clock });
+    // Answered here rather than by the not-found handler: a path under the API is never a
+    // file, and the static files' catch-all would look for one on the disk first.
+    api.all(`${API_PREFIX}*`, (request, reply) => reply.code(200).send(unknownApiPath(request.url)));
   });
   registerInviteCards(app, options.db);
   const site = await registerStatic(app, { staticDir: options.settings.staticDir, uploadsDir: options.settings.uploadsDir });

@@ -9,15 +9,7 @@ const BY_PREFERENCE: readonly ContentEncoding[] = ['br', 'gzip'];
  */
 export function preferredEncoding(header: string | undefined, available: Partial<Record<ContentEncoding, unknown>>): ContentEncoding | undefined {
   if (!header) return undefined;
-  const weights = new Map<string, number>();
-  for (const part of header.split(',')) {
-    const [name = '', ...parameters] = part.split(';');
-    const coding = name.trim().toLowerCase();
-    if (!coding) continue;
-    const q = parameters.map((parameter) => parameter.trim()).find((parameter) => parameter.startsWith('q='));
-    const weight = q === undefined ? 1 : Number(q.slice(2));
-    weights.set(coding, Number.isFinite(weight) ? weight : 0);
-  }
+  const weights = weightsOf(header);
   const any = weights.get('*');
   let best: ContentEncoding | undefined;
   let bestWeight = 0;
@@ -30,4 +22,25 @@ export function preferredEncoding(header: string | undefined, available: Partial
     }
   }
   return best;
+}
+
+// Browsers send one of a handful of headers, the same on every request: each is read once.
+const KNOWN_HEADERS = 64;
+const known = new Map<string, Map<string, number>>();
+
+function weightsOf(header: string): Map<string, number> {
+  const held = known.get(header);
+  if (held) return held;
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name = '', ...parameters] = part.split(';');
+    const coding = name.trim().toLowerCase();
+    if (!coding) continue;
+    const q = parameters.map((parameter) => parameter.trim()).find((parameter) => parameter.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(coding, Number.isFinite(weight) ? weight : 0);
+  }
+  if (known.size >= KNOWN_HEADERS) known.clear();
+  known.set(header, weights);
+  return weights;
 }
