@@ -11,8 +11,8 @@ import { checkAnswer, publicRead, referenceRequest, signedInRead, signIn, static
 import { profileFlags, type RigSettings } from './rigSettings';
 
 const CONNECTIONS = 50;
-/** Four generators: fewer are the limit themselves, against the bare server and for a file of some size. */
-const LOAD_PROCESSES = 4;
+/** Six generators: with fewer, the generators themselves are the limit for a file of some size. */
+const LOAD_PROCESSES = 6;
 const REFERENCE = 'bare Node server, fixed JSON';
 
 const RATE_BUDGET = 1 / 3;
