@@ -1,7 +1,6 @@
 import type { Db } from '../db/engine';
 import type { LoginUser, UserInfo } from '../../../contract';
-import { earningsOf } from '../db/access/earnings';
-import { countOrdersByState } from '../db/access/orders';
+import { memberFiguresOf } from '../db/access/memberCentre';
 import { cardKeyOf, type UserRow } from '../db/access/users';
 import { centsToText } from '../money';
 
@@ -16,7 +15,7 @@ export const loginUserOf = (user: UserRow): LoginUser => ({
 });
 
 export async function userInfoOf(db: Db, user: UserRow, servicePhone: string): Promise<UserInfo> {
-  const [orders, earnings, cardKey] = await Promise.all([countOrdersByState(db, user.id), earningsOf(db, user.id), cardKeyOf(db, user)]);
+  const [figures, cardKey] = await Promise.all([memberFiguresOf(db, user.id), cardKeyOf(db, user)]);
   return {
     id: user.id,
     nickname: user.nickname,
@@ -24,13 +23,13 @@ export async function userInfoOf(db: Db, user: UserRow, servicePhone: string): P
     mobile: user.mobile,
     is_partner: user.is_partner,
     balance: centsToText(user.balance_cents),
-    total_amount: centsToText(earnings.redPacketCents + earnings.commissionCents),
-    red_amount: centsToText(earnings.redPacketCents),
-    com_amount: centsToText(earnings.commissionCents),
-    unpaid_num: orders.unpaid,
-    paid_num: orders.toTravel,
-    use_num: orders.used,
-    evaluate_num: orders.toReview,
+    total_amount: centsToText(figures.redPacketCents + figures.commissionCents),
+    red_amount: centsToText(figures.redPacketCents),
+    com_amount: centsToText(figures.commissionCents),
+    unpaid_num: figures.unpaid,
+    paid_num: figures.toTravel,
+    use_num: figures.used,
+    evaluate_num: figures.toReview,
     tel_phone: servicePhone,
     qrcode_url: inviteCardUrlOf(cardKey),
   };
