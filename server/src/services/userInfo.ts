@@ -1,6 +1,6 @@
 import type { Db } from '../db/engine';
 import type { LoginUser, UserInfo } from '../../../contract';
-import { memberFiguresOf } from '../db/access/memberCentre';
+import type { MemberRow } from '../db/access/memberCentre';
 import { cardKeyOf, type UserRow } from '../db/access/users';
 import { centsToText } from '../money';
 
@@ -14,8 +14,8 @@ export const loginUserOf = (user: UserRow): LoginUser => ({
   mobile: user.mobile,
 });
 
-export async function userInfoOf(db: Db, user: UserRow, servicePhone: string): Promise<UserInfo> {
-  const [figures, cardKey] = await Promise.all([memberFiguresOf(db, user.id), cardKeyOf(db, user)]);
+export async function userInfoOf(db: Db, user: MemberRow, servicePhone: string): Promise<UserInfo> {
+  const cardKey = await cardKeyOf(db, user);
   return {
     id: user.id,
     nickname: user.nickname,
@@ -23,13 +23,13 @@ export async function userInfoOf(db: Db, user: UserRow, servicePhone: string): P
     mobile: user.mobile,
     is_partner: user.is_partner,
     balance: centsToText(user.balance_cents),
-    total_amount: centsToText(figures.redPacketCents + figures.commissionCents),
-    red_amount: centsToText(figures.redPacketCents),
-    com_amount: centsToText(figures.commissionCents),
-    unpaid_num: figures.unpaid,
-    paid_num: figures.toTravel,
-    use_num: figures.used,
-    evaluate_num: figures.toReview,
+    total_amount: centsToText(user.redPacketCents + user.commissionCents),
+    red_amount: centsToText(user.redPacketCents),
+    com_amount: centsToText(user.commissionCents),
+    unpaid_num: user.unpaid,
+    paid_num: user.toTravel,
+    use_num: user.used,
+    evaluate_num: user.toReview,
     tel_phone: servicePhone,
     qrcode_url: inviteCardUrlOf(cardKey),
   };
