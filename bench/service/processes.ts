@@ -23,6 +23,16 @@ function withoutLogLevel(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   return rest;
 }
 
+// Whatever ends the rig (an error, Ctrl-C, a closed output pipe), the services and load
+// generators it started end with it rather than holding their ports and cores.
+const running = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGKILL');
+});
+for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143], ['SIGHUP', 129]] as const) {
+  process.once(signal, () => process.exit(code));
+}
+
 /** Runs a TypeScript file of the project in a fresh Node process. */
 export function startScript(file: string, args: string[] = [], options: { env?: NodeJS.ProcessEnv; nodeFlags?: string[] } = {}): Child {
   const child = spawn(process.execPath, [...(options.nodeFlags ?? []), '--import', 'tsx', path.join(ROOT, file), ...args], {
@@ -30,6 +40,8 @@ export function startScript(file: string, args: string[] = [], options: { env?: 
     env: withoutLogLevel({ ...process.env, ...options.env }),
     stdio: ['pipe', 'pipe', 'pipe'],
   });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   let text = '';
   const listeners = new Set<() => void>();
   const take = (chunk: Buffer): void => {
