@@ -6,6 +6,7 @@ import type { Db } from './db/engine';
 import { badRequest, internalError } from './envelope';
 import { registerSecurityHeaders } from './http/headers';
 import { API_PREFIX, mountApi, unknownApiPath } from './http/mount';
+import { rememberingZlib } from './http/rememberedCompression';
 import { registerStatic } from './http/static';
 import { registerDemoDesk } from './routes/demoDesk';
 import { registerInviteCards } from './routes/inviteCard';
@@ -16,6 +17,8 @@ import type { SmsSink } from './services/sms';
 import type { Settings } from './settings';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** Replies up to this size are compressed at once; larger ones go through a stream. */
+const API_SYNC_COMPRESS_BYTES = 256 * 1024;
 
 export interface AppOptions {
   db: Db;
@@ -126,9 +129,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Only the API's replies are compressed per request: they are made per request. Static
   // files come with compressed copies made once (see http/precompress).
   await app.register(async (api) => {
-    await api.register(fastifyCompress, { global: true });
+    // A reply of the API is a few kilobytes: compressed in one call it costs a fraction of
+    // what a compression stream per request does (the plugin's own bound for that shrinks
+    // with the machine's cores, to nothing on a server).
+    await api.register(fastifyCompress, { global: true, syncThreshold: API_SYNC_COMPRESS_BYTES, zlib: rememberingZlib() });
     mountApi(api, { db: options.db, clock: options.clock, settings: options.settings, sms: options.sms, log: app.log }, options.handlers ?? ALL_HANDLERS);
     if (options.settings.demoMode) registerDemoDesk(api, { db: options.db, clock: options.clock });
+    // Answered here rather than by the not-found handler: a path under the API is never a
+    // file, and the static files' catch-all would look for one on the disk first.
+    api.all(`${API_PREFIX}*`, (request, reply) => reply.code(200).send(unknownApiPath(request.url)));
   });
   registerInviteCards(app, options.db, options.settings.publicUrl);
   const site = await registerStatic(app, { staticDir: options.settings.staticDir, uploadsDir: options.settings.uploadsDir });

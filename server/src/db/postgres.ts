@@ -1,6 +1,7 @@
 import { PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { StartupError } from '../startupError';
+import { preparedNameOf } from './preparedNames';
 
 // pg gives 64-bit integers and numerics as text, since they may not fit a JavaScript
 // number. Ours are milliseconds, cents and counts, far below 2^53, and must read as the
@@ -43,6 +44,22 @@ export function connectFault(error: unknown): string {
   return message.split('\n')[0] ?? 'unknown fault';
 }
 
+type Query = (...args: unknown[]) => unknown;
+
+/**
+ * Sends the hot paths' texts as named statements on this connection: the server parses and
+ * plans each once per connection, then only binds and runs it.
+ */
+export function namePreparedStatements(client: pg.ClientBase): void {
+  const query = client.query.bind(client) as Query;
+  const named: Query = (...args) => {
+    const [text, values] = args;
+    const name = args.length === 2 && typeof text === 'string' && Array.isArray(values) ? preparedNameOf(text) : undefined;
+    return name ? query({ name, text, values }) : query(...args);
+  };
+  client.query = named as typeof client.query;
+}
+
 export interface PostgresOptions {
   /** Connections this instance keeps at most; several instances share the server's limit. */
   maxConnections?: number;
@@ -60,6 +77,7 @@ export async function postgresDialect(url: string, options: PostgresOptions = {}
   // A connection that drops while idle must not take the service down; the next query
   // opens a new one.
   pool.on('error', () => undefined);
+  pool.on('connect', namePreparedStatements);
   try {
     const client = await pool.connect();
     client.release();

@@ -20,7 +20,7 @@ const count = (table: keyof Database): Promise<number> => countRows(t.db, table)
 describe('the API matches the endpoint table', () => {
   it('mounts exactly the table, each under its method', () => {
     const mounted = t.app.mountedRoutes
-      .filter((r) => r.url.startsWith('/api/') && !r.url.startsWith(DEMO_PREFIX) && r.method !== 'HEAD')
+      .filter((r) => r.url.startsWith('/api/') && r.url !== '/api/*' && !r.url.startsWith(DEMO_PREFIX) && r.method !== 'HEAD')
       .map((r) => `${r.method} ${r.url}`)
       .sort();
     const expected = ENDPOINT_NAMES.map((name) => `${ENDPOINTS[name].method === 'GET' ? 'GET' : 'POST'} /api/${name}`).sort();

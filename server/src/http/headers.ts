@@ -50,12 +50,13 @@ export function policyFor(url: string): string | null {
 }
 
 export function registerSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
+  // A callback hook, not an async one: it runs on every reply, and a promise per reply costs more than the headers.
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     reply.header('X-Frame-Options', 'SAMEORIGIN');
     const policy = policyFor(request.url);
     if (policy) reply.header('Content-Security-Policy', policy);
-    return payload;
+    done(null, payload);
   });
 }

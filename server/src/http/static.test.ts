@@ -85,6 +85,35 @@ describe('static serving', () => {
     expect(response.body).toBe(SCRIPT);
   });
 
+  it('answers hashed files from what it read at start, with validators a browser can revalidate by', async () => {
+    // Gone from the disk, yet still answered: the bytes come from memory.
+    fs.rmSync(path.join(client, 'assets', 'index-Ab12Cd.js'));
+    const brotli = await t.app.inject({ url: '/assets/index-Ab12Cd.js?v=1', headers: { 'accept-encoding': 'gzip;q=0.5, br' } });
+    expect(brotli.statusCode).toBe(200);
+    expect(brotli.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'public, max-age=31536000, immutable', vary: 'accept-encoding' });
+    expect(brotli.headers['content-type']).toBe('application/javascript; charset=utf-8');
+    expect(zlib.brotliDecompressSync(brotli.rawPayload).toString()).toBe(SCRIPT);
+    const plain = await t.app.inject({ url: '/assets/index-Ab12Cd.js', headers: { 'accept-encoding': 'br;q=0' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(SCRIPT);
+    expect(plain.headers.etag).not.toBe(brotli.headers.etag);
+
+    const again = await t.app.inject({ url: '/assets/index-Ab12Cd.js', headers: { 'accept-encoding': 'br', 'if-none-match': String(brotli.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    const byDate = await t.app.inject({ url: '/assets/index-Ab12Cd.js', headers: { 'if-modified-since': String(plain.headers['last-modified']) } });
+    expect(byDate.statusCode).toBe(304);
+    const head = await t.app.inject({ method: 'HEAD', url: '/assets/index-Ab12Cd.js' });
+    expect(head.statusCode).toBe(200);
+    expect(head.headers['content-length']).toBe(String(SCRIPT.length));
+  });
+
+  it('reads a part of a hashed file from the disk', async () => {
+    const part = await t.app.inject({ url: '/assets/index-Ab12Cd.js', headers: { range: 'bytes=0-10' } });
+    expect(part.statusCode).toBe(206);
+    expect(part.body).toBe(SCRIPT.slice(0, 11));
+  });
+
   it('compresses no static file per request: one without copies goes out as it is', async () => {
     fs.writeFileSync(path.join(client, 'assets', 'late-Ef34Gh.js'), SCRIPT);
     const response = await t.app.inject({ url: '/assets/late-Ef34Gh.js', headers: { 'accept-encoding': 'br, gzip' } });

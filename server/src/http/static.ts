@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { isPagePath } from '../../../app/src/pages';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { holdAssets } from './heldAssets';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** The app's own pictures keep their names across releases, so they may be a week old. */
@@ -84,6 +85,13 @@ export async function registerStatic(app: FastifyInstance, options: { staticDir:
       const lifetime = filePath.startsWith(assetsDir) ? IMMUTABLE : filePath.startsWith(picturesDir) ? PICTURE_LIFETIME : REVALIDATE;
       reply.header('Cache-Control', lifetime);
     },
+  });
+  // The hashed files are answered from memory; one that came after the start (or a part of
+  // a file) is read from the disk as any other file.
+  const held = holdAssets(assetsDir, '/assets/');
+  app.get<{ Params: { '*': string } }>('/assets/*', (request, reply) => {
+    if (held.answer(request, reply)) return reply;
+    return reply.sendFile(`assets/${request.params['*']}`);
   });
   return {
     fallback(request, reply) {

@@ -1,11 +1,11 @@
 // The catalogue's records as the wire carries them, from the rows the data access reads.
 import type { CommentInfo, GoodsInfo, HotSpot, SnapupInfo, SnapupParticipant } from '../../../contract';
-import type { GoodsRow, ParticipantRow, ReviewRow, SnapupRow } from '../db/access/catalogue';
+import type { GoodsListRow, GoodsRow, ParticipantRow, ReviewRow, SnapupRow } from '../db/access/catalogue';
 import { centsToText } from '../money';
 import { maskMobile } from '../services/masks';
 
 /** What every goods list shows of a goods item. */
-export const goodsRowOf = (row: GoodsRow): GoodsInfo => ({
+export const goodsRowOf = (row: GoodsListRow): GoodsInfo => ({
   id: row.id,
   name: row.name,
   goods_cover: row.covers,

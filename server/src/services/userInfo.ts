@@ -1,7 +1,6 @@
 import type { Db } from '../db/engine';
 import type { LoginUser, UserInfo } from '../../../contract';
-import { earningsOf } from '../db/access/earnings';
-import { countOrdersByState } from '../db/access/orders';
+import type { MemberRow } from '../db/access/memberCentre';
 import { cardKeyOf, type UserRow } from '../db/access/users';
 import { centsToText } from '../money';
 
@@ -18,8 +17,8 @@ export const loginUserOf = (user: UserRow): LoginUser => ({
   mobile: user.mobile,
 });
 
-export async function userInfoOf(db: Db, user: UserRow, servicePhone: string): Promise<UserInfo> {
-  const [orders, earnings, cardKey] = await Promise.all([countOrdersByState(db, user.id), earningsOf(db, user.id), cardKeyOf(db, user)]);
+export async function userInfoOf(db: Db, user: MemberRow, servicePhone: string): Promise<UserInfo> {
+  const cardKey = await cardKeyOf(db, user);
   return {
     id: user.id,
     nickname: user.nickname,
@@ -27,13 +26,13 @@ export async function userInfoOf(db: Db, user: UserRow, servicePhone: string): P
     mobile: user.mobile,
     is_partner: user.is_partner,
     balance: centsToText(user.balance_cents),
-    total_amount: centsToText(earnings.redPacketCents + earnings.commissionCents),
-    red_amount: centsToText(earnings.redPacketCents),
-    com_amount: centsToText(earnings.commissionCents),
-    unpaid_num: orders.unpaid,
-    paid_num: orders.toTravel,
-    use_num: orders.used,
-    evaluate_num: orders.toReview,
+    total_amount: centsToText(user.redPacketCents + user.commissionCents),
+    red_amount: centsToText(user.redPacketCents),
+    com_amount: centsToText(user.commissionCents),
+    unpaid_num: user.unpaid,
+    paid_num: user.toTravel,
+    use_num: user.used,
+    evaluate_num: user.toReview,
     tel_phone: servicePhone,
     qrcode_url: inviteCardUrlOf(cardKey),
   };

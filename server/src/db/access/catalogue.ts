@@ -22,30 +22,36 @@ export interface GoodsRow {
   description: string;
 }
 
+/** What a list of goods shows of each. */
+export type GoodsListRow = Pick<GoodsRow, 'id' | 'name' | 'covers' | 'price_cents' | 'original_price_cents' | 'sales'>;
+
+// The lists read only what they show: the descriptions are most of a row's bytes.
+const LIST_COLUMNS = ['g.id', 'g.name', 'g.covers', 'g.price_cents', 'g.original_price_cents', 'g.sales'] as const;
+
 const GOODS_COLUMNS = ['g.id', 'g.name', 'g.covers', 'g.price_cents', 'g.original_price_cents', 'g.stock', 'g.sales', 'g.province', 'g.city', 'g.district', 'g.address', 'g.description'] as const;
 
-const byTag = preparedQuery<{ tag: number }, GoodsRow>((db, v) =>
+const byTag = preparedQuery<{ tag: number }, GoodsListRow>((db, v) =>
   db
     .selectFrom('goods_tags as t')
     .innerJoin('goods as g', 'g.id', 't.goods_id')
-    .select(GOODS_COLUMNS)
+    .select(LIST_COLUMNS)
     .where('t.tag_mode', '=', v.tag)
     .orderBy('t.position')
     .orderBy('g.id'),
 );
 
-const inCity = preparedQuery<{ city: string }, GoodsRow>((db, v) =>
-  db.selectFrom('goods as g').select(GOODS_COLUMNS).where('g.city', '=', v.city).orderBy('g.position').orderBy('g.id'),
+const inCity = preparedQuery<{ city: string }, GoodsListRow>((db, v) =>
+  db.selectFrom('goods as g').select(LIST_COLUMNS).where('g.city', '=', v.city).orderBy('g.position').orderBy('g.id'),
 );
 
 const goodsById = preparedQuery<{ id: number }, GoodsRow>((db, v) => db.selectFrom('goods as g').select(GOODS_COLUMNS).where('g.id', '=', v.id));
 
 /** The goods of one Home selection, in the order the selection gives them. */
-export async function goodsByTag(db: Db, tag: TagMode): Promise<GoodsRow[]> {
+export async function goodsByTag(db: Db, tag: TagMode): Promise<GoodsListRow[]> {
   return byTag(db, { tag });
 }
 
-export async function goodsInCity(db: Db, city: string): Promise<GoodsRow[]> {
+export async function goodsInCity(db: Db, city: string): Promise<GoodsListRow[]> {
   return inCity(db, { city });
 }
 
@@ -54,10 +60,10 @@ export async function findGoods(db: Db, id: number): Promise<GoodsRow | undefine
 }
 
 /** The best sellers, leaving out what the user has already ordered (nobody: nothing left out). */
-export async function bestSellers(db: Db, limit: number, userId: number | null): Promise<GoodsRow[]> {
+export async function bestSellers(db: Db, limit: number, userId: number | null): Promise<GoodsListRow[]> {
   return db
     .selectFrom('goods as g')
-    .select(GOODS_COLUMNS)
+    .select(LIST_COLUMNS)
     .where(({ not, exists, selectFrom }) =>
       not(
         exists(

@@ -4,7 +4,6 @@
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
 import type { Db } from '../engine';
 import type { Database } from '../tables';
-import { preparedQuery } from './prepared';
 
 type OrderCondition = (eb: ExpressionBuilder<Database, 'orders'>) => Expression<SqlBool>;
 
@@ -30,23 +29,9 @@ export type OrderState = keyof typeof ORDER_STATES;
 
 const STATES = Object.keys(ORDER_STATES) as OrderState[];
 
-const countsQuery = preparedQuery<{ userId: number }, Record<OrderState, number>>((db, v) =>
-  db
-    .selectFrom('orders')
-    .select((eb) =>
-      STATES.map((state) =>
-        eb.fn.coalesce(eb.fn.sum<number>(eb.case().when(ORDER_STATES[state](eb)).then(1).else(0).end()), eb.lit(0)).as(state),
-      ),
-    )
-    .where('user_id', '=', v.userId)
-    .where('deleted', '=', 0),
-);
-
-/** How many of the user's orders are in each state. */
-export async function countOrdersByState(db: Db, userId: number): Promise<Record<OrderState, number>> {
-  const [row] = await countsQuery(db, { userId });
-  return row ?? { unpaid: 0, toTravel: 0, used: 0, toReview: 0 };
-}
+/** The member centre's counters, as the columns of one read of the user's orders. */
+export const orderCounters = (eb: ExpressionBuilder<Database, 'orders'>) =>
+  STATES.map((state) => eb.fn.coalesce(eb.fn.sum<number>(eb.case().when(ORDER_STATES[state](eb)).then(1).else(0).end()), eb.lit(0)).as(state));
 
 /** An order as the order screens read it, with the red packet its draw brought. */
 export interface OrderView {

@@ -1,5 +1,6 @@
 // The signed-in user's own record: read it, rename, change the password, sign out.
-import { changePassword, findUserById, renameUser } from '../../db/access/users';
+import { findMember } from '../../db/access/memberCentre';
+import { changePassword, renameUser } from '../../db/access/users';
 import { notSignedIn, ok, refusal } from '../../envelope';
 import { hashPassword } from '../../services/passwords';
 import { perClientPerMinute } from '../../services/requestLimits';
@@ -12,9 +13,9 @@ export const profileHandlers: HandlerTable = {
   'UserManage.UserInfo/getUserInfo': {
     access: 'user',
     run: async (deps) => {
-      const user = await findUserById(deps.db, deps.user.id);
-      if (!user) return notSignedIn();
-      return ok('UserManage.UserInfo/getUserInfo', await userInfoOf(deps.db, user, deps.settings.servicePhone), '获取成功');
+      const member = await findMember(deps.db, deps.user.id);
+      if (!member) return notSignedIn();
+      return ok('UserManage.UserInfo/getUserInfo', await userInfoOf(deps.db, member, deps.settings.servicePhone), '获取成功');
     },
   },
 
