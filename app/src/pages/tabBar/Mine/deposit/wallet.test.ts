@@ -62,6 +62,14 @@ describe('withdrawal', () => {
     expect(p.navigator.top()).toMatchObject({ path: WITHDRAW_PAGE, query: {} });
   });
 
+  it('touching the amount selects its "0.00", so what is typed replaces it', async () => {
+    screen = await mountPages(p, withCard);
+    const input = screen.field('输入提现金额').element;
+    expect(input.value).toBe('0.00');
+    input.dispatchEvent(new FocusEvent('focus'));
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 4]);
+  });
+
   it('"全部提现" takes the whole balance; a refusal stays with the service’s message', async () => {
     scripted(p, { [GET_USER]: ok(GET_USER, userInfo({ balance: '1288.50' })), [WITHDRAW]: refused('可提现余额不足') });
     screen = await mountPages(p, withCard);
