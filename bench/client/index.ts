@@ -1,5 +1,6 @@
 import type { Figure } from '../figure';
 import { coldStartFigures } from './coldStart';
+import { citySearchFigures } from './citySearch';
 import { sizeFigures } from './sizes';
 import { startRig, type Rig } from './rig';
 
@@ -7,6 +8,7 @@ import { startRig, type Rig } from './rig';
 export const CLIENT_GROUPS: Record<string, (rig: Rig) => Promise<Figure[]>> = {
   cold: coldStartFigures,
   sizes: sizeFigures,
+  search: citySearchFigures,
 };
 
 /** Every client figure, or the groups `only` names. */
