@@ -1,6 +1,8 @@
 import type { Figure } from '../figure';
 import { coldStartFigures } from './coldStart';
+import { axeFigures } from './axe';
 import { citySearchFigures } from './citySearch';
+import { lighthouseFigures } from './lighthouse';
 import { sizeFigures } from './sizes';
 import { startRig, type Rig } from './rig';
 
@@ -9,6 +11,8 @@ export const CLIENT_GROUPS: Record<string, (rig: Rig) => Promise<Figure[]>> = {
   cold: coldStartFigures,
   sizes: sizeFigures,
   search: citySearchFigures,
+  lighthouse: lighthouseFigures,
+  axe: axeFigures,
 };
 
 /** Every client figure, or the groups `only` names. */
