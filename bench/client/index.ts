@@ -3,6 +3,7 @@ import { coldStartFigures } from './coldStart';
 import { axeFigures } from './axe';
 import { citySearchFigures } from './citySearch';
 import { lighthouseFigures } from './lighthouse';
+import { screenOpenFigures } from './screenOpen';
 import { sizeFigures } from './sizes';
 import { startRig, type Rig } from './rig';
 
@@ -11,6 +12,7 @@ export const CLIENT_GROUPS: Record<string, (rig: Rig) => Promise<Figure[]>> = {
   cold: coldStartFigures,
   sizes: sizeFigures,
   search: citySearchFigures,
+  open: screenOpenFigures,
   lighthouse: lighthouseFigures,
   axe: axeFigures,
 };

@@ -27,7 +27,7 @@ async function armed(page: Page, selector: string, text: string): Promise<() => 
         window.addEventListener('click', (event) => (clickedAt = event.timeStamp), { capture: true, once: true });
         const shown = () => {
           const node = document.querySelector<HTMLElement>(selector);
-          return node !== null && node.offsetParent !== null && (node.textContent ?? '').includes(text);
+          return node !== null && node.checkVisibility() && (node.textContent ?? '').includes(text);
         };
         // Checked at each frame, before it is painted: the first frame that shows the content ends the time.
         const check = () => {
