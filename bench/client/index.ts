@@ -2,6 +2,7 @@ import type { Figure } from '../figure';
 import { coldStartFigures } from './coldStart';
 import { axeFigures } from './axe';
 import { citySearchFigures } from './citySearch';
+import { heapFigures } from './heap';
 import { lighthouseFigures } from './lighthouse';
 import { screenOpenFigures } from './screenOpen';
 import { sizeFigures } from './sizes';
@@ -13,6 +14,7 @@ export const CLIENT_GROUPS: Record<string, (rig: Rig) => Promise<Figure[]>> = {
   sizes: sizeFigures,
   search: citySearchFigures,
   open: screenOpenFigures,
+  heap: heapFigures,
   lighthouse: lighthouseFigures,
   axe: axeFigures,
 };
