@@ -3,7 +3,6 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { precompressTree } from './server/src/http/precompress';
 import { iconFontOffCriticalPath } from './scripts/build/iconFont';
-import { preloadFirstPage } from './scripts/build/preloadFirstPage';
 import { vantStylesPerComponent } from './scripts/build/vantStyles';
 
 /** Writes .br and .gz copies beside every compressible file of the build, for the service to send as they are. */
@@ -22,7 +21,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   envPrefix: 'VELMOR_',
-  plugins: [vue(), iconFontOffCriticalPath(), vantStylesPerComponent(), preloadFirstPage('app/src/pages/tabBar/Home/Home.vue'), precompress()],
+  plugins: [vue(), iconFontOffCriticalPath(), vantStylesPerComponent(), precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./app/src', import.meta.url)),
