@@ -65,6 +65,12 @@ async function scores(rig: Rig, screen: Audited): Promise<{ performance: number;
         page,
       );
       const categories = result?.lhr.categories;
+      if (process.env.BENCH_VERBOSE && result) {
+        for (const ref of categories?.accessibility?.auditRefs ?? []) {
+          const audit = result.lhr.audits[ref.id];
+          if (audit && audit.score !== null && audit.score < 1 && ref.weight > 0) console.log(`  ${screen.name}: accessibility audit ${ref.id} fails`);
+        }
+      }
       return {
         performance: Math.round((categories?.performance?.score ?? 0) * 100),
         accessibility: Math.round((categories?.accessibility?.score ?? 0) * 100),
