@@ -84,7 +84,7 @@ test('every app picture is committed at its size', () => {
     return { file: p.file, width: info.width, height: info.height };
   });
   expect(actual).toEqual(expected);
-  expect(pictures.filter((p) => p.kind === 'launch')).toHaveLength(12);
+  expect(pictures.filter((p) => p.kind === 'launch')).toHaveLength(1);
 });
 
 const tabIcons = pictures.filter((p) => p.kind === 'tab-idle' || p.kind === 'tab-selected');

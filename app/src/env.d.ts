@@ -18,3 +18,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+/** The address of the control kit's icon font, loaded after the first page (scripts/build/iconFont.ts). */
+declare module 'virtual:velmor-icon-font' {
+  const url: string;
+  export default url;
+}

@@ -1,8 +1,9 @@
 import { createApp } from 'vue';
-import 'vant/lib/index.css';
+import iconFontUrl from 'virtual:velmor-icon-font';
 import App from './App.vue';
 import { ENTRY_PAGE, GUIDE_PAGE, pageDef, stackRules } from './pages';
 import { installPlatform } from './platform';
+import { loadIconFont } from './platform/iconFont';
 import { createBrowserPlatform } from './platform/browser';
 import { createPageController } from './platform/navigator/controller';
 import { pageHooksPlugin } from './platform/navigator/hooks';
@@ -24,4 +25,5 @@ controller.relaunch(ENTRY_PAGE);
 
 void controller.firstRender.then(() => {
   document.getElementById('launch-screen')?.remove();
+  loadIconFont(iconFontUrl);
 });

@@ -2,15 +2,18 @@
 // been built yet shows a page with only its navigation bar.
 import { defineComponent, h, type Component } from 'vue';
 import PagePlaceholder from '@/components/PagePlaceholder.vue';
-import { pageDef } from '@/pages';
+import { ENTRY_PAGE, pageDef } from '@/pages';
+import EntryPage from './pages/index/init.vue';
 
-const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
+const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/init.vue']);
 
 function screenModulePath(path: string): string {
   return `.${path}.vue`;
 }
 
 export async function screenFor(path: string): Promise<Component> {
+  // Every launch starts with the entry decision: it ships in the main chunk, not one round trip later.
+  if (path === ENTRY_PAGE) return EntryPage;
   const load = modules[screenModulePath(path)];
   if (!load) {
     const isTab = pageDef(path)?.isTabBar ?? false;

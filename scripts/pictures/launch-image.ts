@@ -2,21 +2,11 @@ import { brand, colours, fontFamily } from './palette';
 import { brandMark, cloud } from './shapes';
 import { el, linearGradient, svg, text } from './svg';
 
-/** Real phone screens, portrait, from the smallest to the largest we meet. */
-export const LAUNCH_SIZES: readonly [number, number][] = [
-  [480, 762],
-  [640, 960],
-  [640, 1136],
-  [720, 1242],
-  [750, 1334],
-  [828, 1792],
-  [1080, 1882],
-  [1080, 2340],
-  [1125, 2436],
-  [1242, 2208],
-  [1242, 2436],
-  [1242, 2688],
-];
+/**
+ * One launch image for every phone: it is drawn as a cover background (centred, cut to the
+ * screen), so a portrait picture at the common phone size serves them all.
+ */
+export const LAUNCH_SIZES: readonly [number, number][] = [[750, 1334]];
 
 /** The brand on the accent colour, laid out on the width so it sits the same on every screen. */
 export function launchImage(width: number, height: number): string {

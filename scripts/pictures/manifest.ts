@@ -45,8 +45,8 @@ export type PictureKind = 'tab-idle' | 'tab-selected' | 'guide' | 'launch' | 'pi
 export interface Picture {
   /** Path under app/public, which the app serves as is. */
   file: string;
-  /** PNG unless the file's name asks for a JPEG (a photograph-like picture with no clear parts). */
-  format?: 'png' | 'jpeg';
+  /** PNG unless the file asks for a JPEG (a photograph-like picture with no clear parts) or a WebP (a large one that loads before the first page). */
+  format?: 'png' | 'jpeg' | 'webp';
   width: number;
   height: number;
   kind: PictureKind;
@@ -80,15 +80,16 @@ export const pictures: readonly Picture[] = [
   guide('guideer.png', dealSlide),
   guide('guidesan.png', journeySlide),
   ...LAUNCH_SIZES.map(([width, height]): Picture => ({
-    file: `static/LaunchImage/${width}-${height}.png`,
+    file: `static/LaunchImage/${width}-${height}.webp`,
     width,
     height,
     kind: 'launch',
+    format: 'webp',
     draw: () => launchImage(width, height),
   })),
   { file: 'static/image/portrait.png', width: 200, height: 200, kind: 'picture', draw: portrait },
   { file: 'static/image/balance.png', width: 200, height: 200, kind: 'picture', draw: giftBox },
-  { file: 'static/image/login-bg.png', width: 750, height: 1334, kind: 'picture', draw: loginBackground },
+  { file: 'static/image/login-bg.webp', width: 750, height: 1334, kind: 'picture', format: 'webp', draw: loginBackground },
   { file: 'static/image/logo.png', width: 200, height: 200, kind: 'picture', draw: logo },
   { file: 'favicon.png', width: 64, height: 64, kind: 'picture', draw: favicon },
   { file: 'static/image/Gold strategy.png', width: 152, height: 64, kind: 'picture', draw: goldStrategy },

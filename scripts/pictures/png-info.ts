@@ -32,7 +32,22 @@ export function jpegSize(data: Buffer): { width: number; height: number } {
   throw new Error('JPEG without a frame header');
 }
 
-/** The size of a committed picture, PNG or JPEG. */
+/** Width and height from a WebP's first chunk: lossy (VP8), lossless (VP8L) or extended (VP8X). */
+export function webpSize(data: Buffer): { width: number; height: number } {
+  if (data.length < 30 || data.toString('latin1', 0, 4) !== 'RIFF' || data.toString('latin1', 8, 12) !== 'WEBP') throw new Error('not a WebP file');
+  const chunk = data.toString('latin1', 12, 16);
+  if (chunk === 'VP8 ') return { width: data.readUInt16LE(26) & 0x3fff, height: data.readUInt16LE(28) & 0x3fff };
+  if (chunk === 'VP8L') {
+    const bits = data.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
+  }
+  if (chunk === 'VP8X') return { width: data.readUIntLE(24, 3) + 1, height: data.readUIntLE(27, 3) + 1 };
+  throw new Error(`WebP with an unknown first chunk ${chunk}`);
+}
+
+/** The size of a committed picture, PNG, JPEG or WebP. */
 export function pictureSize(data: Buffer): { width: number; height: number } {
-  return data[0] === 0xff && data[1] === 0xd8 ? jpegSize(data) : pngInfo(data);
+  if (data[0] === 0xff && data[1] === 0xd8) return jpegSize(data);
+  if (data.toString('latin1', 0, 4) === 'RIFF') return webpSize(data);
+  return pngInfo(data);
 }

@@ -8,6 +8,8 @@ export interface Rasteriser {
   png(svgMarkup: string, width: number, height: number): Promise<Buffer>;
   /** The same drawing as an opaque JPEG. */
   jpeg(svgMarkup: string, width: number, height: number): Promise<Buffer>;
+  /** The same drawing as a lossy WebP (its clear parts stay clear): a third or less of the PNG. */
+  webp(svgMarkup: string, width: number, height: number): Promise<Buffer>;
   /** The first and the last pixel row of a PNG, decoded by the browser as the app's page would. */
   edgeRows(png: Buffer): Promise<{ top: PixelRow; bottom: PixelRow }>;
   close(): Promise<void>;
@@ -41,6 +43,23 @@ export async function openRasteriser(): Promise<Rasteriser> {
     async jpeg(svgMarkup, width, height) {
       const drawing = await show(svgMarkup, width, height);
       return drawing.screenshot({ type: 'jpeg', quality: 86, animations: 'disabled', scale: 'css' });
+    },
+    async webp(svgMarkup, width, height) {
+      const drawing = await show(svgMarkup, width, height);
+      const png = await drawing.screenshot({ omitBackground: true, type: 'png', animations: 'disabled', scale: 'css' });
+      const encoded = await page.evaluate(async (data) => {
+        const picture = new Image();
+        picture.src = `data:image/png;base64,${data}`;
+        await picture.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = picture.naturalWidth;
+        canvas.height = picture.naturalHeight;
+        canvas.getContext('2d')?.drawImage(picture, 0, 0);
+        const url = canvas.toDataURL('image/webp', 0.85);
+        if (!url.startsWith('data:image/webp')) throw new Error('this browser cannot write WebP');
+        return url.slice(url.indexOf(',') + 1);
+      }, png.toString('base64'));
+      return Buffer.from(encoded, 'base64');
     },
     async edgeRows(png) {
       return page.evaluate(async (data) => {

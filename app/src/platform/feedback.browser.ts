@@ -1,4 +1,4 @@
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
 import { DEFAULT_TOAST_MS, type FeedbackPort } from './feedback';
 
 type ToastHandle = ReturnType<typeof showToast>;
@@ -46,7 +46,9 @@ export function createBrowserFeedback(): FeedbackPort {
       loading = null;
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const { showConfirmDialog, showDialog } = await import('./dialogs');
       const open = showCancel ? showConfirmDialog : showDialog;
+      // The kit rejects when the user cancels.
       try {
         await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#36BEFF' });
         return { confirm: true };

@@ -1,7 +1,6 @@
 // The phone's picture picker and previewer, as a mobile browser offers them: a file input
 // that accepts pictures (a phone offers its files and its camera there) and Vant's
 // full-screen previewer.
-import { showImagePreview } from 'vant';
 import { unavailable, type MediaPort, type PickedImage } from './capabilities';
 import type { FeedbackPort } from './feedback';
 import { tempFile } from './tempFiles';
@@ -76,7 +75,7 @@ export function createBrowserMedia({
     },
     previewImage(urls, current = 0) {
       if (urls.length === 0) return;
-      showImagePreview({ images: urls, startPosition: current, closeable: true });
+      void import('./dialogs').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current, closeable: true }));
     },
     // A browser has no photo album: the picture is handed to the user as a download, which a
     // phone's browser keeps with its pictures.

@@ -2,7 +2,6 @@
 // none, so the demo service's cashier stands in for the provider: it shows the amount of the
 // prepared order and, on confirmation, settles it as the provider's notification would.
 // Nothing here signs or checks anything; the checkout asks the service afterwards anyway.
-import { showConfirmDialog } from 'vant';
 import type { AppPayRequest } from '@contract/records';
 import { NETWORK_TIMEOUT_MS } from '@/pages';
 import { APP_PROD_URL } from '@/utils/settings';
@@ -58,7 +57,8 @@ export function createCashierPayment({ http, confirm }: CashierDeps): PaymentPor
 }
 
 /** The cashier sheet: "模拟支付" with the amount, confirm or cancel. */
-function askInDialog(amount: string): Promise<boolean> {
+async function askInDialog(amount: string): Promise<boolean> {
+  const { showConfirmDialog } = await import('./dialogs');
   return showConfirmDialog({
     title: '模拟支付',
     message: `￥${amount}`,

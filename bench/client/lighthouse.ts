@@ -1,0 +1,109 @@
+// Lighthouse 12.2.3 on its mobile defaults (a simulated mid-range phone on slow 4G): the
+// performance and accessibility scores of the first visit, the sign-in screen and Home.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import type { Figure } from '../figure';
+import { median } from '../stats';
+import { HOME_TAB, SIGN_IN_PAGE } from '../../app/src/pages';
+import { freePort } from '../../e2e/service';
+import { BROWSER_ARGS, type Rig } from './rig';
+
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 1);
+
+interface Audited {
+  name: string;
+  route: string;
+  storage: Record<string, string> | null;
+}
+
+async function withDebuggableChromium<T>(rig: Rig, use: (port: number) => Promise<T>): Promise<T> {
+  const port = await freePort();
+  const profile = mkdtempSync(join(tmpdir(), 'velmor-lighthouse-'));
+  const child = spawn(rig.executablePath, ['--headless=new', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, ...BROWSER_ARGS, 'about:blank'], {
+    env: { ...process.env, ...rig.browserEnv },
+    stdio: 'ignore',
+  });
+  try {
+    for (let i = 0; i < 100; i += 1) {
+      const up = await fetch(`http://127.0.0.1:${port}/json/version`).then(
+        (r) => r.ok,
+        () => false,
+      );
+      if (up) break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return await use(port);
+  } finally {
+    const gone = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await gone;
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function scores(rig: Rig, screen: Audited): Promise<{ performance: number; accessibility: number }> {
+  return withDebuggableChromium(rig, async (port) => {
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+    try {
+      const page = await browser.newPage();
+      const base = rig.service.baseURL;
+      if (screen.storage) {
+        await page.goto(`${base}/favicon.png`);
+        await page.evaluate((values: Record<string, string>) => {
+          localStorage.clear();
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+        }, screen.storage);
+      }
+      const result = await lighthouse(
+        `${base}${screen.route}`,
+        { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: screen.storage !== null },
+        undefined,
+        page,
+      );
+      const categories = result?.lhr.categories;
+      if (process.env.BENCH_VERBOSE && result) {
+        for (const ref of categories?.accessibility?.auditRefs ?? []) {
+          const audit = result.lhr.audits[ref.id];
+          if (audit && audit.score !== null && audit.score < 1 && ref.weight > 0) console.log(`  ${screen.name}: accessibility audit ${ref.id} fails`);
+        }
+      }
+      return {
+        performance: Math.round((categories?.performance?.score ?? 0) * 100),
+        accessibility: Math.round((categories?.accessibility?.score ?? 0) * 100),
+      };
+    } finally {
+      await browser.disconnect();
+    }
+  });
+}
+
+export async function lighthouseFigures(rig: Rig): Promise<Figure[]> {
+  const screens: Audited[] = [
+    { name: 'first visit', route: '/', storage: null },
+    { name: 'sign-in', route: SIGN_IN_PAGE, storage: { launchFlag: 'true' } },
+    { name: 'Home', route: HOME_TAB, storage: { launchFlag: 'true', access_token: JSON.stringify(rig.token) } },
+  ];
+  const figures: Figure[] = [];
+  for (const screen of screens) {
+    const runs: { performance: number; accessibility: number }[] = [];
+    for (let i = 0; i < RUNS; i += 1) runs.push(await scores(rig, screen));
+    for (const category of ['performance', 'accessibility'] as const) {
+      const values = runs.map((run) => run[category]);
+      const value = median(values);
+      figures.push({
+        name: `Lighthouse mobile ${category}: ${screen.name}`,
+        reference: '—',
+        unit: 'score',
+        value,
+        spread: [Math.min(...values), Math.max(...values)],
+        budget: '100',
+        pass: value >= 100,
+      });
+    }
+  }
+  return figures;
+}
