@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { precompressTree } from './server/src/http/precompress';
 import { iconFontOffCriticalPath } from './scripts/build/iconFont';
 import { vantStylesPerComponent } from './scripts/build/vantStyles';
+import { screenChunks } from './scripts/build/screenChunks';
 
 /** Writes .br and .gz copies beside every compressible file of the build, for the service to send as they are. */
 function precompress(): Plugin {
@@ -32,6 +33,7 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: { output: { codeSplitting: screenChunks() } },
   },
   server: {
     proxy: {

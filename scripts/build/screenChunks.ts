@@ -1,0 +1,84 @@
+// Groups the modules of the screens a cold start waits on (Home, and the sign-in screen that a
+// shared link opens above it) into one chunk each, so each costs one round trip instead of a
+// dozen small chunks queued on six connections.
+//
+// Modules the start-up code imports stay in the main chunk, and modules the first-launch guide
+// uses stay out of the groups (the guide comes before Home, and its script has a budget).
+// The bundler's own rule of taking every dependency of a grouped module is switched off for that
+// reason: it pulled start-up modules out of the main chunk.
+import { fileURLToPath } from 'node:url';
+
+interface ModuleGraphInfo {
+  importedIds: readonly string[];
+}
+
+type GraphLookup = (moduleId: string) => ModuleGraphInfo | null;
+
+const pageFile = (route: string): string => fileURLToPath(new URL(`../../app/src/pages/${route}.vue`, import.meta.url));
+
+const GUIDE = pageFile('index/guide');
+
+/** The grouped screens, in order: a module two of them use goes to the first. */
+export const SCREEN_GROUPS: readonly { name: string; root: string }[] = [
+  { name: 'home', root: pageFile('tabBar/Home/Home') },
+  { name: 'sign-in', root: pageFile('login/index') },
+];
+
+// The control kit's index names every control, so walking through it would take them all. The
+// style plugin imports each used control's style module beside the control, so a screen's
+// controls are found from their style modules instead.
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
+const KIT_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][a-z-]+)[\\/]style[\\/]index\.mjs$/;
+
+/** Every module `root` imports statically, directly or through others, `root` included. */
+export function staticReach(root: string, lookup: GraphLookup): Set<string> {
+  const seen = new Set<string>();
+  const queue = [root];
+  while (queue.length > 0) {
+    const id = queue.pop() as string;
+    if (seen.has(id) || KIT_INDEX.test(id)) continue;
+    const info = lookup(id);
+    if (!info) continue;
+    seen.add(id);
+    queue.push(...info.importedIds);
+    const control = KIT_STYLE.exec(id);
+    if (control) queue.push(`${control[1]}/index.mjs`);
+  }
+  return seen;
+}
+
+/** The group of each module that goes in one, from the module graph. */
+export function screenGroupsOf(lookup: GraphLookup): Map<string, string> {
+  const kept = staticReach(GUIDE, lookup);
+  const groups = new Map<string, string>();
+  for (const group of SCREEN_GROUPS) {
+    for (const id of staticReach(group.root, lookup)) {
+      if (!kept.has(id) && !groups.has(id)) groups.set(id, group.name);
+    }
+  }
+  return groups;
+}
+
+/** The `codeSplitting` option for the client's build. */
+export function screenChunks() {
+  // Worked out once per build, on the first module the bundler asks about.
+  let groups: Map<string, string> | null = null;
+  let lookupOfBuild: GraphLookup | null = null;
+  return {
+    groups: [
+      {
+        name(moduleId: string, ctx: { getModuleInfo: GraphLookup }): string | null {
+          if (!groups || lookupOfBuild !== ctx.getModuleInfo) {
+            lookupOfBuild = ctx.getModuleInfo;
+            groups = screenGroupsOf((id) => ctx.getModuleInfo(id));
+          }
+          return groups.get(moduleId) ?? null;
+        },
+        includeDependenciesRecursively: false,
+        priority: 1,
+      },
+      // Start-up modules stay in the main chunk: its name, and taken first.
+      { name: 'index', tags: ['$initial' as const], priority: 2 },
+    ],
+  };
+}
