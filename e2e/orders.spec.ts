@@ -159,7 +159,7 @@ test('a review from "待评价" shows on the goods detail', async ({ page, fresh
   await expect(review.locator('.review-name')).not.toBeEmpty();
   await review.getByText('提交评论').click();
   await expect(page.getByText('请填写评论')).toBeVisible();
-  await review.locator('.van-rate__item').nth(3).click();
+  await review.getByRole('radio', { name: '4星' }).click();
   await review.getByPlaceholder('提出你的意见和建议, 可以帮助更多想买的人').fill(words);
   await review.getByText('提交评论').click();
   await expect(page.getByText('评论成功')).toBeVisible();
@@ -169,5 +169,6 @@ test('a review from "待评价" shows on the goods detail', async ({ page, fresh
   await page.goto(`/pages/tabBar/Home/particulars/index?id=${GOODS}`);
   const mine = screen(page).locator('.review-row', { hasText: words });
   await expect(mine).toContainText(freshUser.nickname);
-  await expect(mine.locator('.van-rate__icon--full')).toHaveCount(4);
+  await expect(mine.getByRole('img', { name: '4星' })).toBeVisible();
+  await expect(mine.locator('.review-star-lit')).toHaveCount(4);
 });

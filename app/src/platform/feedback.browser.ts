@@ -3,6 +3,9 @@ import { DEFAULT_TOAST_MS, type FeedbackPort } from './feedback';
 
 type ToastHandle = ReturnType<typeof showToast>;
 
+/** The kit draws toasts as dialogs; a passing message is a status a screen reader reads out. */
+const STATUS = { role: 'status', 'aria-live': 'polite' };
+
 export function createBrowserFeedback(): FeedbackPort {
   // The loading indicator and the message box are separate toast instances, so that hiding the
   // loading indicator never swallows a message that was shown while it was up.
@@ -28,6 +31,7 @@ export function createBrowserFeedback(): FeedbackPort {
       else {
         const box = showToast({
           ...options,
+          ...STATUS,
           // Closed by anyone else (a global close), the box is gone: the next message opens a new one.
           onClose: () => {
             if (message === box) message = null;
@@ -39,7 +43,7 @@ export function createBrowserFeedback(): FeedbackPort {
     },
     showLoading({ title = '', mask = false } = {}) {
       loading?.close();
-      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, overlay: mask, overlayStyle: { background: 'transparent' } });
+      loading = showLoadingToast({ ...STATUS, message: title, forbidClick: mask, duration: 0, overlay: mask, overlayStyle: { background: 'transparent' } });
     },
     hideLoading() {
       loading?.close();

@@ -125,9 +125,10 @@ describe('the reviews of a goods detail', () => {
     const avatars = all('.review-avatar').map((img) => img.attributes('src'));
     expect(avatars).toEqual(['/static/image/portrait.png', `${baseUrl}uploads/avatar/u9.svg`]);
     expect(all('.review-date')[0]?.text()).toBe(formatDate(1767225600));
-    const secondStars = all('.review-row')[1]!.findAll('.van-rate__item');
+    const secondStars = all('.review-row')[1]!.findAll('.review-star');
     expect(secondStars).toHaveLength(5);
-    expect(secondStars.filter((star) => star.find('.van-rate__icon--full').exists())).toHaveLength(3);
+    expect(secondStars.filter((star) => star.classes('review-star-lit'))).toHaveLength(3);
+    expect(all('.review-row')[1]!.find('[role="img"]').attributes('aria-label')).toBe('3星');
   });
 
   it('"用户点评" opens the full review list of the goods', async () => {

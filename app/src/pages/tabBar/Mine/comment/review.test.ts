@@ -44,6 +44,8 @@ describe('the review screen', () => {
     expect(find('.review-now').text()).toBe('Velmor优惠价￥98.00');
     expect(find('.review-thumb img').attributes('src')).toBe(`${baseUrl}uploads/goods/g1-1.svg`);
     expect(screen!.page().findAll('.van-rate__icon--full')).toHaveLength(5);
+    const stars = screen!.page().findAll('.van-rate__item').map((star) => star.attributes('aria-label'));
+    expect(stars).toEqual(['1星', '2星', '3星', '4星', '5星']);
     expect(area().element.value).toBe('');
     expect(area().attributes('autofocus')).toBeDefined();
   });
