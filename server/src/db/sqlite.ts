@@ -1,6 +1,6 @@
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { SqliteDialect, type DialectAdapter, type SqliteDatabase, type SqliteDialectConfig, type SqliteStatement } from 'kysely';
 import { StartupError } from '../startupError';
 import { prepareDatabaseFile, prepareFolder } from './dataFolder';
 
@@ -82,6 +82,28 @@ function openChecked(file: string): BetterSqlite3.Database {
   }
 }
 
+// The better-sqlite3 handle behind each database the service opened, found by the query
+// layer's adapter (which a transaction shares with its database): the hot reads run on it
+// directly (see access/prepared.ts).
+const handles = new WeakMap<DialectAdapter, BetterSqlite3.Database>();
+
+export const sqliteHandleOf = (adapter: DialectAdapter): BetterSqlite3.Database | undefined => handles.get(adapter);
+
+class HandleKeepingDialect extends SqliteDialect {
+  readonly #handle: BetterSqlite3.Database;
+
+  constructor(handle: BetterSqlite3.Database, config: SqliteDialectConfig) {
+    super(config);
+    this.#handle = handle;
+  }
+
+  override createAdapter(): DialectAdapter {
+    const adapter = super.createAdapter();
+    handles.set(adapter, this.#handle);
+    return adapter;
+  }
+}
+
 /** The SQLite file under `dataDir`, or a private database in memory for tests. */
 export function sqliteDialect(location: { dataDir: string } | ':memory:'): SqliteDialect {
   let db: BetterSqlite3.Database;
@@ -95,5 +117,5 @@ export function sqliteDialect(location: { dataDir: string } | ':memory:'): Sqlit
     db = openChecked(file);
   }
   db.pragma('foreign_keys = ON');
-  return new SqliteDialect({ database: withStatementCache(db) });
+  return new HandleKeepingDialect(db, { database: withStatementCache(db) });
 }

@@ -21,5 +21,5 @@ const articleById = preparedQuery<{ id: number }, ArticleRow>((db, v) =>
 );
 
 export async function findArticle(db: Db, id: number): Promise<ArticleRow | undefined> {
-  return (await articleById(db, { id }))[0];
+  return articleById.first(db, { id });
 }

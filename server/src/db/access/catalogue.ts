@@ -56,7 +56,7 @@ export async function goodsInCity(db: Db, city: string): Promise<GoodsListRow[]>
 }
 
 export async function findGoods(db: Db, id: number): Promise<GoodsRow | undefined> {
-  return (await goodsById(db, { id }))[0];
+  return goodsById.first(db, { id });
 }
 
 /** The best sellers, leaving out what the user has already ordered (nobody: nothing left out). */
@@ -190,7 +190,7 @@ export async function runningSnapups(db: Db, nowSeconds: number): Promise<Snapup
 
 /** Any sale by its id, running or past (its buyers still open it from their orders). */
 export async function findSnapup(db: Db, id: number): Promise<SnapupRow | undefined> {
-  return (await snapupById(db, { id }))[0];
+  return snapupById.first(db, { id });
 }
 
 export interface ParticipantRow {

@@ -51,5 +51,5 @@ const memberQuery = preparedQuery<{ userId: number }, MemberRow>((db, v) =>
 
 /** The user's record with the member centre's figures; undefined when the user is gone. */
 export async function findMember(db: Db, userId: number): Promise<MemberRow | undefined> {
-  return (await memberQuery(db, { userId }))[0];
+  return memberQuery.first(db, { userId });
 }

@@ -50,7 +50,7 @@ export async function listBoxes(db: Db): Promise<BoxRow[]> {
 }
 
 export async function findBox(db: Db, id: number): Promise<BoxRow | undefined> {
-  return (await boxById(db, { id }))[0];
+  return boxById.first(db, { id });
 }
 
 /** The prizes a box can still yield, in the pool's own order. */

@@ -1,6 +1,8 @@
+import type { Statement } from 'better-sqlite3';
 import type { Compilable, CompiledQuery, DialectAdapter } from 'kysely';
 import type { Db } from '../engine';
 import { namePrepared } from '../preparedNames';
+import { sqliteHandleOf } from '../sqlite';
 
 /** Stands in a built query where a value of the call goes. */
 class Slot {
@@ -10,29 +12,82 @@ class Slot {
 const slotsFor = <V extends object>(): V =>
   new Proxy({}, { get: (_target, name) => (typeof name === 'string' ? new Slot(name) : undefined) }) as V;
 
+interface Compiled<R> {
+  query: CompiledQuery<R>;
+  /** On SQLite: the statement prepared once on the database's own handle. */
+  sqlite?: { statement: Statement<unknown[], R>; inTransaction: () => boolean };
+}
+
+function compileFor<V extends object, R>(db: Db, build: (db: Db, values: V) => Compilable<R>): Compiled<R> {
+  const query = build(db, slotsFor<V>()).compile();
+  namePrepared(query.sql);
+  const handle = sqliteHandleOf(db.getExecutor().adapter);
+  if (!handle) return { query };
+  const statement = handle.prepare<unknown[], R>(query.sql);
+  // Only reads take the direct road; anything else goes through the query layer.
+  return statement.reader ? { query, sqlite: { statement, inTransaction: () => handle.inTransaction } } : { query };
+}
+
+export interface PreparedQuery<V extends object, R> {
+  (db: Db, values: V): Promise<R[]>;
+  /** The first row, or undefined. */
+  first(db: Db, values: V): Promise<R | undefined>;
+}
+
 /**
  * A query for the hot paths (every request's session lookup, the catalogue reads): built
  * and compiled once per engine, then run with each call's values in its parameters. On
- * SQLite the text then meets its prepared statement (see sqlite.ts), on PostgreSQL a statement
- * the server prepared once per connection (see postgres.ts); building and compiling anew
- * would cost more than the lookup itself.
+ * SQLite it is a statement prepared once and run synchronously on the database's handle,
+ * without the query layer's connection queue and promise chain, which cost more than the
+ * read itself; on PostgreSQL a statement the server prepared once per connection (see
+ * postgres.ts).
+ *
+ * The direct road is taken only where it reads what the query layer would: outside a
+ * transaction, while no transaction is open on the database (the query layer would make
+ * the read wait for its end; SQLite has one connection, and a read in the middle would see
+ * writes that may yet be undone). Otherwise the query goes through the query layer's queue.
  *
  * `build` must use each value only as a plain parameter (a comparison, a limit), never as a
  * list or a name, and the same query must do for every call.
  */
-export function preparedQuery<V extends object, R>(build: (db: Db, values: V) => Compilable<R>): (db: Db, values: V) => Promise<R[]> {
+export function preparedQuery<V extends object, R>(build: (db: Db, values: V) => Compilable<R>): PreparedQuery<V, R> {
   // Keyed by the engine's adapter, which a transaction shares with its database.
-  const compiled = new WeakMap<DialectAdapter, CompiledQuery<R>>();
-  return async (db, values) => {
+  const compiled = new WeakMap<DialectAdapter, Compiled<R>>();
+  const compiledFor = (db: Db): Compiled<R> => {
     const adapter = db.getExecutor().adapter;
-    let query = compiled.get(adapter);
-    if (!query) {
-      query = build(db, slotsFor<V>()).compile();
-      namePrepared(query.sql);
-      compiled.set(adapter, query);
+    let held = compiled.get(adapter);
+    if (!held) {
+      held = compileFor(db, build);
+      compiled.set(adapter, held);
     }
-    const given = values as Record<string, unknown>;
-    const parameters = query.parameters.map((parameter) => (parameter instanceof Slot ? given[parameter.name] : parameter));
-    return (await db.executeQuery<R>({ ...query, parameters })).rows;
+    return held;
   };
+  const parametersOf = (query: CompiledQuery<R>, values: V): unknown[] => {
+    const given = values as Record<string, unknown>;
+    return query.parameters.map((parameter) => (parameter instanceof Slot ? given[parameter.name] : parameter));
+  };
+  const direct = (db: Db, held: Compiled<R>): Compiled<R>['sqlite'] =>
+    held.sqlite && !db.isTransaction && !held.sqlite.inTransaction() ? held.sqlite : undefined;
+  const viaQueryLayer = async (db: Db, held: Compiled<R>, parameters: unknown[]): Promise<R[]> =>
+    (await db.executeQuery<R>({ ...held.query, parameters })).rows;
+
+  const all = (db: Db, values: V): Promise<R[]> => {
+    const held = compiledFor(db);
+    const parameters = parametersOf(held.query, values);
+    const sqlite = direct(db, held);
+    if (!sqlite) return viaQueryLayer(db, held, parameters);
+    try {
+      return Promise.resolve(sqlite.statement.all(...parameters));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
+  const first = async (db: Db, values: V): Promise<R | undefined> => {
+    const held = compiledFor(db);
+    const parameters = parametersOf(held.query, values);
+    const sqlite = direct(db, held);
+    if (!sqlite) return (await viaQueryLayer(db, held, parameters))[0];
+    return sqlite.statement.get(...parameters);
+  };
+  return Object.assign(all, { first });
 }

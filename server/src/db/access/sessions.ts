@@ -16,7 +16,7 @@ const sessionByTokenHash = preparedQuery<{ tokenHash: string }, SessionRow>((db,
 );
 
 export async function findSessionByTokenHash(db: Db, tokenHash: string): Promise<SessionRow | undefined> {
-  return (await sessionByTokenHash(db, { tokenHash }))[0];
+  return sessionByTokenHash.first(db, { tokenHash });
 }
 
 export interface NewSession {

@@ -18,7 +18,7 @@ const userById = preparedQuery<{ id: number }, UserRow>((db, v) => db.selectFrom
 const userByMobile = preparedQuery<{ mobile: string }, UserRow>((db, v) => db.selectFrom('users').selectAll().where('mobile', '=', v.mobile));
 
 export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
-  return (await userById(db, { id }))[0];
+  return userById.first(db, { id });
 }
 
 export async function findUserByCardKey(db: Db, cardKey: string): Promise<UserRow | undefined> {
@@ -38,7 +38,7 @@ export async function cardKeyOf(db: Db, user: Pick<UserRow, 'id' | 'card_key'>):
 }
 
 export async function findUserByMobile(db: Db, mobile: string): Promise<UserRow | undefined> {
-  return (await userByMobile(db, { mobile }))[0];
+  return userByMobile.first(db, { mobile });
 }
 
 /** The user whose invitation code this is. */
