@@ -5,6 +5,7 @@ import type { ErasedHandler, HandlerTable, ServiceDeps, SignedInUser } from '../
 import { clientOf } from '../services/clientAddress';
 import { refusalOfLimits } from '../services/requestLimits';
 import { findSession } from '../services/sessions';
+import { apiReplyWriter } from './apiReply';
 import { checkParams } from './params';
 
 export const API_PREFIX = '/api/';
@@ -54,14 +55,18 @@ async function answer(deps: ServiceDeps, name: EndpointName, handler: ErasedHand
 /** Mounts every endpoint of the table; those without a handler answer "暂未开放". */
 export function mountApi(app: FastifyInstance, deps: ServiceDeps, handlers: HandlerTable): void {
   const erased = handlers as Partial<Record<EndpointName, ErasedHandler>>;
+  const writer = apiReplyWriter();
   for (const name of ENDPOINT_NAMES) {
     const spec: EndpointSpec = ENDPOINTS[name];
+    const handler = erased[name];
     app.route({
       method: spec.method === 'GET' ? 'GET' : 'POST',
       url: API_PREFIX + name,
+      // The reply is compressed by the writer, not by the plugin's hooks.
+      compress: false,
       handler: async (request, reply) => {
-        const envelope = await answer({ ...deps, log: request.log }, name, erased[name], request);
-        return reply.header('Cache-Control', 'no-store').send(envelope);
+        const envelope = await answer({ ...deps, log: request.log }, name, handler, request);
+        return writer.send(request, reply, { text: JSON.stringify(envelope) });
       },
     });
   }
