@@ -24,6 +24,7 @@ describe('settings', () => {
       smsCodesPerClientDay: 50,
       avatarUploadsPerHour: 20,
       trustProxy: false,
+      catalogueCacheMs: 1000,
     });
   });
 
@@ -96,6 +97,8 @@ describe('settings', () => {
     ['SMS_CODES_PER_NUMBER_DAY', '2.5'],
     ['SMS_CODES_PER_CLIENT_DAY', '-1'],
     ['AVATAR_UPLOADS_PER_HOUR', '0'],
+    ['CATALOGUE_CACHE_MS', '-1'],
+    ['CATALOGUE_CACHE_MS', '60001'],
   ])('refuses %s="%s"', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number`));
   });

@@ -56,6 +56,12 @@ export interface Settings {
    * (X-Forwarded-For) is believed. False: none, the connection's peer is the client.
    */
   trustProxy: false | string[];
+  /**
+   * How long the catalogue's browse lists, the same for every visitor, are answered from a
+   * copy in this instance's memory. A change of the catalogue shows up on an instance at most
+   * this much later (also on the instance that made it). 0: read on every request.
+   */
+  catalogueCacheMs: number;
 }
 
 export interface WxPaySettings {
@@ -87,6 +93,7 @@ export const DEFAULT_SETTINGS = {
   SMS_CODES_PER_CLIENT_DAY: '50',
   AVATAR_UPLOADS_PER_HOUR: '20',
   TRUST_PROXY: '',
+  CATALOGUE_CACHE_MS: '1000',
 } as const;
 
 const INVITE_CODE = /^[A-Z0-9]{6,16}$/;
@@ -186,5 +193,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     smsCodesPerClientDay: wholeNumber(env, 'SMS_CODES_PER_CLIENT_DAY', 'codes', 1, 1_000_000),
     avatarUploadsPerHour: wholeNumber(env, 'AVATAR_UPLOADS_PER_HOUR', 'uploads', 1, 1_000_000),
     trustProxy: readTrustProxy(env),
+    catalogueCacheMs: wholeNumber(env, 'CATALOGUE_CACHE_MS', 'milliseconds', 0, 60_000),
   };
 }

@@ -6,6 +6,7 @@ import { clientOf } from '../services/clientAddress';
 import { refusalOfLimits } from '../services/requestLimits';
 import { findSession } from '../services/sessions';
 import { apiReplyWriter } from './apiReply';
+import { heldReplies } from './heldReplies';
 import { checkParams } from './params';
 
 export const API_PREFIX = '/api/';
@@ -22,12 +23,15 @@ async function answer(deps: ServiceDeps, name: EndpointName, handler: ErasedHand
   if (!handler) return notOpen();
   const spec: EndpointSpec = ENDPOINTS[name];
 
-  const session = await findSession(deps.db, deps.clock, tokenOf(request));
   let user: SignedInUser | null = null;
-  if (session.state === 'active') user = { id: session.userId, sessionId: session.sessionId };
-  if (handler.access === 'user') {
-    if (session.state === 'none') return notSignedIn();
-    if (session.state === 'expired') return signInEnded();
+  // A shared reply is made without knowing who asks: no session is looked up for it.
+  if (handler.access !== 'shared') {
+    const session = await findSession(deps.db, deps.clock, tokenOf(request));
+    if (session.state === 'active') user = { id: session.userId, sessionId: session.sessionId };
+    if (handler.access === 'user') {
+      if (session.state === 'none') return notSignedIn();
+      if (session.state === 'expired') return signInEnded();
+    }
   }
 
   let input: unknown = {};
@@ -56,18 +60,21 @@ async function answer(deps: ServiceDeps, name: EndpointName, handler: ErasedHand
 export function mountApi(app: FastifyInstance, deps: ServiceDeps, handlers: HandlerTable): void {
   const erased = handlers as Partial<Record<EndpointName, ErasedHandler>>;
   const writer = apiReplyWriter();
+  const holdMs = deps.settings.catalogueCacheMs;
   for (const name of ENDPOINT_NAMES) {
     const spec: EndpointSpec = ENDPOINTS[name];
     const handler = erased[name];
+    const answerOf = (request: FastifyRequest): Promise<Envelope> => answer({ ...deps, log: request.log }, name, handler, request);
+    // Held by the address asked, query included: the same address is the same reply.
+    const held = handler?.access === 'shared' && spec.method === 'GET' && holdMs > 0 ? heldReplies(holdMs, deps.clock) : undefined;
     app.route({
       method: spec.method === 'GET' ? 'GET' : 'POST',
       url: API_PREFIX + name,
       // The reply is compressed by the writer, not by the plugin's hooks.
       compress: false,
-      handler: async (request, reply) => {
-        const envelope = await answer({ ...deps, log: request.log }, name, handler, request);
-        return writer.send(request, reply, { text: JSON.stringify(envelope) });
-      },
+      handler: held
+        ? async (request, reply) => writer.send(request, reply, await held.replyFor(request.url, () => answerOf(request)))
+        : async (request, reply) => writer.send(request, reply, { text: JSON.stringify(await answerOf(request)) }),
     });
   }
 }

@@ -16,7 +16,7 @@ const articleRowOf = (row: ArticleListRow): ArticleInfo => ({
 
 export const articleHandlers: HandlerTable = {
   'ArticleManage.ArticleMode/articleList': {
-    access: 'public',
+    access: 'shared',
     run: async ({ db, params }) => {
       const name = params.name?.trim() || undefined;
       const { modes, articles } = await guideCategories(db, name);
@@ -30,12 +30,12 @@ export const articleHandlers: HandlerTable = {
   },
 
   'ArticleManage.ArticleInfo/carouselList': {
-    access: 'public',
+    access: 'shared',
     run: async ({ db }) => ok('ArticleManage.ArticleInfo/carouselList', { list: (await carouselArticles(db)).map(articleRowOf) }, '获取成功'),
   },
 
   'ArticleManage.ArticleInfo/detail': {
-    access: 'public',
+    access: 'shared',
     run: async ({ db, params }) => {
       const row = await findArticle(db, params.id);
       if (!row) return refusal('404', '文章不存在');

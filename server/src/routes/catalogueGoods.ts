@@ -13,7 +13,7 @@ const nonEmpty = (value: string | undefined): string | undefined => (value === u
 
 export const goodsHandlers: HandlerTable = {
   'GoodsManage.GoodsInfo/index': {
-    access: 'public',
+    access: 'shared',
     run: async ({ db, params }) => {
       const tag = nonEmpty(params.tag_mode);
       const city = nonEmpty(params.city);

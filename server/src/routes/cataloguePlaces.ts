@@ -6,7 +6,7 @@ import type { HandlerTable } from './handler';
 
 export const placesHandlers: HandlerTable = {
   'AreaManage.HotArea/index': {
-    access: 'public',
+    access: 'shared',
     run: async ({ db }) => {
       const { areas, cities } = await areasWithHotCities(db);
       const list = areas.map((area) => ({
@@ -19,7 +19,7 @@ export const placesHandlers: HandlerTable = {
   },
 
   'AreaManage.HotSpot/index': {
-    access: 'public',
+    access: 'shared',
     run: async ({ db }) => ok('AreaManage.HotSpot/index', { rows: (await hotSpotsByLetter(db)).map(hotSpotOf) }, '获取成功'),
   },
 };

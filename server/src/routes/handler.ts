@@ -37,23 +37,38 @@ export interface UserContext<E extends EndpointName> extends PublicContext<E> {
 export type Reply<E extends EndpointName> = Success<E> | RefusalEnvelope;
 export type Answer<E extends EndpointName> = Reply<E> | Promise<Reply<E>>;
 
+/** A shared reply is the same for every caller: it is made without knowing who asks. */
+export interface SharedContext<E extends EndpointName> extends PublicContext<E> {
+  user: null;
+}
+
 /**
  * "user" endpoints answer 2001 (no or unknown token) or "101" (token expired) before their
  * parameters are even looked at.
  */
-export type Handler<E extends EndpointName> = {
+export type Handler<E extends EndpointName> =
+  | (Limited & { access: 'public'; run: (ctx: PublicContext<E>) => Answer<E> })
+  /**
+   * Public, and a read of the catalogue whose success is the same text for every caller: it
+   * may be answered from a copy made a moment before (the setting `catalogueCacheMs`).
+   * Counted by no limit, since a held copy is answered without one.
+   */
+  | { access: 'shared'; limits?: never; run: (ctx: SharedContext<E>) => Answer<E> }
+  | (Limited & { access: 'user'; run: (ctx: UserContext<E>) => Answer<E> });
+
+interface Limited {
   /**
    * What the endpoint allows per client address or user, counted once its parameters are
    * good and before it runs: the limits of endpoints that cost work or text a code.
    */
   limits?: readonly RequestLimit[];
-} & ({ access: 'public'; run: (ctx: PublicContext<E>) => Answer<E> } | { access: 'user'; run: (ctx: UserContext<E>) => Answer<E> });
+}
 
 export type HandlerTable = { [E in EndpointName]?: Handler<E> };
 
 /** The mounter's view of a handler: the parameter types are known only per endpoint. */
 export interface ErasedHandler {
-  access: 'public' | 'user';
+  access: 'public' | 'shared' | 'user';
   limits?: readonly RequestLimit[];
   run: (ctx: ServiceDeps & { params: Record<string, CheckedValue>; request: FastifyRequest; user: SignedInUser | null }) => Envelope | Promise<Envelope>;
 }

@@ -89,6 +89,8 @@ export async function serviceInstance(db: Db, options: InstanceOptions): Promise
     partnerInviteCodes: TEST_PARTNER_CODES,
     demoMode: options.demoMode ?? true,
     wxpay: { appId: 'wxtestapp', mchId: '1000000001', key: TEST_WXPAY_KEY },
+    // The test clock stands still: a held catalogue reply would never go. Tests of holding set it.
+    catalogueCacheMs: 0,
     ...options.settings,
   };
   const sms = createSmsSink({ print: false });
