@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ENDPOINT_NAMES, ENDPOINTS, type EndpointName, type EndpointSpec } from '../../../contract';
+import type { MemberRow } from '../db/access/memberCentre';
 import { badRequest, internalError, notOpen, notSignedIn, Refusal, refusal, signInEnded, type Envelope } from '../envelope';
 import type { ErasedHandler, HandlerTable, ServiceDeps, SignedInUser } from '../routes/handler';
 import { clientOf } from '../services/clientAddress';
 import { refusalOfLimits } from '../services/requestLimits';
-import { findSession } from '../services/sessions';
+import { findMemberSession, findSession } from '../services/sessions';
 import { apiReplyWriter } from './apiReply';
 import { heldReplies } from './heldReplies';
 import { checkParams } from './params';
@@ -24,8 +25,15 @@ async function answer(deps: ServiceDeps, name: EndpointName, handler: ErasedHand
   const spec: EndpointSpec = ENDPOINTS[name];
 
   let user: SignedInUser | null = null;
-  // A shared reply is made without knowing who asks: no session is looked up for it.
-  if (handler.access !== 'shared') {
+  let member: MemberRow | undefined;
+  if (handler.access === 'member') {
+    const session = await findMemberSession(deps.db, deps.clock, tokenOf(request));
+    if (session.state === 'none') return notSignedIn();
+    if (session.state === 'expired') return signInEnded();
+    member = session.member;
+    user = { id: member.id, sessionId: session.sessionId };
+  } else if (handler.access !== 'shared') {
+    // A shared reply is made without knowing who asks: no session is looked up for it.
     const session = await findSession(deps.db, deps.clock, tokenOf(request));
     if (session.state === 'active') user = { id: session.userId, sessionId: session.sessionId };
     if (handler.access === 'user') {
@@ -48,7 +56,7 @@ async function answer(deps: ServiceDeps, name: EndpointName, handler: ErasedHand
   }
 
   try {
-    return await handler.run({ ...deps, params: checked.values, request, user });
+    return await handler.run({ ...deps, params: checked.values, request, user, ...(member ? { member } : {}) });
   } catch (error) {
     if (error instanceof Refusal) return error.envelope;
     request.log.error({ err: error, endpoint: name }, 'handler failed');

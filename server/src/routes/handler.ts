@@ -1,3 +1,4 @@
+import type { MemberRow } from '../db/access/memberCentre';
 import type { Db } from '../db/engine';
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { EndpointName } from '../../../contract';
@@ -37,6 +38,11 @@ export interface UserContext<E extends EndpointName> extends PublicContext<E> {
 export type Reply<E extends EndpointName> = Success<E> | RefusalEnvelope;
 export type Answer<E extends EndpointName> = Reply<E> | Promise<Reply<E>>;
 
+/** A member endpoint's caller, with the member record read along with the session. */
+export interface MemberContext<E extends EndpointName> extends UserContext<E> {
+  member: MemberRow;
+}
+
 /** A shared reply is the same for every caller: it is made without knowing who asks. */
 export interface SharedContext<E extends EndpointName> extends PublicContext<E> {
   user: null;
@@ -54,7 +60,9 @@ export type Handler<E extends EndpointName> =
    * Counted by no limit, since a held copy is answered without one.
    */
   | { access: 'shared'; limits?: never; run: (ctx: SharedContext<E>) => Answer<E> }
-  | (Limited & { access: 'user'; run: (ctx: UserContext<E>) => Answer<E> });
+  | (Limited & { access: 'user'; run: (ctx: UserContext<E>) => Answer<E> })
+  /** A user endpoint that reads the caller's member record: it comes in one statement with the session. */
+  | (Limited & { access: 'member'; run: (ctx: MemberContext<E>) => Answer<E> });
 
 interface Limited {
   /**
@@ -68,7 +76,9 @@ export type HandlerTable = { [E in EndpointName]?: Handler<E> };
 
 /** The mounter's view of a handler: the parameter types are known only per endpoint. */
 export interface ErasedHandler {
-  access: 'public' | 'shared' | 'user';
+  access: 'public' | 'shared' | 'user' | 'member';
   limits?: readonly RequestLimit[];
-  run: (ctx: ServiceDeps & { params: Record<string, CheckedValue>; request: FastifyRequest; user: SignedInUser | null }) => Envelope | Promise<Envelope>;
+  run: (
+    ctx: ServiceDeps & { params: Record<string, CheckedValue>; request: FastifyRequest; user: SignedInUser | null; member?: MemberRow },
+  ) => Envelope | Promise<Envelope>;
 }

@@ -1,6 +1,8 @@
 // The member centre in one read: the user's record with the order counters and what the
 // user has earned (collected red packets and commissions). Every screen of "my" asks for
-// them together, so they come in one statement.
+// them together, so they come in one statement; for the member endpoints that one statement
+// also finds the session of the request's token.
+import { sql, type Expression } from 'kysely';
 import type { Db } from '../engine';
 import { orderCounters, type OrderState } from './orders';
 import { preparedQuery } from './prepared';
@@ -16,32 +18,35 @@ export type MemberFigures = Record<OrderState, number> & Earnings;
 export type MemberRow = UserRow & MemberFigures;
 
 // The figures are an aggregate with no grouping: one row, also for a user without orders.
+// `userId` says whose: a user id, or (in the session's read) the user of a token.
+function figuresOf(db: Db, userId: Expression<number>) {
+  return db
+    .selectFrom('orders')
+    .select((o) => [
+      ...orderCounters(o),
+      o
+        .selectFrom('red_packets')
+        .select((sub) => sub.fn.coalesce(sub.fn.sum<number>('red_packets.amount_cents'), sub.lit(0)).as('sum'))
+        .where('red_packets.user_id', '=', userId)
+        .where('red_packets.is_get', '=', 1)
+        .$asScalar()
+        .as('redPacketCents'),
+      o
+        .selectFrom('commissions')
+        .select((sub) => sub.fn.coalesce(sub.fn.sum<number>('commissions.amount_cents'), sub.lit(0)).as('sum'))
+        .where('commissions.user_id', '=', userId)
+        .$asScalar()
+        .as('commissionCents'),
+    ])
+    .where('orders.user_id', '=', userId)
+    .where('orders.deleted', '=', 0);
+}
+
 const memberQuery = preparedQuery<{ userId: number }, MemberRow>((db, v) =>
   db
     .selectFrom('users')
     .innerJoin(
-      (eb) =>
-        eb
-          .selectFrom('orders')
-          .select((o) => [
-            ...orderCounters(o),
-            o
-              .selectFrom('red_packets')
-              .select((sub) => sub.fn.coalesce(sub.fn.sum<number>('red_packets.amount_cents'), sub.lit(0)).as('sum'))
-              .where('red_packets.user_id', '=', v.userId)
-              .where('red_packets.is_get', '=', 1)
-              .$asScalar()
-              .as('redPacketCents'),
-            o
-              .selectFrom('commissions')
-              .select((sub) => sub.fn.coalesce(sub.fn.sum<number>('commissions.amount_cents'), sub.lit(0)).as('sum'))
-              .where('commissions.user_id', '=', v.userId)
-              .$asScalar()
-              .as('commissionCents'),
-          ])
-          .where('orders.user_id', '=', v.userId)
-          .where('orders.deleted', '=', 0)
-          .as('f'),
+      () => figuresOf(db, sql<number>`${v.userId}`).as('f'),
       (join) => join.onTrue(),
     )
     .selectAll('users')
@@ -52,4 +57,29 @@ const memberQuery = preparedQuery<{ userId: number }, MemberRow>((db, v) =>
 /** The user's record with the member centre's figures; undefined when the user is gone. */
 export async function findMember(db: Db, userId: number): Promise<MemberRow | undefined> {
   return memberQuery.first(db, { userId });
+}
+
+export type SessionMemberRow = MemberRow & { session_id: number; session_expires_ms: number };
+
+const sessionMemberQuery = preparedQuery<{ tokenHash: string }, SessionMemberRow>((db, v) => {
+  const userOfToken = db.selectFrom('sessions').select('sessions.user_id').where('sessions.token_hash', '=', v.tokenHash).$asScalar();
+  return db
+    .selectFrom('sessions as s')
+    .innerJoin('users', 'users.id', 's.user_id')
+    .innerJoin(
+      () => figuresOf(db, userOfToken).as('f'),
+      (join) => join.onTrue(),
+    )
+    .select(['s.id as session_id', 's.expires_ms as session_expires_ms'])
+    .selectAll('users')
+    .selectAll('f')
+    .where('s.token_hash', '=', v.tokenHash);
+});
+
+/**
+ * The session of a token hash with its user's member record, in one statement: what a member
+ * endpoint needs before it answers. Undefined when no session has that hash (or its user is gone).
+ */
+export async function findSessionWithMember(db: Db, tokenHash: string): Promise<SessionMemberRow | undefined> {
+  return sessionMemberQuery.first(db, { tokenHash });
 }

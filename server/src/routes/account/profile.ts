@@ -1,5 +1,4 @@
 // The signed-in user's own record: read it, rename, change the password, sign out.
-import { findMember } from '../../db/access/memberCentre';
 import { changePassword, renameUser } from '../../db/access/users';
 import { notSignedIn, ok, refusal } from '../../envelope';
 import { hashPassword } from '../../services/passwords';
@@ -11,12 +10,8 @@ import { cleanName, requireUser } from './rules';
 
 export const profileHandlers: HandlerTable = {
   'UserManage.UserInfo/getUserInfo': {
-    access: 'user',
-    run: async (deps) => {
-      const member = await findMember(deps.db, deps.user.id);
-      if (!member) return notSignedIn();
-      return ok('UserManage.UserInfo/getUserInfo', await userInfoOf(deps.db, member, deps.settings.servicePhone), '获取成功');
-    },
+    access: 'member',
+    run: async ({ db, member, settings }) => ok('UserManage.UserInfo/getUserInfo', await userInfoOf(db, member, settings.servicePhone), '获取成功'),
   },
 
   'UserManage.UserInfo/modifyPwd': {
