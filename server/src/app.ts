@@ -124,8 +124,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(200).send(internalError());
   });
 
-  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
-
   // Only the API's replies are compressed per request: they are made per request. Static
   // files come with compressed copies made once (see http/precompress).
   await app.register(async (api) => {
@@ -133,7 +131,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // what a compression stream per request does (the plugin's own bound for that shrinks
     // with the machine's cores, to nothing on a server).
     await api.register(fastifyCompress, { global: true, syncThreshold: API_SYNC_COMPRESS_BYTES, zlib: rememberingZlib() });
-    mountApi(api, { db: options.db, clock: options.clock, settings: options.settings, sms: options.sms, log: app.log }, options.handlers ?? ALL_HANDLERS);
+    const deps = { db: options.db, clock: options.clock, settings: options.settings, sms: options.sms, log: app.log };
+    mountApi(api, deps, options.handlers ?? ALL_HANDLERS, async (uploads) => {
+      await uploads.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
+    });
     if (options.settings.demoMode) registerDemoDesk(api, { db: options.db, clock: options.clock });
     // Answered here rather than by the not-found handler: a path under the API is never a
     // file, and the static files' catch-all would look for one on the disk first.

@@ -64,18 +64,22 @@ async function answer(deps: ServiceDeps, name: EndpointName, handler: ErasedHand
   }
 }
 
-/** Mounts every endpoint of the table; those without a handler answer "暂未开放". */
-export function mountApi(app: FastifyInstance, deps: ServiceDeps, handlers: HandlerTable): void {
+/**
+ * Mounts every endpoint of the table; those without a handler answer "暂未开放". The endpoints
+ * that take a file get a scope of their own, which `prepareUploads` readies (the multipart
+ * parser): its hooks then run on those requests only, not on every request of the API.
+ */
+export function mountApi(app: FastifyInstance, deps: ServiceDeps, handlers: HandlerTable, prepareUploads: (scope: FastifyInstance) => Promise<void>): void {
   const erased = handlers as Partial<Record<EndpointName, ErasedHandler>>;
   const writer = apiReplyWriter();
   const holdMs = deps.settings.catalogueCacheMs;
-  for (const name of ENDPOINT_NAMES) {
+  const mount = (scope: FastifyInstance, name: EndpointName): void => {
     const spec: EndpointSpec = ENDPOINTS[name];
     const handler = erased[name];
     const answerOf = (request: FastifyRequest): Promise<Envelope> => answer({ ...deps, log: request.log }, name, handler, request);
     // Held by the address asked, query included: the same address is the same reply.
     const held = handler?.access === 'shared' && spec.method === 'GET' && holdMs > 0 ? heldReplies(holdMs, deps.clock) : undefined;
-    app.route({
+    scope.route({
       method: spec.method === 'GET' ? 'GET' : 'POST',
       url: API_PREFIX + name,
       // The reply is compressed by the writer, not by the plugin's hooks.
@@ -84,7 +88,13 @@ export function mountApi(app: FastifyInstance, deps: ServiceDeps, handlers: Hand
         ? async (request, reply) => writer.send(request, reply, await held.replyFor(request.url, () => answerOf(request)))
         : async (request, reply) => writer.send(request, reply, { text: JSON.stringify(await answerOf(request)) }),
     });
-  }
+  };
+  const takesFile = (name: EndpointName): boolean => ENDPOINTS[name].method === 'UPLOAD';
+  for (const name of ENDPOINT_NAMES) if (!takesFile(name)) mount(app, name);
+  void app.register(async (uploads) => {
+    await prepareUploads(uploads);
+    for (const name of ENDPOINT_NAMES) if (takesFile(name)) mount(uploads, name);
+  });
 }
 
 /** The answer for an "/api/..." path that no route took. */
