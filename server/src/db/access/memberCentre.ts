@@ -1,8 +1,7 @@
-// The member centre in one read: the user's record with the order counters and what the
-// user has earned (collected red packets and commissions). Every screen of "my" asks for
-// them together, so they come in one statement; for the member endpoints that one statement
-// also finds the session of the request's token.
-import { sql, type Expression } from 'kysely';
+// The member centre in one read: the session of the request's token, the user's record with
+// the order counters and what the user has earned (collected red packets and commissions).
+// Every screen of "my" asks for them together, so they come in one statement.
+import type { Expression } from 'kysely';
 import type { Db } from '../engine';
 import { orderCounters, type OrderState } from './orders';
 import { preparedQuery } from './prepared';
@@ -15,10 +14,13 @@ export interface Earnings {
 
 export type MemberFigures = Record<OrderState, number> & Earnings;
 
-export type MemberRow = UserRow & MemberFigures;
+/** What the member centre shows of the user's own record. */
+const MEMBER_COLUMNS = ['users.id', 'users.nickname', 'users.avatar', 'users.mobile', 'users.is_partner', 'users.balance_cents', 'users.card_key'] as const;
+
+export type MemberRow = Pick<UserRow, 'id' | 'nickname' | 'avatar' | 'mobile' | 'is_partner' | 'balance_cents' | 'card_key'> & MemberFigures;
 
 // The figures are an aggregate with no grouping: one row, also for a user without orders.
-// `userId` says whose: a user id, or (in the session's read) the user of a token.
+// `userId` says whose: the user of the token.
 function figuresOf(db: Db, userId: Expression<number>) {
   return db
     .selectFrom('orders')
@@ -42,23 +44,6 @@ function figuresOf(db: Db, userId: Expression<number>) {
     .where('orders.deleted', '=', 0);
 }
 
-const memberQuery = preparedQuery<{ userId: number }, MemberRow>((db, v) =>
-  db
-    .selectFrom('users')
-    .innerJoin(
-      () => figuresOf(db, sql<number>`${v.userId}`).as('f'),
-      (join) => join.onTrue(),
-    )
-    .selectAll('users')
-    .selectAll('f')
-    .where('users.id', '=', v.userId),
-);
-
-/** The user's record with the member centre's figures; undefined when the user is gone. */
-export async function findMember(db: Db, userId: number): Promise<MemberRow | undefined> {
-  return memberQuery.first(db, { userId });
-}
-
 export type SessionMemberRow = MemberRow & { session_id: number; session_expires_ms: number };
 
 const sessionMemberQuery = preparedQuery<{ tokenHash: string }, SessionMemberRow>((db, v) => {
@@ -70,8 +55,7 @@ const sessionMemberQuery = preparedQuery<{ tokenHash: string }, SessionMemberRow
       () => figuresOf(db, userOfToken).as('f'),
       (join) => join.onTrue(),
     )
-    .select(['s.id as session_id', 's.expires_ms as session_expires_ms'])
-    .selectAll('users')
+    .select(['s.id as session_id', 's.expires_ms as session_expires_ms', ...MEMBER_COLUMNS])
     .selectAll('f')
     .where('s.token_hash', '=', v.tokenHash);
 });
