@@ -102,8 +102,9 @@ async function sweep(rig: Rig, contrast: 'no-preference' | 'more'): Promise<Find
       await page.goto(`${route}?id=1`);
       await page.locator(`.app-page[data-route="${route}"]`).waitFor({ state: 'visible', timeout: 15_000 });
       await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(300);
-      // A toast or popup still fading in is measured half see-through: let finite transitions end.
+      // A refusal's toast comes a second after the reply; a toast or popup still fading in is
+      // measured half see-through, so wait for it and then let finite transitions end.
+      await page.waitForTimeout(1300);
       await page.evaluate(() =>
         Promise.race([
           Promise.all(
