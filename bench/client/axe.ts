@@ -29,7 +29,7 @@ export const DESIGN_COLOURS: readonly Exception[] = [
   // Active texts, links and the selected tab are drawn in the accent.
   { name: 'accent text', fg: ACCENT, bg: WHITE, within: 'body' },
   // Primary buttons are the accent with white text.
-  { name: 'accent button', fg: WHITE, bg: ACCENT, within: 'button, [role="button"], a' },
+  { name: 'accent button', fg: WHITE, bg: ACCENT, within: 'button' },
   { name: 'tab bar text', fg: '#8a8a8a', bg: WHITE, within: '.app-tab-bar' },
   { name: 'winners ticker', fg: '#999999', bg: WHITE, within: '.home-winners' },
   { name: 'guide tabs', fg: '#999999', bg: WHITE, within: '.guides-tabs' },
