@@ -68,7 +68,10 @@ async function scores(rig: Rig, screen: Audited): Promise<{ performance: number;
       if (process.env.BENCH_VERBOSE && result) {
         for (const ref of categories?.accessibility?.auditRefs ?? []) {
           const audit = result.lhr.audits[ref.id];
-          if (audit && audit.score !== null && audit.score < 1 && ref.weight > 0) console.log(`  ${screen.name}: accessibility audit ${ref.id} fails`);
+          if (!audit || audit.score === null || audit.score >= 1 || ref.weight === 0) continue;
+          console.log(`  ${screen.name}: accessibility audit ${ref.id} fails`);
+          const items = (audit.details as { items?: { node?: { selector?: string; explanation?: string } }[] } | undefined)?.items ?? [];
+          for (const { node } of items) console.log(`    ${node?.selector ?? '?'}: ${(node?.explanation ?? '').replace(/\s+/g, ' ')}`);
         }
       }
       return {

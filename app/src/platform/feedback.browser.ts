@@ -54,7 +54,7 @@ export function createBrowserFeedback(): FeedbackPort {
       const open = showCancel ? showConfirmDialog : showDialog;
       // The kit rejects when the user cancels.
       try {
-        await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#36BEFF' });
+        await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: 'var(--velmor-accent)' });
         return { confirm: true };
       } catch {
         return { confirm: false };

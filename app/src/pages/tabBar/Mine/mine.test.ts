@@ -113,9 +113,12 @@ describe('Mine tab', () => {
     expect(p.navigator.top()?.path).toBe(POSTER_PAGE);
   });
 
-  it('the customer-service pop-up calls the number the user record gives, or opens the chat; either closes it', async () => {
+  it('the customer-service pop-up calls the number the user record gives, or opens the chat; either closes it, as does a touch outside', async () => {
     scripted(p, signedIn({ tel_phone: '400-123-4567' }));
     screen = await mountPages(p, MINE_TAB);
+    await screen.touch('联系客服');
+    await screen.click('.van-overlay');
+    expect(screen.page().find('.mine-service').isVisible()).toBe(false);
     await screen.touch('联系客服');
     expect(screen.page().find('.mine-service-phone').text()).toBe('400-123-4567');
     await screen.touch('电话联系');

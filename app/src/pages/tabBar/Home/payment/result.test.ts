@@ -124,9 +124,12 @@ describe('the mystery box prize', () => {
     expect(prize()).toEqual(shown);
   });
 
-  it.each(['.prize-take', '.prize-close'])('%s closes it for good; nothing is sent', async (control) => {
+  it.each(['.prize-take', '.prize-close', '.van-overlay'])('%s closes it for good; nothing is sent', async (control) => {
     p.storage.setSync('winnerlist', { status: '200', data: { name: '乌镇西栅门票', price: '150.00' } });
     await open(`${MYSTERY_PAID_PAGE}?${QUERY}`);
+    // The backdrop closes on a touch but is no control: a focusable button without a name was read out.
+    expect(find('.van-overlay').attributes()).not.toHaveProperty('role');
+    expect(find('.van-overlay').attributes()).not.toHaveProperty('tabindex');
     const before = p.http.requests.length;
     await screen!.click(control);
     expect(find('.prize-popup').isVisible()).toBe(false);

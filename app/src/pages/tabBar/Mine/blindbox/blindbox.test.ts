@@ -72,6 +72,27 @@ describe('my boxes', () => {
     expect(texts('.prize-card.used .prize-card-name')).toEqual(['三亚南山文化旅游区门票']);
   });
 
+  it('the two tabs form a tab list that a keyboard works; the list below is the chosen tab\'s panel', async () => {
+    await open(lists(PENDING), MY_BOXES_PAGE);
+    const tabs = () => screen!.page().findAll('[role="tablist"] > [role="tab"]');
+    const panel = () => screen!.page().find('[role="tabpanel"]');
+    const chosen = () => tabs().map((tab) => [tab.text(), tab.attributes('aria-selected')]);
+    expect(chosen()).toEqual([
+      ['待消费', 'true'],
+      ['已消费', 'false'],
+    ]);
+    expect(tabs().every((tab) => tab.attributes('aria-controls') === panel().attributes('id'))).toBe(true);
+    expect(panel().attributes('aria-labelledby')).toBe(tabs()[0]!.attributes('id'));
+
+    await tabs()[1]!.trigger('keydown', { key: 'Enter' });
+    expect(chosen()).toEqual([
+      ['待消费', 'false'],
+      ['已消费', 'true'],
+    ]);
+    expect(panel().attributes('aria-labelledby')).toBe(tabs()[1]!.attributes('id'));
+    expect(texts('.prize-card-name')).toEqual(['三亚南山文化旅游区门票']);
+  });
+
   it.each([
     ['待消费', 0, `${PRIZE_PAGE}?goods_id=13&id=1&pay_time=1767225600&commodityid=501`],
     ['已消费', 1, `${USED_PRIZE_PAGE}?goods_id=29&id=4&pay_time=1766000000`],
