@@ -34,7 +34,7 @@ async function main(): Promise<void> {
   const rasteriser = await openRasteriser();
   try {
     for (const picture of chosen) {
-      const draw = picture.format === 'jpeg' ? rasteriser.jpeg : picture.format === 'webp' ? rasteriser.webp : rasteriser.png;
+      const draw = picture.format === 'png' ? rasteriser.png : rasteriser.webp;
       const png = await draw(picture.draw(), picture.width, picture.height);
       const info = pictureSize(png);
       if (info.width !== picture.width || info.height !== picture.height) {
