@@ -156,6 +156,18 @@ describe('Home tab: sections', () => {
     expect(loading('.home-slide img')).toEqual(['eager', 'lazy']);
     expect(loading('.home-spot img')).toEqual(['eager', 'eager', 'eager', 'lazy', 'lazy']);
     expect(loading('.home-mystery img')).toEqual(['eager']);
+    expect(loading('.home-guide-badge')).toEqual(['eager']);
+  });
+
+  it('under a screen opened above it (a shared link\'s), Home fetches none of its pictures until it comes up', async () => {
+    scripted(p, homeScript({ popular: spots(5) }));
+    screen = await mountPages(p, HOME_TAB, SNAPUP_LIST_PAGE);
+    const homePictures = () => screen!.app.findAll(`[data-route="${HOME_TAB}"] img`).map((img) => img.attributes('loading'));
+    expect(homePictures().length).toBeGreaterThan(8);
+    expect(homePictures().every((loading) => loading === 'lazy')).toBe(true);
+    p.navigator.back(1);
+    await settle();
+    expect(homePictures().filter((loading) => loading === 'eager')).toHaveLength(1 + 3 + 1 + 1 + 2);
   });
 
   it.each([
