@@ -144,7 +144,7 @@ test.describe('account', () => {
     await picker.setFiles(PICTURE);
     await expect(avatar).not.toHaveAttribute('src', before ?? '');
     const src = await avatar.getAttribute('src');
-    expect(src).not.toBe('/static/image/portrait.png');
+    expect(src).not.toBe('/static/image/portrait.webp');
     // The new address is one the service serves as a picture.
     const response = await page.request.get(new URL(src ?? '', page.url()).toString());
     expect(response.status()).toBe(200);

@@ -49,6 +49,14 @@ test.describe('the guide', () => {
 
       for (let slide = 0; slide < 3; slide += 1) {
         if (slide > 0) await swipeToNextSlide(page);
+        // Each slide's picture is fetched only as the user nears it: wait until the one on show is in.
+        await expect
+          .poll(() =>
+            page.locator('.guide-picture').evaluateAll((all) =>
+              (all as HTMLImageElement[]).some((p) => Math.abs(p.getBoundingClientRect().left) < 1 && p.complete && p.naturalWidth > 0),
+            ),
+          )
+          .toBe(true);
         const fit = await fittedPicture(page);
         // A fitted slide on a phone taller than the picture: there are bands to join.
         expect(fit.top, `slide ${slide + 1}`).toBeGreaterThan(10);

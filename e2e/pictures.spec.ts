@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './support';
@@ -7,6 +7,13 @@ import { pictureSize } from '../scripts/pictures/png-info';
 import { colours } from '../scripts/pictures/palette';
 
 const publicDir = join(import.meta.dirname, '..', 'app', 'public');
+const appDir = join(import.meta.dirname, '..', 'app');
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
 
 interface Analysis {
   cornerAlpha: number;
@@ -87,6 +94,18 @@ test('every app picture is committed at its size', () => {
   expect(pictures.filter((p) => p.kind === 'launch')).toHaveLength(1);
 });
 
+test('the app names only pictures that exist, and ships no PNG or JPEG the list does not ask for', () => {
+  const sources = [join(appDir, 'index.html'), ...filesUnder(join(appDir, 'src')).filter((file) => /\.(vue|ts)$/.test(file) && !/\.test\.ts$/.test(file))];
+  const named = new Set<string>();
+  for (const file of sources) {
+    for (const match of readFileSync(file, 'utf8').matchAll(/\/(static\/[^'"`()]+?\.[a-z]+)(?=['"`)])/g)) named.add(match[1] ?? '');
+  }
+  expect(named.size).toBeGreaterThan(20);
+  expect([...named].filter((path) => !existsSync(join(publicDir, path)))).toEqual([]);
+  const kept = new Set(pictures.filter((p) => p.format === 'png').map((p) => join(publicDir, p.file)));
+  expect(filesUnder(publicDir).filter((file) => /\.(png|jpe?g)$/i.test(file) && !kept.has(file))).toEqual([]);
+});
+
 const tabIcons = pictures.filter((p) => p.kind === 'tab-idle' || p.kind === 'tab-selected');
 
 test.describe('tab icons', () => {
@@ -120,7 +139,7 @@ test('launch images are opaque and blue at the edge', async ({ page }) => {
 });
 
 test('the default avatar is round: clear corners, opaque inside', async ({ page }) => {
-  const portrait = pictures.find((p) => p.file === 'static/image/portrait.png');
+  const portrait = pictures.find((p) => p.file === 'static/image/portrait.webp');
   if (!portrait) throw new Error('portrait missing from the list');
   const result = await analyse(page, portrait, portrait.height);
   expect(result.cornerAlpha).toBe(0);

@@ -69,14 +69,14 @@ test.describe('start-up', () => {
     });
     expect(look).toEqual({ height: 51, border: 'rgb(214, 214, 214)', background: 'rgb(255, 255, 255)', active: 'rgb(54, 190, 255)', inactive: 'rgb(138, 138, 138)' });
     const icons = bar.locator('img.tab-icon');
-    await expect(icons.first()).toHaveAttribute('src', '/static/image/house1.png');
+    await expect(icons.first()).toHaveAttribute('src', '/static/image/house1.webp');
     expect(await icons.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
 
     await bar.getByText('地区').click();
     await expect(page).toHaveURL(/\/pages\/tabBar\/component\/component$/);
     await bar.getByText('我的').click();
     await expect(page).toHaveURL(/\/pages\/tabBar\/Mine\/Mine$/);
-    await expect(icons.nth(2)).toHaveAttribute('src', '/static/image/mine.png');
+    await expect(icons.nth(2)).toHaveAttribute('src', '/static/image/mine.webp');
   });
 
   test('a shared link opens above Home, keeps its value whole, and the back button goes back one page', async ({ page }) => {

@@ -173,9 +173,9 @@ export const TAB_BAR = {
   backgroundColor: '#ffffff',
   height: 50,
   list: [
-    { pagePath: HOME_TAB, text: '首页', iconPath: '/static/image/house.png', selectedIconPath: '/static/image/house1.png' },
-    { pagePath: REGION_TAB, text: '地区', iconPath: '/static/image/region.png', selectedIconPath: '/static/image/region1.png' },
-    { pagePath: MINE_TAB, text: '我的', iconPath: '/static/image/minemi.png', selectedIconPath: '/static/image/mine.png' },
+    { pagePath: HOME_TAB, text: '首页', iconPath: '/static/image/house.webp', selectedIconPath: '/static/image/house1.webp' },
+    { pagePath: REGION_TAB, text: '地区', iconPath: '/static/image/region.webp', selectedIconPath: '/static/image/region1.webp' },
+    { pagePath: MINE_TAB, text: '我的', iconPath: '/static/image/minemi.webp', selectedIconPath: '/static/image/mine.webp' },
   ] satisfies TabDef[],
 } as const;
 

@@ -1,5 +1,6 @@
 // Lighthouse 12.2.3 on its mobile defaults (a simulated mid-range phone on slow 4G): the
-// performance and accessibility scores of the first visit, the sign-in screen and Home.
+// performance and accessibility scores of the first visit, the sign-in screen and Home, and
+// which of its picture audits (modern formats, sized as shown, off-screen deferred) fail.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,14 @@ import { freePort } from '../../e2e/service';
 import { BROWSER_ARGS, type Rig } from './rig';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 1);
+const PICTURE_AUDITS = ['modern-image-formats', 'uses-responsive-images', 'offscreen-images'] as const;
+
+interface Scores {
+  performance: number;
+  accessibility: number;
+  /** The picture audits that fail, each with the kilobytes Lighthouse says it would save. */
+  pictureAudits: Record<string, number>;
+}
 
 interface Audited {
   name: string;
@@ -45,7 +54,7 @@ async function withDebuggableChromium<T>(rig: Rig, use: (port: number) => Promis
   }
 }
 
-async function scores(rig: Rig, screen: Audited): Promise<{ performance: number; accessibility: number }> {
+async function scores(rig: Rig, screen: Audited): Promise<Scores> {
   return withDebuggableChromium(rig, async (port) => {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
     try {
@@ -74,9 +83,21 @@ async function scores(rig: Rig, screen: Audited): Promise<{ performance: number;
           for (const { node } of items) console.log(`    ${node?.selector ?? '?'}: ${(node?.explanation ?? '').replace(/\s+/g, ' ')}`);
         }
       }
+      const pictureAudits: Record<string, number> = {};
+      for (const id of PICTURE_AUDITS) {
+        const audit = result?.lhr.audits[id];
+        // Not applicable (no picture of the kind) counts as a pass, as Lighthouse itself scores it.
+        if (!audit || audit.score === null || audit.score >= 1) continue;
+        const details = audit.details as { overallSavingsBytes?: number; items?: { url?: string; wastedBytes?: number }[] } | undefined;
+        pictureAudits[id] = Math.round((details?.overallSavingsBytes ?? 0) / 102.4) / 10;
+        if (process.env.BENCH_VERBOSE) {
+          for (const item of details?.items ?? []) console.log(`  ${screen.name}: ${id} ${item.url ?? ''} ${item.wastedBytes ?? 0} B`);
+        }
+      }
       return {
         performance: Math.round((categories?.performance?.score ?? 0) * 100),
         accessibility: Math.round((categories?.accessibility?.score ?? 0) * 100),
+        pictureAudits,
       };
     } finally {
       await browser.disconnect();
@@ -92,7 +113,7 @@ export async function lighthouseFigures(rig: Rig): Promise<Figure[]> {
   ];
   const figures: Figure[] = [];
   for (const screen of screens) {
-    const runs: { performance: number; accessibility: number }[] = [];
+    const runs: Scores[] = [];
     for (let i = 0; i < RUNS; i += 1) runs.push(await scores(rig, screen));
     for (const category of ['performance', 'accessibility'] as const) {
       const values = runs.map((run) => run[category]);
@@ -107,6 +128,18 @@ export async function lighthouseFigures(rig: Rig): Promise<Figure[]> {
         pass: value >= 100,
       });
     }
+    // The worst run: a picture audit that fails once is a picture to fix.
+    const failing: Record<string, number> = {};
+    for (const run of runs) for (const [id, kb] of Object.entries(run.pictureAudits)) failing[id] = Math.max(failing[id] ?? 0, kb);
+    figures.push({
+      name: `Lighthouse picture audits failing: ${screen.name}`,
+      reference: '—',
+      unit: 'audits',
+      value: Object.keys(failing).length,
+      medians: failing,
+      budget: '0',
+      pass: Object.keys(failing).length === 0,
+    });
   }
   return figures;
 }

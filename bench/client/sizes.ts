@@ -1,11 +1,14 @@
 // What a first visit downloads before its first screen: script and stylesheet, as the gzip
-// copies the service sends, and whether a font rides inside the render-blocking stylesheet.
+// copies the service sends, whether a font rides inside the render-blocking stylesheet, and
+// the pictures a screen fetched once the network went quiet (those left for later, lazily,
+// do not count).
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Figure } from '../figure';
 import { round } from '../stats';
-import { freshContext, ROOT, type Rig } from './rig';
+import { HOME_TAB, SIGN_IN_PAGE } from '../../app/src/pages';
+import { freshContext, ROOT, type Rig, type Visit } from './rig';
 
 const SCRIPT_BUDGET_KB = 60;
 const STYLE_BUDGET_KB = 12;
@@ -21,17 +24,23 @@ interface Loaded {
   scripts: string[];
   styles: string[];
   blockingCss: string[];
+  /** Each picture fetched, with the bytes it took on the wire (after any compression). */
+  pictures: { path: string; bytes: number }[];
 }
 
-/** The first visit of someone new (the guide) and the sign-in screen of a returning visitor. */
-async function loadedBy(rig: Rig, route: string, returning: boolean): Promise<Loaded> {
-  const context = await freshContext(rig, { returning });
+/** The first visit of someone new (the guide), the sign-in screen of a returning visitor, Home signed in. */
+async function loadedBy(rig: Rig, route: string, visit: Visit): Promise<Loaded> {
+  const context = await freshContext(rig, visit);
   try {
     const page = await context.newPage();
     await page.goto(route);
     await page.waitForLoadState('networkidle');
     return await page.evaluate(() => {
-      const paths = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname);
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const paths = resources.map((entry) => new URL(entry.name).pathname);
+      const pictures = resources
+        .filter((entry) => /\.(png|jpe?g|webp|avif|gif|svg)$/i.test(new URL(entry.name).pathname))
+        .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.encodedBodySize }));
       const blocking = Array.from(document.querySelectorAll<HTMLLinkElement>('head link[rel="stylesheet"]'))
         .filter((link) => !link.media || link.media === 'all')
         .map((link) => new URL(link.href).pathname);
@@ -40,6 +49,7 @@ async function loadedBy(rig: Rig, route: string, returning: boolean): Promise<Lo
         scripts: paths.filter((p) => p.endsWith('.js')),
         styles: paths.filter((p) => p.endsWith('.css')),
         blockingCss: [...blocking.map((p) => `file:${p}`), ...inline.map((text) => `inline:${text}`)],
+        pictures,
       };
     });
   } finally {
@@ -58,11 +68,26 @@ function fontsIn(blocking: string[]): number {
 
 export async function sizeFigures(rig: Rig): Promise<Figure[]> {
   const figures: Figure[] = [];
-  for (const [label, route, returning] of [
-    ['first visit', '/', false],
-    ['sign-in', '/pages/login/index', true],
+  for (const [label, route, visit] of [
+    ['first visit', '/', { returning: false }],
+    ['sign-in', SIGN_IN_PAGE, { returning: true }],
+    ['Home', HOME_TAB, { returning: true, signedIn: true }],
   ] as const) {
-    const loaded = await loadedBy(rig, route, returning);
+    const loaded = await loadedBy(rig, route, visit);
+    const pictures = new Map(loaded.pictures.map((p) => [p.path, p.bytes]));
+    const pictureKb = round([...pictures.values()].reduce((sum, bytes) => sum + bytes, 0) / 1024, 1);
+    figures.push({
+      name: `pictures: ${label}`,
+      reference: '—',
+      unit: 'KB',
+      value: pictureKb,
+      medians: { files: pictures.size },
+      budget: '—',
+      pass: true,
+    });
+    if (process.env.BENCH_VERBOSE) for (const [path, bytes] of pictures) console.log(`  ${label}: ${path} ${bytes} B`);
+    // Home's script and style are what a returning visitor's sign-in already measures.
+    if (label === 'Home') continue;
     const unique = (list: string[]) => [...new Set(list)];
     const scriptKb = round(unique(loaded.scripts).reduce((sum, p) => sum + gzipBytes(p), 0) / 1024, 1);
     const styleKb = round(unique(loaded.styles).reduce((sum, p) => sum + gzipBytes(p), 0) / 1024, 1);

@@ -34,16 +34,16 @@ async function main(): Promise<void> {
   const rasteriser = await openRasteriser();
   try {
     for (const picture of chosen) {
-      const draw = picture.format === 'jpeg' ? rasteriser.jpeg : picture.format === 'webp' ? rasteriser.webp : rasteriser.png;
-      const png = await draw(picture.draw(), picture.width, picture.height);
-      const info = pictureSize(png);
+      const draw = picture.format === 'png' ? rasteriser.png : rasteriser.webp;
+      const data = await draw(picture.draw(), picture.width, picture.height);
+      const info = pictureSize(data);
       if (info.width !== picture.width || info.height !== picture.height) {
         throw new Error(`${picture.file}: drew ${info.width}x${info.height}, wanted ${picture.width}x${picture.height}`);
       }
       const target = join(publicDir, picture.file);
       mkdirSync(dirname(target), { recursive: true });
-      writeFileSync(target, png);
-      console.log(`${picture.file}  ${info.width}x${info.height}  ${(png.length / 1024).toFixed(1)} KiB`);
+      writeFileSync(target, data);
+      console.log(`${picture.file}  ${info.width}x${info.height}  ${(data.length / 1024).toFixed(1)} KiB`);
     }
     if (bandsOnly || chosen.some((p) => p.kind === 'guide')) await writeGuideBands(rasteriser, guides, root);
   } finally {

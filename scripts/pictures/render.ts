@@ -4,11 +4,16 @@ import { findChromium } from '../../e2e/chromium';
 /** RGBA values of one pixel row, left to right. */
 export type PixelRow = [number, number, number, number][];
 
+/**
+ * Each drawing is scaled to the width and height asked for (its own coordinates stay in its
+ * viewBox), so one drawing serves at whatever pixel size the app shows it.
+ */
 export interface Rasteriser {
   png(svgMarkup: string, width: number, height: number): Promise<Buffer>;
-  /** The same drawing as an opaque JPEG. */
-  jpeg(svgMarkup: string, width: number, height: number): Promise<Buffer>;
-  /** The same drawing as a lossy WebP (its clear parts stay clear): a third or less of the PNG. */
+  /**
+   * The same drawing as a WebP (its clear parts stay clear): lossless where that comes out no
+   * larger than the lossy copy, as small flat icons do, lossy otherwise.
+   */
   webp(svgMarkup: string, width: number, height: number): Promise<Buffer>;
   /** The first and the last pixel row of a PNG, decoded by the browser as the app's page would. */
   edgeRows(png: Buffer): Promise<{ top: PixelRow; bottom: PixelRow }>;
@@ -30,7 +35,7 @@ export async function openRasteriser(): Promise<Rasteriser> {
   const show = async (svgMarkup: string, width: number, height: number) => {
     await page.setViewportSize({ width, height });
     await page.setContent(
-      `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svgMarkup}</body></html>`,
+      `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}svg{display:block;width:${width}px;height:${height}px}</style></head><body>${svgMarkup}</body></html>`,
     );
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     return page.locator('svg').first();
@@ -39,10 +44,6 @@ export async function openRasteriser(): Promise<Rasteriser> {
     async png(svgMarkup, width, height) {
       const drawing = await show(svgMarkup, width, height);
       return drawing.screenshot({ omitBackground: true, type: 'png', animations: 'disabled', scale: 'css' });
-    },
-    async jpeg(svgMarkup, width, height) {
-      const drawing = await show(svgMarkup, width, height);
-      return drawing.screenshot({ type: 'jpeg', quality: 86, animations: 'disabled', scale: 'css' });
     },
     async webp(svgMarkup, width, height) {
       const drawing = await show(svgMarkup, width, height);
@@ -55,8 +56,10 @@ export async function openRasteriser(): Promise<Rasteriser> {
         canvas.width = picture.naturalWidth;
         canvas.height = picture.naturalHeight;
         canvas.getContext('2d')?.drawImage(picture, 0, 0);
-        const url = canvas.toDataURL('image/webp', 0.85);
-        if (!url.startsWith('data:image/webp')) throw new Error('this browser cannot write WebP');
+        // Chromium writes lossless WebP at quality 1.
+        const [lossy, lossless] = [0.85, 1].map((quality) => canvas.toDataURL('image/webp', quality));
+        if (!lossy?.startsWith('data:image/webp') || !lossless) throw new Error('this browser cannot write WebP');
+        const url = lossless.length <= lossy.length ? lossless : lossy;
         return url.slice(url.indexOf(',') + 1);
       }, png.toString('base64'));
       return Buffer.from(encoded, 'base64');

@@ -1,10 +1,11 @@
 // Hosts one live page: loads its screen component, runs the page hooks at the right moments
 // (load, show and create before the first render, ready after it) and keeps the instance
 // alive while the page stays on the stack.
-import { defineComponent, h, shallowRef, type Component, type PropType, type VNode } from 'vue';
+import { computed, defineComponent, h, provide, shallowRef, type Component, type PropType, type VNode } from 'vue';
 import { hooksOf } from '@/platform/navigator/hooks';
+import { PAGE_ON_SHOW } from '@/platform/navigator/pageOnShow';
 import type { PageController } from '@/platform/navigator/controller';
-import type { PageEntry } from '@/platform/navigator/stack';
+import { topOf, type PageEntry } from '@/platform/navigator/stack';
 import { screenFor } from '@/screens';
 
 export default defineComponent({
@@ -19,6 +20,10 @@ export default defineComponent({
       screen.value = component;
     });
     const key = props.entry.key;
+    provide(
+      PAGE_ON_SHOW,
+      computed(() => topOf(props.controller.state.value)?.key === key),
+    );
     const started = (vnode: VNode) => {
       const proxy = vnode.component?.proxy;
       if (proxy) props.controller.attach(key, hooksOf(proxy));

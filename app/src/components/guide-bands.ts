@@ -9,7 +9,7 @@ export interface GuideBands {
 }
 
 export const GUIDE_BANDS: Readonly<Record<string, GuideBands>> = {
-  '/static/introduction/guideyi.png': { top: '#8ed8ff', bottom: '#f5fcf7' },
-  '/static/introduction/guideer.png': { top: '#ffd8a8', bottom: '#fff8f0' },
-  '/static/introduction/guidesan.png': { top: '#80d0ff', bottom: '#fff5ea' },
+  '/static/introduction/guideyi.webp': { top: '#8ed7fe', bottom: '#f4fcf7' },
+  '/static/introduction/guideer.webp': { top: '#fed9a8', bottom: '#fff8ef' },
+  '/static/introduction/guidesan.webp': { top: '#81d0fe', bottom: '#fff5eb' },
 };

@@ -40,4 +40,4 @@ export const CHAT_LOADER_URL = setting(env.VELMOR_CHAT_LOADER_URL, '');
 export const CHAT_ENTERPRISE_ID = setting(env.VELMOR_CHAT_ENT_ID, '');
 
 /** The picture shown where a server picture is empty. */
-export const DEFAULT_PICTURE = '/static/image/portrait.png';
+export const DEFAULT_PICTURE = '/static/image/portrait.webp';

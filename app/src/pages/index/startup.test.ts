@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NEXT_SLIDE_AFTER_MS } from './guide.vue';
 import { freshPlatform } from '@/testing/platform';
 import { settle, startApp, type Mounted } from '@/testing/mount';
 import type { MemoryPlatform } from '@/platform/memory';
@@ -12,6 +13,7 @@ beforeEach(() => {
 afterEach(() => {
   screen?.unmount();
   screen = null;
+  vi.useRealTimers();
 });
 
 const visibleRoute = () => document.querySelector<HTMLElement>('.app-page:not([style*="display: none"])')?.dataset.route;
@@ -43,6 +45,33 @@ describe('start-up', () => {
     expect(p.navigator.log.at(-1)).toEqual({ word: 'relaunch', route: '/pages/tabBar/Home/Home' });
     expect(visibleRoute()).toBe('/pages/tabBar/Home/Home');
     expect(app.find('.app-tab-bar').text()).toContain('首页');
+  });
+
+  it('the guide fetches the first slide picture alone, the next once the one on show has been seen a moment or the carousel is touched', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    screen = await startApp(p);
+    const { app } = screen;
+    const guide = app.findComponent({ name: 'GuidePage' });
+    const fetched = () => app.findAll('.guide-picture').map((img) => img.attributes('src'));
+    const [first, second, third] = ['guideyi', 'guideer', 'guidesan'].map((name) => `/static/introduction/${name}.webp`);
+    expect(fetched()).toEqual([first]);
+
+    await app.findAll('.guide-picture')[0]!.trigger('load');
+    await vi.advanceTimersByTimeAsync(NEXT_SLIDE_AFTER_MS - 1);
+    expect(fetched()).toEqual([first]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetched()).toEqual([first, second]);
+    // The second picture loading while the first slide is on show brings no third.
+    await app.findAll('.guide-picture')[1]!.trigger('load');
+    await vi.advanceTimersByTimeAsync(NEXT_SLIDE_AFTER_MS * 3);
+    expect(fetched()).toEqual([first, second]);
+
+    // On the second slide, whose picture is already in, a touch brings the third at once.
+    (guide.vm as unknown as { changeTab(i: number): void }).changeTab(1);
+    await settle(1);
+    expect(fetched()).toEqual([first, second]);
+    await app.find('.guide').trigger('pointerdown');
+    expect(fetched()).toEqual([first, second, third]);
   });
 
   it('a later launch goes straight to the Home tab; the tab bar switches tabs', async () => {

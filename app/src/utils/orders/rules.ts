@@ -32,16 +32,16 @@ export const SNAPUP_BADGE: Record<SnapupState, string> = { won: '抢购成功', 
 
 export const SNAPUP_CARD: Record<SnapupState, { picture: string; title: string; text: string }> = {
   won: {
-    picture: '/static/Mine/chenggong.png',
+    picture: '/static/Mine/chenggong.webp',
     title: '抢购成功啦',
     text: '恭喜您抢购成功，敬请联系官方在线客服，提供抢购成功的订单号，客服会与您安排好具体的出行时间。',
   },
   lost: {
-    picture: '/static/Mine/shibai.png',
+    picture: '/static/Mine/shibai.webp',
     title: '抢购失败啦',
     text: '抱歉，抢购失败，付款金额会在24小时内退回原账户，后我们将以现金红包返现给你，请注意查收，我们将再次期待你的到来',
   },
-  pending: { picture: '/static/Mine/shijian.png', title: '等待开奖', text: '当前人数未满，人满后开奖，请随时查看你的开奖信息！' },
+  pending: { picture: '/static/Mine/shijian.webp', title: '等待开奖', text: '当前人数未满，人满后开奖，请随时查看你的开奖信息！' },
 };
 
 export type RefundArea = 'refunded' | 'refund' | 'none';

@@ -147,9 +147,27 @@ describe('Home tab: sections', () => {
     await home(homeScript({ popular: [goodsRow({ id: 1, goods_cover: 'uploads/a.svg|uploads/b.svg' }), goodsRow({ id: 2, goods_cover: '' })] }));
     expect(all('.home-slide img').map((img) => img.attributes('src'))).toEqual([`${baseUrl}uploads/c1.svg`, DEFAULT_PICTURE]);
     expect(all('.home-spot img').map((img) => img.attributes('src'))).toEqual([`${baseUrl}uploads/a.svg`, DEFAULT_PICTURE]);
-    // Only the first screen's key picture loads at once; the rest wait until they scroll in.
-    expect(all('.home-slide img').map((img) => img.attributes('loading'))).toEqual(['eager', 'lazy']);
-    expect(all('.home-spot img').every((img) => img.attributes('loading') === 'lazy' && img.attributes('width') && img.attributes('height'))).toBe(true);
+    expect(all('.home-spot img').every((img) => img.attributes('width') && img.attributes('height'))).toBe(true);
+  });
+
+  it('the first screen\'s pictures load at once: the first slide, the spots in view, the mystery banner; the rest when scrolled to', async () => {
+    await home(homeScript({ popular: spots(5) }));
+    const loading = (selector: string) => all(selector).map((img) => img.attributes('loading'));
+    expect(loading('.home-slide img')).toEqual(['eager', 'lazy']);
+    expect(loading('.home-spot img')).toEqual(['eager', 'eager', 'eager', 'lazy', 'lazy']);
+    expect(loading('.home-mystery img')).toEqual(['eager']);
+    expect(loading('.home-guide-badge')).toEqual(['eager']);
+  });
+
+  it('under a screen opened above it (a shared link\'s), Home fetches none of its pictures until it comes up', async () => {
+    scripted(p, homeScript({ popular: spots(5) }));
+    screen = await mountPages(p, HOME_TAB, SNAPUP_LIST_PAGE);
+    const homePictures = () => screen!.app.findAll(`[data-route="${HOME_TAB}"] img`).map((img) => img.attributes('loading'));
+    expect(homePictures().length).toBeGreaterThan(8);
+    expect(homePictures().every((loading) => loading === 'lazy')).toBe(true);
+    p.navigator.back(1);
+    await settle();
+    expect(homePictures().filter((loading) => loading === 'eager')).toHaveLength(1 + 3 + 1 + 1 + 2);
   });
 
   it.each([

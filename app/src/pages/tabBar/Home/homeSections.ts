@@ -9,6 +9,8 @@ import type { CallResult } from '@/utils/request';
 export const GUIDE_CATEGORY = 'Velmor攻略';
 /** The popular section shows this many spots; the whole list is one "更多" away. */
 export const POPULAR_SPOTS_SHOWN = 6;
+/** How many of them a 375px screen shows before the strip is scrolled: their pictures load at once. */
+export const SPOTS_ON_FIRST_SCREEN = 3;
 
 export interface SampleWinner {
   name: string;

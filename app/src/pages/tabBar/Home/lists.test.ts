@@ -175,10 +175,10 @@ describe('ranks follow the list on show', () => {
 
 describe('pictures of the lists', () => {
   it.each([
-    [SNAPUP_LIST_PAGE, { [SNAPUPS]: ok(SNAPUPS, { rows: [snapupRow({ goods_cover: '' }), snapupRow({ id: 2, goods_cover: 'uploads/a.svg|uploads/b.svg' })] }) }, '.snapup-row img.lazy-picture', ['/static/image/balance.png', `${baseUrl}uploads/a.svg`]],
-    [SCENIC_LIST_PAGE, { [GOODS]: ok(GOODS, { list: [goodsRow({ goods_cover: '' }), goodsRow({ id: 2, goods_cover: 'http://cdn.example/x.png|y.png' })] }) }, '.scenic-row img', ['/static/image/portrait.png', 'http://cdn.example/x.png']],
-    [RECOMMENDED_LIST_PAGE, { [GOODS]: ok(GOODS, { list: [goodsRow({ goods_cover: '' })] }) }, '.goods-card img', ['/static/image/portrait.png']],
-    [HOT_SPOT_SEARCH_PAGE, { [SPOTS]: ok(SPOTS, { rows: [hotSpot({ cover_url: '' }), hotSpot({ city_name: '苏州', cover_url: 'uploads/c1.svg|uploads/c2.svg' })] }) }, '.hot-search-tile img', ['/static/image/tuzhi.jpg', `${baseUrl}uploads/c1.svg`]],
+    [SNAPUP_LIST_PAGE, { [SNAPUPS]: ok(SNAPUPS, { rows: [snapupRow({ goods_cover: '' }), snapupRow({ id: 2, goods_cover: 'uploads/a.svg|uploads/b.svg' })] }) }, '.snapup-row img.lazy-picture', ['/static/image/balance.webp', `${baseUrl}uploads/a.svg`]],
+    [SCENIC_LIST_PAGE, { [GOODS]: ok(GOODS, { list: [goodsRow({ goods_cover: '' }), goodsRow({ id: 2, goods_cover: 'http://cdn.example/x.png|y.png' })] }) }, '.scenic-row img', ['/static/image/portrait.webp', 'http://cdn.example/x.png']],
+    [RECOMMENDED_LIST_PAGE, { [GOODS]: ok(GOODS, { list: [goodsRow({ goods_cover: '' })] }) }, '.goods-card img', ['/static/image/portrait.webp']],
+    [HOT_SPOT_SEARCH_PAGE, { [SPOTS]: ok(SPOTS, { rows: [hotSpot({ cover_url: '' }), hotSpot({ city_name: '苏州', cover_url: 'uploads/c1.svg|uploads/c2.svg' })] }) }, '.hot-search-tile img', ['/static/image/tuzhi.webp', `${baseUrl}uploads/c1.svg`]],
   ] satisfies [PagePath, Script, string, string[]][])('%s shows the first picture of each, or its own default', async (route, script, selector, sources) => {
     scripted(p, script);
     screen = await mountPages(p, route);

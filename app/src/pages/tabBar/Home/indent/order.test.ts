@@ -78,11 +78,11 @@ describe('the order detail', () => {
   });
 
   it.each([
-    ['order_mode=3&snapup_status=1', '抢购成功啦', '/static/Mine/chenggong.png'],
-    ['order_mode=3&snapup_status=0', '抢购失败啦', '/static/Mine/shibai.png'],
-    ['order_mode=3&snapup_status=2', '等待开奖', '/static/Mine/shijian.png'],
-    ['order_mode=3&snapup_status=', '等待开奖', '/static/Mine/shijian.png'],
-    ['order_mode=3', '等待开奖', '/static/Mine/shijian.png'],
+    ['order_mode=3&snapup_status=1', '抢购成功啦', '/static/Mine/chenggong.webp'],
+    ['order_mode=3&snapup_status=0', '抢购失败啦', '/static/Mine/shibai.webp'],
+    ['order_mode=3&snapup_status=2', '等待开奖', '/static/Mine/shijian.webp'],
+    ['order_mode=3&snapup_status=', '等待开奖', '/static/Mine/shijian.webp'],
+    ['order_mode=3', '等待开奖', '/static/Mine/shijian.webp'],
     ['order_mode=1&snapup_status=1', null, null],
     ['', null, null],
   ])('opened with "%s" the snap-up card reads %s', async (params, title, picture) => {

@@ -100,7 +100,7 @@ describe('the box detail', () => {
     expect(texts('.mystery-detail-prize-name')).toEqual(['颐和园联票', '无图奖品']);
     expect(texts('.mystery-detail-prize-winning')).toEqual(['210人抢到', '0人抢到']);
     expect(texts('.mystery-detail-prize-price')).toEqual(['￥50.00', '￥88']);
-    expect(screen!.page().findAll('.mystery-detail-picture').map((img) => img.attributes('src'))).toEqual([`${baseUrl}uploads/goods/g13-1.svg`, '/static/image/balance.png']);
+    expect(screen!.page().findAll('.mystery-detail-picture').map((img) => img.attributes('src'))).toEqual([`${baseUrl}uploads/goods/g13-1.svg`, '/static/image/balance.webp']);
     expect(p.feedback.loading).toBeNull();
   });
 

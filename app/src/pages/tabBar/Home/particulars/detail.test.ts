@@ -123,7 +123,7 @@ describe('the reviews of a goods detail', () => {
   it('a review shows its avatar (the default when empty), its stars in the review colour and its date', async () => {
     await open(MAIN, detailScript({}, [first, commentRow({ id: 2, avatar: 'uploads/avatar/u9.svg', score: '3' })]));
     const avatars = all('.review-avatar').map((img) => img.attributes('src'));
-    expect(avatars).toEqual(['/static/image/portrait.png', `${baseUrl}uploads/avatar/u9.svg`]);
+    expect(avatars).toEqual(['/static/image/portrait.webp', `${baseUrl}uploads/avatar/u9.svg`]);
     expect(all('.review-date')[0]?.text()).toBe(formatDate(1767225600));
     const secondStars = all('.review-row')[1]!.findAll('.review-star');
     expect(secondStars).toHaveLength(5);

@@ -53,7 +53,7 @@ describe('the review screen', () => {
   it('a refused goods request leaves the card blank with the app picture; reviewing still works', async () => {
     await open({ [GOODS]: refused('商品不存在', '404') });
     expect(find('.review-name').text()).toBe('');
-    expect(find('.review-thumb img').attributes('src')).toBe('/static/image/balance.png');
+    expect(find('.review-thumb img').attributes('src')).toBe('/static/image/balance.webp');
     await write('很好');
     await submit();
     expect(sent(p, ADD)).toEqual([{ goods_id: '12', score: 5, content: '很好' }]);
