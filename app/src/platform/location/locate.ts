@@ -1,6 +1,5 @@
 // What both sides of the location capability share: the time limit and the address look-up.
 import type { Outcome, Position } from '../capabilities';
-import { nearestCity } from './nearestCity';
 
 /**
  * A browser's own time-out does not count while it asks the user for permission, and some
@@ -13,10 +12,15 @@ export interface RawReading {
   longitude: number;
 }
 
-/** A reading, with its city when asked for and one lies near. */
-export function positionOf(reading: RawReading, withAddress: boolean): Position {
+/**
+ * A reading, with its city when asked for and one lies near. The table of city centres comes
+ * only when a city is first asked for: most visits never locate, and it is a tenth of the
+ * start-up script.
+ */
+export async function positionOf(reading: RawReading, withAddress: boolean): Promise<Position> {
   const { latitude, longitude } = reading;
   if (!withAddress) return { latitude, longitude };
+  const { nearestCity } = await import('./nearestCity');
   const city = nearestCity(latitude, longitude);
   return city ? { latitude, longitude, address: { city } } : { latitude, longitude };
 }

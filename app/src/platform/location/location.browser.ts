@@ -24,7 +24,7 @@ export function createBrowserLocation(geolocation: Geolocation | undefined = glo
   return {
     async locate({ withAddress = false } = {}) {
       const reading = await withinTime(readPosition(geolocation, timeoutMs), timeoutMs, timer);
-      return reading.ok ? { ok: true, value: positionOf(reading.value, withAddress) } : reading;
+      return reading.ok ? { ok: true, value: await positionOf(reading.value, withAddress) } : reading;
     },
   };
 }

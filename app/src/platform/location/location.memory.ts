@@ -43,7 +43,7 @@ export function createMemoryLocation(): MemoryLocation {
     async locate({ withAddress = false } = {}) {
       requests.push({ withAddress });
       const reading = await withinTime(read(), LOCATE_TIMEOUT_MS, timer);
-      return reading.ok ? { ok: true, value: positionOf(reading.value, withAddress) } : reading;
+      return reading.ok ? { ok: true, value: await positionOf(reading.value, withAddress) } : reading;
     },
   };
 }
