@@ -12,16 +12,13 @@ export interface RawReading {
   longitude: number;
 }
 
-/**
- * A reading, with its city when asked for and one lies near. The table of city centres comes
- * only when a city is first asked for: most visits never locate, and it is a tenth of the
- * start-up script.
- */
-export async function positionOf(reading: RawReading, withAddress: boolean): Promise<Position> {
+export type CityNamer = (latitude: number, longitude: number) => string | null;
+
+/** A reading, with its city (named by `cityOf`) when asked for and one lies near. */
+export function positionOf(reading: RawReading, withAddress: boolean, cityOf: CityNamer): Position {
   const { latitude, longitude } = reading;
   if (!withAddress) return { latitude, longitude };
-  const { nearestCity } = await import('./nearestCity');
-  const city = nearestCity(latitude, longitude);
+  const city = cityOf(latitude, longitude);
   return city ? { latitude, longitude, address: { city } } : { latitude, longitude };
 }
 

@@ -5,8 +5,6 @@ import { listOf } from '@/api/read';
 import { isSuccess } from '@/api/result';
 import type { CallResult } from '@/utils/request';
 
-/** The guide category whose titles run in the guide strip. */
-export const GUIDE_CATEGORY = 'Velmor攻略';
 /** The popular section shows this many spots; the whole list is one "更多" away. */
 export const POPULAR_SPOTS_SHOWN = 6;
 
