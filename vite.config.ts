@@ -42,6 +42,7 @@ export default defineConfig({
         guide: GUIDE_PAGE,
         home: HOME_TAB,
         launchFlag: LAUNCH_FLAG,
+        launch: '/static/LaunchImage/750-1334.webp',
         pictures: Object.fromEntries(SIGN_IN_PAGES.map((page) => [page, signInBackground])),
       },
     }),

@@ -30,6 +30,7 @@ const plan = planOf(BUNDLE, PAGES, {
   guide: GUIDE_PAGE,
   home: HOME_TAB,
   launchFlag: 'launchFlag',
+  launch: '/launch.webp',
   pictures: { [SIGN_IN_PAGE]: '/static/image/login-bg.webp' },
 });
 
@@ -48,16 +49,16 @@ afterEach(() => {
   localStorage.clear();
 });
 
-const GUIDE = ['modulepreload /assets/guide.js', 'modulepreload /assets/swipe.js', 'preload:style /assets/guide.css', 'preload:style /assets/swipe.css'];
-const HOME = ['modulepreload /assets/home.js', 'modulepreload /assets/swipe.js', 'preload:style /assets/home.css', 'preload:style /assets/swipe.css'];
+const GUIDE = ['modulepreload /assets/guide.js', 'modulepreload /assets/swipe.js', 'preload:style /assets/guide.css', 'preload:style /assets/swipe.css', 'preload:image /launch.webp'];
+const HOME = ['modulepreload /assets/home.js', 'modulepreload /assets/swipe.js', 'preload:style /assets/home.css', 'preload:style /assets/swipe.css', 'preload:image /launch.webp'];
 const SIGN_IN = [
-  'preload:image /static/image/login-bg.webp',
   'modulepreload /assets/sign-in.js',
   'modulepreload /assets/home.js',
   'modulepreload /assets/swipe.js',
   'preload:style /assets/sign-in.css',
   'preload:style /assets/home.css',
   'preload:style /assets/swipe.css',
+  'preload:image /static/image/login-bg.webp',
 ];
 
 describe('the first page preloaded by the entry decision', () => {
@@ -66,8 +67,9 @@ describe('the first page preloaded by the entry decision', () => {
     ['a first launch by a shared link (the guide comes first)', SIGN_IN_PAGE, null, GUIDE],
     ['a launch flag of false', '/', 'false', GUIDE],
     ['a later launch', '/', 'true', HOME],
+    ["a later launch at Home's address", HOME_TAB, 'true', HOME],
     ['a later launch at the entry page or the guide', `${GUIDE_PAGE}/`, 'true', HOME],
-    ['a shared link: its page first, then Home below it', `${SIGN_IN_PAGE}/`, 'true', SIGN_IN],
+    ['a shared link: its page first, then Home below it, no launch picture', `${SIGN_IN_PAGE}/`, 'true', SIGN_IN],
     ['a link to a page with no chunk of its own', '/pages/tabBar/Mine/Mine', 'true', HOME],
     ['a link to no page', '/pages/nowhere', 'true', HOME],
     ['a flag some other code wrote as plain text', '/', 'yes', HOME],

@@ -23,6 +23,11 @@ export interface PreloadPlan {
   /** The storage key the entry page reads, and the pictures a page shows first. */
   launchFlag: string;
   pictures: Record<string, string>;
+  /**
+   * The launch screen's picture, shown until the first page draws: wanted at once when that
+   * page is the guide or Home, not when a shared link's page covers it at once.
+   */
+  launch: string;
 }
 
 interface ChunkLike {
@@ -87,16 +92,18 @@ export function planOf(bundle: BundleLike, pageModules: ReadonlyMap<string, stri
  * reads it (JSON, any true value), a link to any page but the entry page and the guide opened
  * above Home, and nothing but the guide on a first launch. A page it does not know, or storage
  * it cannot read, preloads nothing: the app then loads as it would without this script.
+ * Pictures are asked for after the code: of the six connections, the code takes the first free.
  */
 export function pageScript(plan: PreloadPlan): string {
   return `(function(p){try{
 var path=location.pathname.replace(/\\/+$/,'')||'/',raw=localStorage.getItem(p.launchFlag),seen;
 try{seen=raw!==null&&!!JSON.parse(raw)}catch(e){seen=!!raw}
-var pages=!seen?[p.guide]:p.routes[path]&&path!==p.guide&&path!==p.entry?[path,p.home]:[p.home],done={};
+var pages=!seen?[p.guide]:p.routes[path]&&path!==p.guide&&path!==p.entry&&path!==p.home?[path,p.home]:[p.home],done={};
 pages.forEach(function(page){
-if(p.pictures[page])add('preload',p.pictures[page],'image');
 (p.routes[page]||[]).forEach(function(i){var f='/'+p.files[i];if(done[f])return;done[f]=1;
 /\\.css$/.test(f)?add('preload',f,'style'):add('modulepreload',f)})});
+if(pages.length===1)add('preload',p.launch,'image');
+pages.forEach(function(page){if(p.pictures[page])add('preload',p.pictures[page],'image')});
 function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;if(as!=='image')l.crossOrigin='';document.head.appendChild(l)}
 }catch(e){}})(${JSON.stringify(plan)});`;
 }

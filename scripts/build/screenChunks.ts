@@ -17,6 +17,13 @@ type GraphLookup = (moduleId: string) => ModuleGraphInfo | null;
 const pageFile = (route: string): string => fileURLToPath(new URL(`../../app/src/pages/${route}.vue`, import.meta.url));
 
 const GUIDE = pageFile('index/guide');
+/** The entry: the app's page, which loads the start-up code. */
+const MAIN = fileURLToPath(new URL('../../app/index.html', import.meta.url));
+/** The bundler's own helpers, which chunks that import one another share. */
+const BUNDLER_RUNTIME = /rolldown[\\/]runtime/;
+
+/** The main chunk's name. */
+export const MAIN_GROUP = 'index';
 
 /** The grouped screens, in order: a module two of them use goes to the first. */
 export const SCREEN_GROUPS: readonly { name: string; root: string }[] = [
@@ -51,6 +58,14 @@ export function staticReach(root: string, lookup: GraphLookup): Set<string> {
 export function screenGroupsOf(lookup: GraphLookup): Map<string, string> {
   const kept = staticReach(GUIDE, lookup);
   const groups = new Map<string, string>();
+  // What both first pages need (the carousel) is fetched by every cold start, on its first
+  // page: in the main chunk, beside the start-up code, it costs no request of its own.
+  const home = SCREEN_GROUPS[0];
+  if (home) {
+    const homeReach = staticReach(home.root, lookup);
+    for (const id of staticReach(MAIN, lookup)) groups.set(id, MAIN_GROUP);
+    for (const id of kept) if (homeReach.has(id) && !id.startsWith(GUIDE)) groups.set(id, MAIN_GROUP);
+  }
   for (const group of SCREEN_GROUPS) {
     for (const id of staticReach(group.root, lookup)) {
       if (!kept.has(id) && !groups.has(id)) groups.set(id, group.name);
@@ -72,13 +87,13 @@ export function screenChunks() {
             lookupOfBuild = ctx.getModuleInfo;
             groups = screenGroupsOf((id) => ctx.getModuleInfo(id));
           }
-          return groups.get(moduleId) ?? null;
+          return BUNDLER_RUNTIME.test(moduleId) ? MAIN_GROUP : (groups.get(moduleId) ?? null);
         },
         includeDependenciesRecursively: false,
-        priority: 1,
+        priority: 3,
       },
       // Start-up modules stay in the main chunk: its name, and taken first.
-      { name: 'index', tags: ['$initial' as const], priority: 2 },
+      { name: MAIN_GROUP, tags: ['$initial' as const], priority: 2 },
     ],
   };
 }
