@@ -2,10 +2,13 @@
 // shared link opens above it) into one chunk each, so each costs one round trip instead of a
 // dozen small chunks queued on six connections.
 //
-// Modules the start-up code imports stay in the main chunk, and modules the first-launch guide
-// uses stay out of the groups (the guide comes before Home, and its script has a budget).
+// Modules the start-up code imports stay in the main chunk, and so do the ones both first pages
+// (the first-launch guide and Home) import: every cold start fetches them at once, so beside the
+// start-up code they cost no request of their own. Modules only the guide uses stay out of the
+// groups (the guide comes before Home, and its script has a budget).
 // The bundler's own rule of taking every dependency of a grouped module is switched off for that
 // reason: it pulled start-up modules out of the main chunk.
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 interface ModuleGraphInfo {
@@ -14,13 +17,12 @@ interface ModuleGraphInfo {
 
 type GraphLookup = (moduleId: string) => ModuleGraphInfo | null;
 
-const pageFile = (route: string): string => fileURLToPath(new URL(`../../app/src/pages/${route}.vue`, import.meta.url));
+const APP = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app');
+const pageFile = (route: string): string => join(APP, 'src', 'pages', `${route}.vue`);
 
-const GUIDE = pageFile('index/guide');
+export const GUIDE = pageFile('index/guide');
 /** The entry: the app's page, which loads the start-up code. */
-const MAIN = fileURLToPath(new URL('../../app/index.html', import.meta.url));
-/** The bundler's own helpers, which chunks that import one another share. */
-const BUNDLER_RUNTIME = /rolldown[\\/]runtime/;
+export const MAIN = join(APP, 'index.html');
 
 /** The main chunk's name. */
 export const MAIN_GROUP = 'index';
@@ -58,8 +60,6 @@ export function staticReach(root: string, lookup: GraphLookup): Set<string> {
 export function screenGroupsOf(lookup: GraphLookup): Map<string, string> {
   const kept = staticReach(GUIDE, lookup);
   const groups = new Map<string, string>();
-  // What both first pages need (the carousel) is fetched by every cold start, on its first
-  // page: in the main chunk, beside the start-up code, it costs no request of its own.
   const home = SCREEN_GROUPS[0];
   if (home) {
     const homeReach = staticReach(home.root, lookup);
@@ -87,7 +87,7 @@ export function screenChunks() {
             lookupOfBuild = ctx.getModuleInfo;
             groups = screenGroupsOf((id) => ctx.getModuleInfo(id));
           }
-          return BUNDLER_RUNTIME.test(moduleId) ? MAIN_GROUP : (groups.get(moduleId) ?? null);
+          return groups.get(moduleId) ?? null;
         },
         includeDependenciesRecursively: false,
         priority: 3,
