@@ -6,6 +6,7 @@ import { iconFontOffCriticalPath } from './scripts/build/iconFont';
 import { vantStylesPerComponent } from './scripts/build/vantStyles';
 import { screenChunks } from './scripts/build/screenChunks';
 import { firstPagePreload } from './scripts/build/firstPagePreload';
+import { inlineMainStylesheet } from './scripts/build/inlineStylesheet';
 import { ENTRY_PAGE, GUIDE_PAGE, HOME_TAB, PAGES, SIGN_IN_PAGES } from './app/src/pages';
 import { LAUNCH_FLAG } from './app/src/pages/index/launchFlag';
 
@@ -46,6 +47,7 @@ export default defineConfig({
         pictures: Object.fromEntries(SIGN_IN_PAGES.map((page) => [page, signInBackground])),
       },
     }),
+    inlineMainStylesheet(),
     precompress(),
   ],
   resolve: {
