@@ -5,6 +5,10 @@ import { precompressTree } from './server/src/http/precompress';
 import { iconFontOffCriticalPath } from './scripts/build/iconFont';
 import { vantStylesPerComponent } from './scripts/build/vantStyles';
 import { screenChunks } from './scripts/build/screenChunks';
+import { firstPagePreload } from './scripts/build/firstPagePreload';
+import { inlineMainStylesheet } from './scripts/build/inlineStylesheet';
+import { ENTRY_PAGE, GUIDE_PAGE, HOME_TAB, PAGES, SIGN_IN_PAGES } from './app/src/pages';
+import { LAUNCH_FLAG } from './app/src/pages/index/launchFlag';
 
 /** Writes .br and .gz copies beside every compressible file of the build, for the service to send as they are. */
 function precompress(): Plugin {
@@ -17,12 +21,35 @@ function precompress(): Plugin {
   };
 }
 
+const pagesDir = fileURLToPath(new URL('./app/src/pages', import.meta.url));
+/** Every page whose screen is built, to its module. */
+const pageModules = () => new Map(PAGES.map((page) => [page.path, `${pagesDir}${page.path.slice('/pages'.length)}.vue`]));
+/** The picture each sign-in screen is drawn on: wanted as soon as the screen's own code. */
+const signInBackground = '/static/image/login-bg.webp';
+
 // The app's build-time settings are read from VELMOR_* environment variables (see README).
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   envPrefix: 'VELMOR_',
-  plugins: [vue(), iconFontOffCriticalPath(), vantStylesPerComponent(), precompress()],
+  plugins: [
+    vue(),
+    iconFontOffCriticalPath(),
+    vantStylesPerComponent(),
+    firstPagePreload({
+      pageModules,
+      fixed: {
+        entry: ENTRY_PAGE,
+        guide: GUIDE_PAGE,
+        home: HOME_TAB,
+        launchFlag: LAUNCH_FLAG,
+        launch: '/static/LaunchImage/750-1334.webp',
+        pictures: Object.fromEntries(SIGN_IN_PAGES.map((page) => [page, signInBackground])),
+      },
+    }),
+    inlineMainStylesheet(),
+    precompress(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./app/src', import.meta.url)),

@@ -75,6 +75,15 @@ async function scores(rig: Rig, screen: Audited): Promise<Scores> {
       );
       const categories = result?.lhr.categories;
       if (process.env.BENCH_VERBOSE && result) {
+        const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
+        const shown = metrics.map((id) => {
+          const audit = result.lhr.audits[id];
+          return `${id} ${audit?.displayValue ?? '?'} (${Math.round((audit?.score ?? 0) * 100)})`;
+        });
+        console.log(`  ${screen.name}: ${shown.join(', ')}`);
+        const lcp = result.lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
+        const snippet = lcp?.items?.[0]?.items?.[0]?.node?.snippet;
+        if (snippet) console.log(`  ${screen.name}: largest contentful paint element ${snippet}`);
         for (const ref of categories?.accessibility?.auditRefs ?? []) {
           const audit = result.lhr.audits[ref.id];
           if (!audit || audit.score === null || audit.score >= 1 || ref.weight === 0) continue;

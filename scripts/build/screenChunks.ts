@@ -2,10 +2,13 @@
 // shared link opens above it) into one chunk each, so each costs one round trip instead of a
 // dozen small chunks queued on six connections.
 //
-// Modules the start-up code imports stay in the main chunk, and modules the first-launch guide
-// uses stay out of the groups (the guide comes before Home, and its script has a budget).
+// Modules the start-up code imports stay in the main chunk, and so do the ones both first pages
+// (the first-launch guide and Home) import: every cold start fetches them at once, so beside the
+// start-up code they cost no request of their own. Modules only the guide uses stay out of the
+// groups (the guide comes before Home, and its script has a budget).
 // The bundler's own rule of taking every dependency of a grouped module is switched off for that
 // reason: it pulled start-up modules out of the main chunk.
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 interface ModuleGraphInfo {
@@ -14,9 +17,15 @@ interface ModuleGraphInfo {
 
 type GraphLookup = (moduleId: string) => ModuleGraphInfo | null;
 
-const pageFile = (route: string): string => fileURLToPath(new URL(`../../app/src/pages/${route}.vue`, import.meta.url));
+const APP = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app');
+const pageFile = (route: string): string => join(APP, 'src', 'pages', `${route}.vue`);
 
-const GUIDE = pageFile('index/guide');
+export const GUIDE = pageFile('index/guide');
+/** The entry: the app's page, which loads the start-up code. */
+export const MAIN = join(APP, 'index.html');
+
+/** The main chunk's name. */
+export const MAIN_GROUP = 'index';
 
 /** The grouped screens, in order: a module two of them use goes to the first. */
 export const SCREEN_GROUPS: readonly { name: string; root: string }[] = [
@@ -51,6 +60,12 @@ export function staticReach(root: string, lookup: GraphLookup): Set<string> {
 export function screenGroupsOf(lookup: GraphLookup): Map<string, string> {
   const kept = staticReach(GUIDE, lookup);
   const groups = new Map<string, string>();
+  const home = SCREEN_GROUPS[0];
+  if (home) {
+    const homeReach = staticReach(home.root, lookup);
+    for (const id of staticReach(MAIN, lookup)) groups.set(id, MAIN_GROUP);
+    for (const id of kept) if (homeReach.has(id) && !id.startsWith(GUIDE)) groups.set(id, MAIN_GROUP);
+  }
   for (const group of SCREEN_GROUPS) {
     for (const id of staticReach(group.root, lookup)) {
       if (!kept.has(id) && !groups.has(id)) groups.set(id, group.name);
@@ -75,10 +90,10 @@ export function screenChunks() {
           return groups.get(moduleId) ?? null;
         },
         includeDependenciesRecursively: false,
-        priority: 1,
+        priority: 3,
       },
       // Start-up modules stay in the main chunk: its name, and taken first.
-      { name: 'index', tags: ['$initial' as const], priority: 2 },
+      { name: MAIN_GROUP, tags: ['$initial' as const], priority: 2 },
     ],
   };
 }

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from '../testing/testApp';
 import { shutDown } from './shutdown';
+import { SCRIPT_HASHES_FILE } from './headers';
 
 let t: TestApp | null = null;
 let client: string | null = null;
@@ -17,9 +18,10 @@ afterEach(async () => {
   client = null;
 });
 
-async function withClient(options: Parameters<typeof testApp>[0] = {}): Promise<TestApp> {
+async function withClient(options: Parameters<typeof testApp>[0] = {}, scriptHashes?: string): Promise<TestApp> {
   client = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-front-'));
   fs.writeFileSync(path.join(client, 'index.html'), '<!doctype html><title>Velmor旅游</title><div id="app"></div>');
+  if (scriptHashes !== undefined) fs.writeFileSync(path.join(client, SCRIPT_HASHES_FILE), scriptHashes);
   t = await testApp({ ...options, staticDir: client });
   return t;
 }
@@ -57,6 +59,17 @@ describe('security headers', () => {
     expect(policy).toContain("frame-ancestors 'self'");
     expect(policy).toContain("object-src 'none'");
     expect(response.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'SAMEORIGIN', 'referrer-policy': 'strict-origin-when-cross-origin' });
+  });
+
+  it.each([
+    ['the hash the build wrote', '["sha256-kecwFeTYZl8S1fkWfqpqxzCfFqNmo9jLg+rpcXojsUI="]', "script-src 'self' 'sha256-kecwFeTYZl8S1fkWfqpqxzCfFqNmo9jLg+rpcXojsUI='"],
+    ['a list with something else in it', `["sha256-abc=", "'unsafe-inline'", "https://evil.example", 5]`, "script-src 'self' 'sha256-abc='"],
+    ['no list at all', 'not json', "script-src 'self';"],
+  ])("the page's own inline script runs by its hash alone: %s", async (_case, file, expected) => {
+    const response = await (await withClient({}, file)).app.inject({ method: 'GET', url: '/' });
+    const policy = String(response.headers['content-security-policy']);
+    expect(policy).toContain(expected);
+    expect(policy).not.toMatch(/script-src[^;]*(unsafe|https|evil)/);
   });
 
   it('a stored upload can never run as a page', async () => {

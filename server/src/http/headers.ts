@@ -2,17 +2,36 @@
 // only the app's own scripts and no framing by other sites; stored uploads get one under
 // which a file can never run as a page, whatever its contents (an SVG with a script in it,
 // say), because it is only ever meant to be shown as a picture.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX } from './mount';
 
-const APP_POLICY = [
+/** Written by the client's build beside its page: the hashes of the page's inline scripts. */
+export const SCRIPT_HASHES_FILE = 'inline-script-hashes.json';
+
+const HASH = /^sha(256|384|512)-[A-Za-z0-9+/]+={0,2}$/;
+
+/** The built page's inline scripts, by hash; none when the client is not built or the list is not one. */
+export function inlineScriptHashes(staticDir: string): string[] {
+  let listed: unknown;
+  try {
+    listed = JSON.parse(fs.readFileSync(path.join(staticDir, SCRIPT_HASHES_FILE), 'utf8'));
+  } catch {
+    return [];
+  }
+  return Array.isArray(listed) ? listed.filter((hash): hash is string => typeof hash === 'string' && HASH.test(hash)) : [];
+}
+
+// The page's own inline script (it starts the first page's downloads) runs by its hash alone;
+// no other inline script can.
+const appPolicy = (scriptHashes: readonly string[]) => [
   "default-src 'self'",
-  "script-src 'self'",
+  ["script-src 'self'", ...scriptHashes.map((hash) => `'${hash}'`)].join(' '),
   // Styles: the control kit and the server's rich text set style attributes.
   "style-src 'self' 'unsafe-inline'",
   // Pictures may come from the image host, which is a setting of the client's build.
   "img-src 'self' data: blob: https:",
-  // The control kit's icon font is inlined into its stylesheet.
   "font-src 'self' data:",
   "connect-src 'self'",
   "frame-src 'self'",
@@ -43,19 +62,20 @@ const CHAT_POLICY = [
 export const UPLOADS_PREFIX = '/uploads/';
 export const CHAT_PREFIX = '/hybrid/html/';
 
-export function policyFor(url: string): string | null {
+export function policyFor(url: string, app: string = appPolicy([])): string | null {
   if (url.startsWith(API_PREFIX)) return null;
   if (url.startsWith(CHAT_PREFIX)) return CHAT_POLICY;
-  return url.startsWith(UPLOADS_PREFIX) ? UPLOAD_POLICY : APP_POLICY;
+  return url.startsWith(UPLOADS_PREFIX) ? UPLOAD_POLICY : app;
 }
 
-export function registerSecurityHeaders(app: FastifyInstance): void {
+export function registerSecurityHeaders(app: FastifyInstance, scriptHashes: readonly string[] = []): void {
+  const appPolicyText = appPolicy(scriptHashes);
   // A callback hook, not an async one: it runs on every reply, and a promise per reply costs more than the headers.
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     reply.header('X-Frame-Options', 'SAMEORIGIN');
-    const policy = policyFor(request.url);
+    const policy = policyFor(request.url, appPolicyText);
     if (policy) reply.header('Content-Security-Policy', policy);
     done(null, payload);
   });

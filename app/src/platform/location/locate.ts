@@ -1,6 +1,5 @@
 // What both sides of the location capability share: the time limit and the address look-up.
 import type { Outcome, Position } from '../capabilities';
-import { nearestCity } from './nearestCity';
 
 /**
  * A browser's own time-out does not count while it asks the user for permission, and some
@@ -13,11 +12,13 @@ export interface RawReading {
   longitude: number;
 }
 
-/** A reading, with its city when asked for and one lies near. */
-export function positionOf(reading: RawReading, withAddress: boolean): Position {
+export type CityNamer = (latitude: number, longitude: number) => string | null;
+
+/** A reading, with its city (named by `cityOf`) when asked for and one lies near. */
+export function positionOf(reading: RawReading, withAddress: boolean, cityOf: CityNamer): Position {
   const { latitude, longitude } = reading;
   if (!withAddress) return { latitude, longitude };
-  const city = nearestCity(latitude, longitude);
+  const city = cityOf(latitude, longitude);
   return city ? { latitude, longitude, address: { city } } : { latitude, longitude };
 }
 

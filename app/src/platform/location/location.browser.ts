@@ -24,7 +24,11 @@ export function createBrowserLocation(geolocation: Geolocation | undefined = glo
   return {
     async locate({ withAddress = false } = {}) {
       const reading = await withinTime(readPosition(geolocation, timeoutMs), timeoutMs, timer);
-      return reading.ok ? { ok: true, value: positionOf(reading.value, withAddress) } : reading;
+      if (!reading.ok) return reading;
+      // The table of city centres is a tenth of the start-up script and most visits never
+      // locate: it comes when a city is first asked for.
+      const cityOf = withAddress ? (await import('./nearestCity')).nearestCity : () => null;
+      return { ok: true, value: positionOf(reading.value, withAddress, cityOf) };
     },
   };
 }

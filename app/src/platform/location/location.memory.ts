@@ -2,6 +2,7 @@
 // nothing answers; every request is recorded with what it asked for.
 import type { LocationPort, Outcome } from '../capabilities';
 import { LOCATE_TIMEOUT_MS, positionOf, withinTime, type RawReading } from './locate';
+import { nearestCity } from './nearestCity';
 
 export type LocationAnswer = { kind: 'at'; reading: RawReading } | { kind: 'refused' } | { kind: 'silent' };
 
@@ -43,7 +44,7 @@ export function createMemoryLocation(): MemoryLocation {
     async locate({ withAddress = false } = {}) {
       requests.push({ withAddress });
       const reading = await withinTime(read(), LOCATE_TIMEOUT_MS, timer);
-      return reading.ok ? { ok: true, value: positionOf(reading.value, withAddress) } : reading;
+      return reading.ok ? { ok: true, value: positionOf(reading.value, withAddress, nearestCity) } : reading;
     },
   };
 }

@@ -112,6 +112,35 @@ describe('Home tab: the six requests', () => {
   });
 });
 
+describe('Home tab: the room of the first sections', () => {
+  it.each([
+    ['filled', spots(2), [articleMode({ article_list: [articleRow({ id: 3, title: '西湖攻略' })] })], 1],
+    ['empty', [], [], 0],
+  ])('is kept until their first replies, then the %s sections take it', async (_case, popular, guides, shown) => {
+    const spotsReply = held<typeof GOODS>();
+    const guidesReply = held<typeof GUIDES>();
+    await home(homeScript({}, { [GOODS]: (params) => (params.tag_mode === '3' ? spotsReply.reply : ok(GOODS, { list: [] })), [GUIDES]: guidesReply.reply }));
+    expect(all('.home-guide-space')).toHaveLength(1);
+    expect(all('.home-spots-space')).toHaveLength(1);
+
+    guidesReply.answer(ok(GUIDES, { list: guides }));
+    await settle();
+    expect([all('.home-guide-space').length, all('.home-guide').length]).toEqual([0, shown]);
+    expect(all('.home-spots-space')).toHaveLength(1);
+
+    spotsReply.answer(ok(GOODS, { list: popular }));
+    await settle();
+    expect([all('.home-spots-space').length, all('.home-spot').length]).toEqual([0, popular.length]);
+
+    // A later show keeps no room: what was there stays until its reply.
+    p.navigator.open(MYSTERY_SHOP_PAGE);
+    await settle();
+    p.navigator.back();
+    await settle();
+    expect(all('.home-guide-space, .home-spots-space')).toHaveLength(0);
+  });
+});
+
 describe('Home tab: sections', () => {
   it.each([
     [2, 2, ['TOP1', 'TOP2']],

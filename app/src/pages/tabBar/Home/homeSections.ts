@@ -5,12 +5,19 @@ import { listOf } from '@/api/read';
 import { isSuccess } from '@/api/result';
 import type { CallResult } from '@/utils/request';
 
-/** The guide category whose titles run in the guide strip. */
-export const GUIDE_CATEGORY = 'Velmor攻略';
 /** The popular section shows this many spots; the whole list is one "更多" away. */
 export const POPULAR_SPOTS_SHOWN = 6;
 /** How many of them a 375px screen shows before the strip is scrolled: their pictures load at once. */
 export const SPOTS_ON_FIRST_SCREEN = 3;
+
+/** A snap-up row's height on Home and the gap between rows (components/SnapupRow, purchase). */
+const SNAPUP_ROW_PX = 120;
+const SNAPUP_GAP_PX = 10;
+
+/** The height `rows` snap-up rows take in the snap-up section. */
+export function snapupRowsHeight(rows: number): number {
+  return rows > 0 ? rows * SNAPUP_ROW_PX + (rows - 1) * SNAPUP_GAP_PX : 0;
+}
 
 export interface SampleWinner {
   name: string;

@@ -1,0 +1,144 @@
+// The first page's code starts loading beside the main chunk instead of one round trip after
+// it. A small script in the app's page makes the same start-up decision the entry page will
+// make (guide on a first launch, else Home, and a shared link's page above it) and asks for
+// that page's chunks and stylesheets at once, and for nothing the decision will not need.
+//
+// The script is inline, so the service allows it by its hash, which the build writes beside
+// the page (SCRIPT_HASHES_FILE) for the service to send in its policy.
+import { createHash } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+import { SCRIPT_HASHES_FILE } from '../../server/src/http/headers';
+
+/** What the page script needs to know: where each page's files are, and the decision's inputs. */
+export interface PreloadPlan {
+  /** Every file some first page needs, once; routes refer to them by index. */
+  files: string[];
+  /** A page's files (indices into `files`), its own chunk first. */
+  routes: Record<string, number[]>;
+  entry: string;
+  guide: string;
+  home: string;
+  /** The storage key the entry page reads, and the pictures a page shows first. */
+  launchFlag: string;
+  pictures: Record<string, string>;
+  /**
+   * The launch screen's picture, shown until the first page draws: wanted at once when that
+   * page is the guide or Home, not when a shared link's page covers it at once.
+   */
+  launch: string;
+}
+
+interface ChunkLike {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  imports: readonly string[];
+  moduleIds: readonly string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+interface AssetLike {
+  type: 'asset';
+  fileName: string;
+}
+
+type BundleLike = Record<string, ChunkLike | AssetLike>;
+
+/**
+ * The files a page's chunk needs besides the main chunk, which is already on its way: its
+ * chunk, what that chunk imports statically (directly or through others) and their stylesheets.
+ */
+export function filesOfChunk(bundle: BundleLike, chunkFile: string): string[] {
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const seen = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (seen.has(fileName) || !chunk || chunk.type !== 'chunk' || chunk.isEntry) return;
+    seen.add(fileName);
+    scripts.push(fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  visit(chunkFile);
+  return [...scripts, ...styles];
+}
+
+/** Each page with a screen of its own, to its files: `pageModules` maps a page's route to its module id. */
+export function planOf(bundle: BundleLike, pageModules: ReadonlyMap<string, string>, fixed: Omit<PreloadPlan, 'files' | 'routes'>): PreloadPlan {
+  const chunkOfModule = new Map<string, string>();
+  for (const item of Object.values(bundle)) {
+    if (item.type === 'chunk') for (const id of item.moduleIds) chunkOfModule.set(id, item.fileName);
+  }
+  const files: string[] = [];
+  const routes: Record<string, number[]> = {};
+  for (const [route, moduleId] of pageModules) {
+    const chunk = chunkOfModule.get(moduleId);
+    if (!chunk) continue;
+    const needed = filesOfChunk(bundle, chunk);
+    if (needed.length === 0) continue;
+    routes[route] = needed.map((file) => {
+      const at = files.indexOf(file);
+      return at >= 0 ? at : files.push(file) - 1;
+    });
+  }
+  return { ...fixed, files, routes };
+}
+
+/**
+ * The page script. It must decide as the entry page does: the launch flag as the storage layer
+ * reads it (JSON, any true value), a link to any page but the entry page and the guide opened
+ * above Home, and nothing but the guide on a first launch. A page it does not know, or storage
+ * it cannot read, preloads nothing: the app then loads as it would without this script.
+ * Pictures are asked for after the code: of the six connections, the code takes the first free.
+ */
+export function pageScript(plan: PreloadPlan): string {
+  return `(function(p){try{
+var path=location.pathname.replace(/\\/+$/,'')||'/',raw=localStorage.getItem(p.launchFlag),seen;
+try{seen=raw!==null&&!!JSON.parse(raw)}catch(e){seen=!!raw}
+var pages=!seen?[p.guide]:p.routes[path]&&path!==p.guide&&path!==p.entry&&path!==p.home?[path,p.home]:[p.home],done={};
+pages.forEach(function(page){
+(p.routes[page]||[]).forEach(function(i){var f='/'+p.files[i];if(done[f])return;done[f]=1;
+/\\.css$/.test(f)?add('preload',f,'style'):add('modulepreload',f)})});
+if(pages.length===1)add('preload',p.launch,'image');
+pages.forEach(function(page){if(p.pictures[page])add('preload',p.pictures[page],'image')});
+function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;if(as!=='image')l.crossOrigin='';document.head.appendChild(l)}
+}catch(e){}})(${JSON.stringify(plan)});`;
+}
+
+export function scriptHash(script: string): string {
+  return `sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}`;
+}
+
+export interface FirstPagePreloadOptions {
+  /** The page routes to the module id of each one's screen. */
+  pageModules: () => ReadonlyMap<string, string>;
+  fixed: Omit<PreloadPlan, 'files' | 'routes'>;
+}
+
+export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
+  let outDir = '';
+  let hashes: string[] = [];
+  return {
+    name: 'velmor-first-page-preload',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const script = pageScript(planOf(ctx.bundle as unknown as BundleLike, options.pageModules(), options.fixed));
+        hashes = [scriptHash(script)];
+        // Before the main script, so the page's files are asked for while it still downloads.
+        return html.replace(/<script type="module"/, `<script>${script}</script>\n    <script type="module"`);
+      },
+    },
+    writeBundle() {
+      writeFileSync(join(outDir, SCRIPT_HASHES_FILE), `${JSON.stringify(hashes)}\n`);
+    },
+  };
+}
