@@ -5,7 +5,7 @@ import { defineComponent, h, shallowRef, type Component, type PropType, type VNo
 import { hooksOf } from '@/platform/navigator/hooks';
 import type { PageController } from '@/platform/navigator/controller';
 import type { PageEntry } from '@/platform/navigator/stack';
-import { screenFor } from '@/screens';
+import { loadedScreen, screenFor } from '@/screens';
 
 export default defineComponent({
   name: 'PageFrame',
@@ -14,10 +14,13 @@ export default defineComponent({
     controller: { type: Object as PropType<PageController>, required: true },
   },
   setup(props) {
-    const screen = shallowRef<Component | null>(null);
-    void screenFor(props.entry.path).then((component) => {
-      screen.value = component;
-    });
+    const ready = loadedScreen(props.entry.path);
+    const screen = shallowRef<Component | null>(ready ?? null);
+    if (!ready) {
+      void screenFor(props.entry.path).then((component) => {
+        screen.value = component;
+      });
+    }
     const key = props.entry.key;
     const started = (vnode: VNode) => {
       const proxy = vnode.component?.proxy;
