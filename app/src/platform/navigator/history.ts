@@ -34,8 +34,18 @@ function routeOf(state: StackState, index: number): string {
   return page ? buildRoute(page.path as PagePath, page.query) : '/';
 }
 
-export function bindHistory(controller: PageController, win: WindowLike): void {
+export interface HistoryOptions {
+  /**
+   * When the entries follow a change of the stack. Writing history costs the browser a round
+   * of its own, so the app writes it once the new page is on screen; by default at once.
+   */
+  later?: (run: () => void) => void;
+}
+
+export function bindHistory(controller: PageController, win: WindowLike, options: HistoryOptions = {}): void {
   const { history } = win;
+  const later = options.later ?? ((run: () => void) => run());
+  let pending = false;
   let depth = isEntryState(history.state) ? history.state.depth : 0;
   // While we wait for the browser to finish a history.go of our own, the next popstate is ours.
   let awaitingOwnPop = false;
@@ -43,7 +53,8 @@ export function bindHistory(controller: PageController, win: WindowLike): void {
   function write(kind: 'push' | 'replace', d: number, route: string): void {
     const data: EntryState = { velmor: true, depth: d, route };
     if (kind === 'push') history.pushState(data, '', route);
-    else history.replaceState(data, '', route);
+    // Each write costs the browser a round of its own; an entry that already says this is left alone.
+    else if (!isEntryState(history.state) || history.state.depth !== d || history.state.route !== route) history.replaceState(data, '', route);
   }
 
   function reconcile(): void {
@@ -61,6 +72,16 @@ export function bindHistory(controller: PageController, win: WindowLike): void {
       depth += 1;
       write('push', depth, routeOf(state, depth));
     }
+  }
+
+  /** Several changes before the write come out as one. */
+  function follow(): void {
+    if (pending) return;
+    pending = true;
+    later(() => {
+      pending = false;
+      reconcile();
+    });
   }
 
   win.addEventListener('popstate', (event) => {
@@ -84,6 +105,6 @@ export function bindHistory(controller: PageController, win: WindowLike): void {
     } else reconcile();
   });
 
-  controller.observe(() => reconcile());
+  controller.observe(follow);
   reconcile();
 }
