@@ -3,6 +3,7 @@
 // the sending starts early; the reply is sorted (toast, sign-in page) when the screen takes
 // it, so a touch that opens nothing leaves no trace on the screen the user stays on.
 import { ENDPOINTS, type EndpointName, type ParamsOf, type ReplyData } from '@contract/endpoints';
+import { platform } from '@/platform';
 import { ApiClient, type CallResult, type Exchange } from '@/utils/request';
 import { call } from './call';
 
@@ -15,6 +16,8 @@ interface Early {
   key: string;
   exchange: Exchange;
   startedAt: number;
+  /** The transport it went out on: a read sent on another one is no answer for this session. */
+  via: unknown;
 }
 
 /** One at a time: the touch that matters is the last one. */
@@ -31,7 +34,7 @@ function keyOf(endpoint: string, params: object): string {
 
 function waiting(key: string): Early | null {
   if (early?.key !== key) return null;
-  if (Date.now() - early.startedAt > EARLY_READ_MS) {
+  if (Date.now() - early.startedAt > EARLY_READ_MS || early.via !== platform.http) {
     early = null;
     return null;
   }
@@ -42,7 +45,7 @@ function waiting(key: string): Early | null {
 export function readEarly<E extends ReadEndpoint>(endpoint: E, params: ParamsOf<E>): void {
   const key = keyOf(endpoint, params);
   if (waiting(key)) return;
-  early = { key, exchange: ApiClient.send('GET', endpoint, params), startedAt: Date.now() };
+  early = { key, exchange: ApiClient.send('GET', endpoint, params), startedAt: Date.now(), via: platform.http };
 }
 
 /** The read the screen makes: the early exchange when one for the same request waits, else a new call. */
