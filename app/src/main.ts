@@ -19,8 +19,7 @@ if (arrivalPage && arrivalPage.path !== ENTRY_PAGE && arrivalPage.path !== GUIDE
   controller.setPendingLink(arrivalPage.path + window.location.search);
 }
 
-// The address bar follows the page once it has been drawn: the touch shows its page first.
-bindHistory(controller, window, { later: (run) => requestAnimationFrame(() => setTimeout(run, 0)) });
+bindHistory(controller, window);
 createApp(App, { controller }).use(pageHooksPlugin).mount('#app');
 controller.relaunch(ENTRY_PAGE);
 

@@ -132,24 +132,4 @@ describe('browser history', () => {
     win.userBack();
     expect(win.left()).toBe(true);
   });
-
-  it('written later, several changes make one entry each for the pages left, and back still steps one page', () => {
-    const win = fakeWindow();
-    const nav = createPageController(rules);
-    const queued: (() => void)[] = [];
-    bindHistory(nav, win, { later: (run) => queued.push(run) });
-    nav.relaunch('/pages/tabBar/Home/Home');
-    nav.open('/pages/tabBar/Mine/install/index');
-    nav.open('/pages/tabBar/Mine/install/nicknamed');
-    // Nothing written yet, and one write waits for all three changes.
-    expect(win.url()).toBe('/');
-    expect(queued).toHaveLength(1);
-    queued.shift()!();
-    expect(win.url()).toBe('/pages/tabBar/Mine/install/nicknamed');
-    expect(win.length()).toBe(4);
-    win.userBack();
-    expect(nav.top()?.path).toBe('/pages/tabBar/Mine/install/index');
-    queued.splice(0).forEach((run) => run());
-    expect(win.url()).toBe('/pages/tabBar/Mine/install/index');
-  });
 });

@@ -34,18 +34,8 @@ function routeOf(state: StackState, index: number): string {
   return page ? buildRoute(page.path as PagePath, page.query) : '/';
 }
 
-export interface HistoryOptions {
-  /**
-   * When the entries follow a change of the stack. Writing history costs the browser a round
-   * of its own, so the app writes it once the new page is on screen; by default at once.
-   */
-  later?: (run: () => void) => void;
-}
-
-export function bindHistory(controller: PageController, win: WindowLike, options: HistoryOptions = {}): void {
+export function bindHistory(controller: PageController, win: WindowLike): void {
   const { history } = win;
-  const later = options.later ?? ((run: () => void) => run());
-  let pending = false;
   let depth = isEntryState(history.state) ? history.state.depth : 0;
   // While we wait for the browser to finish a history.go of our own, the next popstate is ours.
   let awaitingOwnPop = false;
@@ -74,16 +64,6 @@ export function bindHistory(controller: PageController, win: WindowLike, options
     }
   }
 
-  /** Several changes before the write come out as one. */
-  function follow(): void {
-    if (pending) return;
-    pending = true;
-    later(() => {
-      pending = false;
-      reconcile();
-    });
-  }
-
   win.addEventListener('popstate', (event) => {
     const arrived = isEntryState(event.state) ? event.state.depth : 0;
     if (awaitingOwnPop) {
@@ -105,6 +85,6 @@ export function bindHistory(controller: PageController, win: WindowLike, options
     } else reconcile();
   });
 
-  controller.observe(follow);
+  controller.observe(() => reconcile());
   reconcile();
 }
