@@ -6,7 +6,7 @@ import { hooksOf } from '@/platform/navigator/hooks';
 import { PAGE_ON_SHOW } from '@/platform/navigator/pageOnShow';
 import type { PageController } from '@/platform/navigator/controller';
 import { topOf, type PageEntry } from '@/platform/navigator/stack';
-import { screenFor } from '@/screens';
+import { loadedScreen, screenFor } from '@/screens';
 
 export default defineComponent({
   name: 'PageFrame',
@@ -15,10 +15,13 @@ export default defineComponent({
     controller: { type: Object as PropType<PageController>, required: true },
   },
   setup(props) {
-    const screen = shallowRef<Component | null>(null);
-    void screenFor(props.entry.path).then((component) => {
-      screen.value = component;
-    });
+    const ready = loadedScreen(props.entry.path);
+    const screen = shallowRef<Component | null>(ready ?? null);
+    if (!ready) {
+      void screenFor(props.entry.path).then((component) => {
+        screen.value = component;
+      });
+    }
     const key = props.entry.key;
     provide(
       PAGE_ON_SHOW,

@@ -2,7 +2,8 @@
 // the first reviews, and the order that "购买" makes.
 import { defineComponent } from 'vue';
 import type { CommentInfo, GoodsInfo } from '@contract/records';
-import { goodsComments, goodsDetail as fetchGoodsDetail } from '@/api/catalogue';
+import { goodsComments } from '@/api/catalogue';
+import { readTaking } from '@/api/early';
 import { addOrder } from '@/api/orders';
 import { listOf, recordOf } from '@/api/read';
 import { isSuccess } from '@/api/result';
@@ -39,10 +40,13 @@ export const goodsDetail = defineComponent({
     },
   },
   methods: {
-    /** The detail record, or null when the reply is a refusal or of the wrong shape. */
+    /**
+     * The detail record, or null when the reply is a refusal or of the wrong shape. A read the
+     * card's touch already sent is taken over rather than sent again.
+     */
     async fetchDetail(id: string | undefined): Promise<GoodsInfo | null> {
       // A route without an id still asks: the service refuses it with its own message.
-      const reply = await fetchGoodsDetail(id === undefined ? {} : { id });
+      const reply = await readTaking('GoodsManage.GoodsInfo/detail', id === undefined ? {} : { id });
       return recordOf(reply, 'GoodsManage.GoodsInfo/detail');
     },
     async loadReviews() {

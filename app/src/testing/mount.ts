@@ -51,7 +51,7 @@ function mountApp(p: MemoryPlatform): VueWrapper {
 }
 
 function wrap(p: MemoryPlatform, app: VueWrapper): Mounted {
-  const page = () => app.find('.app-page:not([style*="display: none"])');
+  const page = () => app.find('.app-page:not(.app-page-covered)');
   const mounted: Mounted = {
     app,
     page,

@@ -65,21 +65,43 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
 }
 
+/** The exchange with the service alone, its reply not yet sorted. */
+export type Exchange = Promise<HttpResponse | TransportFailure | Error>;
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
 export class ApiClient {
-  static async request<D = unknown>(method: 'GET' | 'POST', endpoint: string, data?: RequestData): Promise<CallResult<D>> {
-    const asker = askerNow();
-    let reply: HttpResponse | TransportFailure;
+  static request<D = unknown>(method: 'GET' | 'POST', endpoint: string, data?: RequestData): Promise<CallResult<D>> {
+    return ApiClient.settle<D>(ApiClient.send(method, endpoint, data), data);
+  }
+
+  /**
+   * Sends the request and nothing more: no toast, no sign-in page, whatever comes back. A
+   * read may so start before the screen that shows it exists; `settle` sorts the reply then.
+   */
+  static send(method: 'GET' | 'POST', endpoint: string, data?: RequestData): Exchange {
     try {
-      reply = await platform.http.request({
-        url: APP_PROD_URL + endpoint,
-        method,
-        data,
-        headers: { Authorization: TokenCache.getToken() ?? '', 'Content-Type': 'application/json' },
-        timeout: NETWORK_TIMEOUT_MS,
-      });
+      return platform.http
+        .request({
+          url: APP_PROD_URL + endpoint,
+          method,
+          data,
+          headers: { Authorization: TokenCache.getToken() ?? '', 'Content-Type': 'application/json' },
+          timeout: NETWORK_TIMEOUT_MS,
+        })
+        .catch(asError);
     } catch (error) {
-      return error instanceof Error ? error : new Error(String(error));
+      return Promise.resolve(asError(error));
     }
+  }
+
+  /** Sorts an exchange's reply on behalf of the page that asks for it now. */
+  static async settle<D = unknown>(exchange: Exchange, data?: RequestData): Promise<CallResult<D>> {
+    const asker = askerNow();
+    const reply = await exchange;
+    if (reply instanceof Error) return reply;
     if (isTransportFailure(reply)) return reply;
     if (reply.statusCode !== 200) return reply;
 

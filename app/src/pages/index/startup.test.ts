@@ -20,7 +20,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const visibleRoute = () => document.querySelector<HTMLElement>('.app-page:not([style*="display: none"])')?.dataset.route;
+const visibleRoute = () => document.querySelector<HTMLElement>('.app-page:not(.app-page-covered)')?.dataset.route;
 
 describe('start-up', () => {
   it('first launch: writes launchFlag at once and shows the guide in place of the entry page', async () => {

@@ -43,7 +43,8 @@ export function bindHistory(controller: PageController, win: WindowLike): void {
   function write(kind: 'push' | 'replace', d: number, route: string): void {
     const data: EntryState = { velmor: true, depth: d, route };
     if (kind === 'push') history.pushState(data, '', route);
-    else history.replaceState(data, '', route);
+    // Each write costs the browser a round of its own; an entry that already says this is left alone.
+    else if (!isEntryState(history.state) || history.state.depth !== d || history.state.route !== route) history.replaceState(data, '', route);
   }
 
   function reconcile(): void {
