@@ -66,6 +66,7 @@ export async function heapFigures(rig: Rig): Promise<Figure[]> {
     const high = Math.max(...settled);
     const drift = round(((high - low) / low) * 100, 1);
     const mb = (bytes: number) => round(bytes / 1024 / 1024, 2);
+    if (process.env.BENCH_VERBOSE) console.log(`heap after each round, MB: ${rounds.map(mb).join(', ')}`);
     return [
       {
         name: `page stack: heap over rounds ${SETTLED_FROM}-${ROUNDS} of ten screens`,
