@@ -1,10 +1,13 @@
 // Page stack: ten screens opened from Home and closed again, garbage collected, repeated;
 // the heap must settle (each later round within 5 % of the others), not grow round on round.
-import type { CDPSession, Page } from '@playwright/test';
+// Judged on what the page keeps, not on the code the engine compiles for it: that keeps
+// growing for many rounds as more functions get optimised, leak or no leak.
+import type { Page } from '@playwright/test';
 import type { Figure } from '../figure';
 import { round } from '../stats';
 import { HOME_TAB } from '../../app/src/pages';
 import { CONTENT_MARK } from '../../app/src/utils/contentMark';
+import { heapSplit, type HeapSplit } from './heapSnapshot';
 import { freshContext, type Rig } from './rig';
 
 const ROUNDS = 8;
@@ -27,13 +30,6 @@ const TARGETS: [string, number][] = [
   ['.goods-card', 0],
 ];
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const usage = await cdp.send('Runtime.getHeapUsage');
-  return usage.usedSize;
-}
-
 async function openAndClose(page: Page, selector: string, nth: number): Promise<void> {
   await page.locator(`${HOME} ${selector}`).nth(nth).click();
   await page.waitForFunction((home) => Array.from(document.querySelectorAll('.app-page')).some((p) => p.getAttribute('data-route') !== home && p.checkVisibility()), HOME_TAB);
@@ -55,26 +51,30 @@ export async function heapFigures(rig: Rig): Promise<Figure[]> {
       { mark: CONTENT_MARK, route: HOME_TAB },
     );
     await page.waitForLoadState('networkidle');
-    const home = await usedHeap(cdp);
-    const rounds: number[] = [];
+    const home = await heapSplit(cdp);
+    const rounds: HeapSplit[] = [];
     for (let r = 0; r < ROUNDS; r += 1) {
       for (const [selector, nth] of TARGETS) await openAndClose(page, selector, nth);
-      rounds.push(await usedHeap(cdp));
+      rounds.push(await heapSplit(cdp));
     }
-    const settled = rounds.slice(SETTLED_FROM - 1);
+    const settled = rounds.slice(SETTLED_FROM - 1).map((split) => split.objects);
     const low = Math.min(...settled);
     const high = Math.max(...settled);
     const drift = round(((high - low) / low) * 100, 1);
     const mb = (bytes: number) => round(bytes / 1024 / 1024, 2);
-    if (process.env.BENCH_VERBOSE) console.log(`heap after each round, MB: ${rounds.map(mb).join(', ')}`);
+    const last = rounds[rounds.length - 1];
+    if (process.env.BENCH_VERBOSE) {
+      console.log(`heap objects after each round, MB: ${rounds.map((split) => mb(split.objects)).join(', ')}`);
+      console.log(`compiled code after each round, MB: ${rounds.map((split) => mb(split.code)).join(', ')}`);
+    }
     return [
       {
         name: `page stack: heap over rounds ${SETTLED_FROM}-${ROUNDS} of ten screens`,
-        reference: 'heap after Home first loaded',
+        reference: 'heap objects after Home first loaded',
         unit: '%',
         value: drift,
         spread: [mb(low), mb(high)],
-        medians: { homeMB: mb(home), round1MB: mb(rounds[0] ?? 0), lastMB: mb(rounds[rounds.length - 1] ?? 0) },
+        medians: { homeMB: mb(home.objects), round1MB: mb(rounds[0]?.objects ?? 0), lastMB: mb(last?.objects ?? 0), lastCodeMB: mb(last?.code ?? 0) },
         budget: `<= ${BUDGET_PERCENT}`,
         pass: drift <= BUDGET_PERCENT,
       },

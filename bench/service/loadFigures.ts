@@ -7,7 +7,7 @@ import type { Figure } from '../figure';
 import { runLoad, shareConnections, type LoadResult } from './load';
 import { alternate, median, round, spreadOf } from './pairs';
 import { startReference, startService, type Listening } from './processes';
-import { checkAnswer, publicRead, referenceRequest, signedInRead, signIn, staticFile, targetOf, type Request } from './requests';
+import { checkAnswer, publicRead, referenceRequest, signedInRead, signIn, mainScript, staticFile, targetOf, type Request } from './requests';
 import { profileFlags, type RigSettings } from './rigSettings';
 
 const CONNECTIONS = 50;
@@ -88,6 +88,7 @@ export async function loadFigures(settings: RigSettings): Promise<Figure[]> {
       ...(await figuresOf('public read (goods list)', service, publicRead, reference, settings)),
       ...(await figuresOf('signed-in read (user record)', service, signedInRead(token), reference, settings)),
       ...(await figuresOf('static file (stylesheet)', service, staticFile(), reference, settings)),
+      ...(await figuresOf('static file (main script)', service, mainScript(), reference, settings)),
     ];
   } finally {
     await Promise.all([service.child.stop(), reference.child.stop()]);

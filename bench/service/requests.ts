@@ -52,12 +52,29 @@ export const signedInRead = (token: string): Request => ({
   checkEnvelope: true,
 });
 
-/** The first stylesheet the built client's page links, else its first script. */
+function builtPage(): string {
+  return fs.readFileSync(path.join(ROOT, 'dist/app/index.html'), 'utf8');
+}
+
+function assetRequest(file: string, accept: string): Request {
+  return { path: file, method: 'GET', headers: { ...BROWSER_HEADERS, Accept: accept }, checkEnvelope: false };
+}
+
+/**
+ * Home's stylesheet, which every returning visitor's first screen fetches. The main
+ * stylesheet is written into the page itself, so the page links none.
+ */
 export function staticFile(): Request {
-  const page = fs.readFileSync(path.join(ROOT, 'dist/app/index.html'), 'utf8');
-  const file = page.match(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/)?.[1] ?? page.match(/<script[^>]+src="([^"]+)"/)?.[1];
-  if (!file) throw new Error('the built page links neither a stylesheet nor a script');
-  return { path: file, method: 'GET', headers: { ...BROWSER_HEADERS, Accept: 'text/css,*/*;q=0.1' }, checkEnvelope: false };
+  const file = builtPage().match(/\/?assets\/home-[\w-]+\.css/)?.[0];
+  if (!file) throw new Error("the built page names no stylesheet of Home's");
+  return assetRequest(file.startsWith('/') ? file : `/${file}`, 'text/css,*/*;q=0.1');
+}
+
+/** The main script the built page loads: the largest file every visit fetches. */
+export function mainScript(): Request {
+  const file = builtPage().match(/<script[^>]+src="([^"]+)"/)?.[1];
+  if (!file) throw new Error('the built page loads no script');
+  return assetRequest(file, '*/*');
 }
 
 export const referenceRequest: Request = { path: '/', method: 'GET', headers: BROWSER_HEADERS, checkEnvelope: false };
