@@ -9,6 +9,8 @@ import { firstPagePreload } from './scripts/build/firstPagePreload';
 import { inlineMainStylesheet } from './scripts/build/inlineStylesheet';
 import { ENTRY_PAGE, GUIDE_PAGE, HOME_TAB, PAGES, SIGN_IN_PAGES } from './app/src/pages';
 import { LAUNCH_FLAG } from './app/src/pages/index/launchFlag';
+import { SHOW_READS, readPath } from './app/src/pages/tabBar/Home/showReads';
+import { TOKEN_KEY } from './app/src/utils/tokenKey';
 
 /** Writes .br and .gz copies beside every compressible file of the build, for the service to send as they are. */
 function precompress(): Plugin {
@@ -45,6 +47,8 @@ export default defineConfig({
         launchFlag: LAUNCH_FLAG,
         launch: '/static/LaunchImage/750-1334.webp',
         pictures: Object.fromEntries(SIGN_IN_PAGES.map((page) => [page, signInBackground])),
+        reads: Object.values(SHOW_READS).map(readPath),
+        tokenKey: TOKEN_KEY,
       },
     }),
     inlineMainStylesheet(),

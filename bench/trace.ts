@@ -17,7 +17,14 @@ try {
   await page.goto(route, { waitUntil: 'commit' });
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, CONTENT_MARK, { timeout: 60_000, polling: 50 });
   await page.waitForTimeout(1500);
-  const rows = await page.evaluate((mark) => {
+  const rows = await page.evaluate(async (mark) => {
+    // Largest-contentful-paint entries come only through an observer; buffered, it hands over the ones so far.
+    const largest = await new Promise<PerformanceEntryList>((resolve) => {
+      new PerformanceObserver((entries, observer) => {
+        observer.disconnect();
+        resolve(entries.getEntries());
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     const list = [{ start: 0, end: nav.responseEnd, name: `${location.pathname} (document)` }];
     for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
@@ -26,7 +33,12 @@ try {
     }
     const marks = performance.getEntriesByName(mark).map((m) => ({ start: m.startTime, end: m.startTime, name: `MARK ${JSON.stringify((m as PerformanceMark).detail)}` }));
     const paints = performance.getEntriesByType('paint').map((p) => ({ start: p.startTime, end: p.startTime, name: `PAINT ${p.name}` }));
-    return [...list, ...marks, ...paints].sort((a, b) => a.start - b.start);
+    const candidates = largest.map((entry) => {
+      const lcp = entry as PerformanceEntry & { element: Element | null; size: number; url: string };
+      const element = lcp.element ? `${lcp.element.tagName.toLowerCase()}.${Array.from(lcp.element.classList).join('.')}` : '(removed)';
+      return { start: lcp.startTime, end: lcp.startTime, name: `LARGEST ${element} ${lcp.size} px² ${lcp.url}` };
+    });
+    return [...list, ...marks, ...paints, ...candidates].sort((a, b) => a.start - b.start);
   }, CONTENT_MARK);
   for (const row of rows) console.log(`${row.start.toFixed(0).padStart(6)} ${row.end.toFixed(0).padStart(6)}  ${row.name}`);
   await context.close();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { ENTRY_PAGE, PAGES } from '../app/src/pages';
+import { ENTRY_PAGE, HOME_TAB, PAGES } from '../app/src/pages';
+import { CONTENT_MARK } from '../app/src/utils/contentMark';
 import { test, expect, signInPage } from './support';
 
 const screen = (page: Page) => page.locator('.app-page:visible');
@@ -77,6 +78,39 @@ test.describe('start-up', () => {
     await bar.getByText('我的').click();
     await expect(page).toHaveURL(/\/pages\/tabBar\/Mine\/Mine$/);
     await expect(icons.nth(2)).toHaveAttribute('src', '/static/image/mine.webp');
+  });
+
+  test("a later launch at Home has the page send Home's reads before the app's code runs, and the app asks for none again", async ({ page, freshUser }) => {
+    const { token } = await signInPage(page, freshUser);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (!url.pathname.startsWith('/api/')) return;
+      asked.push(`${decodeURIComponent(url.pathname.slice('/api/'.length) + url.search)} as ${request.headers().authorization === token ? 'the user' : 'someone else'}`);
+    });
+    await page.goto(HOME_TAB);
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, CONTENT_MARK);
+    // The six of the show, then the two the snap-up and recommended sections ask for themselves.
+    expect(asked.sort()).toEqual(
+      [
+        'ArticleManage.ArticleMode/articleList?name=Velmor攻略',
+        'GoodsManage.GoodsInfo/index?tag_mode=3',
+        'GoodsManage.GoodsInfo/index?tag_mode=4',
+        'GoodsManage.GoodsInfo/index?tag_mode=4',
+        'GoodsManage.GoodsInfo/index?tag_mode=5',
+        'SnapManage.SnapupInfo/index',
+        'SnapManage.SnapupInfo/index',
+        'UserManage.RedPacket/userSnapupRecord',
+      ].map((read) => `${read} as the user`),
+    );
+    // The app's code, a module script, runs only once the page is parsed; the page's script sends while it is.
+    const started = await page.evaluate(() => {
+      const parsed = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive;
+      const reads = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.name.includes('/api/'));
+      return { parsed, reads: reads.map((entry) => entry.startTime) };
+    });
+    expect(started.reads.slice(0, 6).every((start) => start < started.parsed)).toBe(true);
+    await expect(page.locator('.home-section-last')).toBeVisible();
   });
 
   test('a shared link opens above Home, keeps its value whole, and the back button goes back one page', async ({ page }) => {

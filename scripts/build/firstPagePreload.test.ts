@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENTRY_PAGE, GUIDE_PAGE, HOME_TAB, SIGN_IN_PAGE } from '../../app/src/pages';
-import { pageScript, planOf, scriptHash } from './firstPagePreload';
+import type { PageRead } from '../../app/src/platform/pageReads.browser';
+import { apiHostOf, pageScript, planOf, scriptHash, type PreloadPlan } from './firstPagePreload';
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = [], isEntry = false) => ({
   type: 'chunk' as const,
@@ -32,6 +33,9 @@ const plan = planOf(BUNDLE, PAGES, {
   launchFlag: 'launchFlag',
   launch: '/launch.webp',
   pictures: { [SIGN_IN_PAGE]: '/static/image/login-bg.webp' },
+  reads: ['GoodsManage.GoodsInfo/index?tag_mode=5', 'SnapManage.SnapupInfo/index'],
+  apiHost: '',
+  tokenKey: 'access_token',
 });
 
 /** Runs the page script as the browser would at `path`, and lists what it asked for. */
@@ -44,9 +48,16 @@ function preloadsAt(path: string, launchFlag: string | null): string[] {
   return Array.from(document.head.querySelectorAll('link')).map((link) => `${link.rel}${link.getAttribute('as') ? `:${link.getAttribute('as')}` : ''} ${link.getAttribute('href')}`);
 }
 
+// A later launch at Home also sends Home's reads: nowhere to go in these tests.
+beforeEach(() => {
+  vi.stubGlobal('fetch', () => Promise.reject(new Error('offline')));
+});
+
 afterEach(() => {
   document.head.innerHTML = '';
   localStorage.clear();
+  delete window.velmorPageReads;
+  vi.unstubAllGlobals();
 });
 
 const GUIDE = ['modulepreload /assets/guide.js', 'modulepreload /assets/swipe.js', 'preload:style /assets/guide.css', 'preload:style /assets/swipe.css', 'preload:image /launch.webp'];
@@ -87,5 +98,50 @@ describe('the first page preloaded by the entry decision', () => {
     const script = pageScript(plan);
     expect(scriptHash(script)).toMatch(/^sha256-[A-Za-z0-9+/]{43}=$/);
     expect(scriptHash(`${script} `)).not.toBe(scriptHash(script));
+  });
+});
+
+describe("Home's reads sent by the page script", () => {
+  /** Runs the script at `path` with the storage given, and lists the requests it sent and left for the app. */
+  function readsAt(path: string, storage: Record<string, string>, runPlan: PreloadPlan = plan) {
+    history.replaceState(null, '', path);
+    localStorage.clear();
+    for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+    const fetched: { url: string; headers: unknown }[] = [];
+    vi.stubGlobal('fetch', (url: string, init: { headers: unknown }) => {
+      fetched.push({ url, headers: init.headers });
+      return Promise.reject(new Error('offline'));
+    });
+    new Function(pageScript(runPlan))();
+    const left = (window.velmorPageReads ?? []).map(({ url, authorization }: PageRead) => ({ url, authorization }));
+    return { fetched, left };
+  }
+
+  const origin = location.origin;
+
+  it.each([
+    ['a token the storage layer wrote (JSON)', JSON.stringify('tok-1'), 'tok-1'],
+    ['a token some other code wrote as plain text', 'tok-2', 'tok-2'],
+    ['a stored value that is not a text', '42', ''],
+    ['no token: signed out', null, ''],
+  ])('a later launch at Home sends each read once, as the app would: %s', (_case, stored, authorization) => {
+    const { fetched, left } = readsAt(HOME_TAB, stored === null ? { launchFlag: 'true' } : { launchFlag: 'true', access_token: stored });
+    const urls = [`${origin}/api/GoodsManage.GoodsInfo/index?tag_mode=5`, `${origin}/api/SnapManage.SnapupInfo/index`];
+    expect(fetched).toEqual(urls.map((url) => ({ url, headers: { Authorization: authorization, 'Content-Type': 'application/json' } })));
+    expect(left).toEqual(urls.map((url) => ({ url, authorization })));
+  });
+
+  it.each([
+    ['a first launch (the guide shows)', '/', {}],
+    ["a shared link (its page covers Home, whose reads wait for Home's show)", SIGN_IN_PAGE, { launchFlag: 'true' }],
+  ])('sends nothing on %s', (_case, path, storage) => {
+    expect(readsAt(path, storage)).toEqual({ fetched: [], left: [] });
+  });
+
+  it('sends to the API host the app was built for', () => {
+    const { fetched } = readsAt('/', { launchFlag: 'true' }, { ...plan, apiHost: apiHostOf(' https://api.example/ ') });
+    expect(fetched.map((read) => read.url)).toEqual(['https://api.example/api/GoodsManage.GoodsInfo/index?tag_mode=5', 'https://api.example/api/SnapManage.SnapupInfo/index']);
+    expect(apiHostOf('https://api.example')).toBe('https://api.example/');
+    expect(apiHostOf(undefined)).toBe('');
   });
 });

@@ -3,6 +3,10 @@
 // make (guide on a first launch, else Home, and a shared link's page above it) and asks for
 // that page's chunks and stylesheets at once, and for nothing the decision will not need.
 //
+// When Home is the page that shows (no shared link above it), the script also sends the reads
+// Home's cold start makes, signed in as the app would send them, and leaves the replies on the
+// way in `window.velmorPageReads` for the app's request layer to take instead of asking again.
+//
 // The script is inline, so the service allows it by its hash, which the build writes beside
 // the page (SCRIPT_HASHES_FILE) for the service to send in its policy.
 import { createHash } from 'node:crypto';
@@ -28,6 +32,12 @@ export interface PreloadPlan {
    * page is the guide or Home, not when a shared link's page covers it at once.
    */
   launch: string;
+  /** Home's cold-start reads, each an address after the API's base, in the order the app sends them. */
+  reads: string[];
+  /** The API host the app was built for, with its trailing "/"; empty for the page's own origin. */
+  apiHost: string;
+  /** The storage key of the sign-in token the app sends as `Authorization`. */
+  tokenKey: string;
 }
 
 interface ChunkLike {
@@ -92,7 +102,9 @@ export function planOf(bundle: BundleLike, pageModules: ReadonlyMap<string, stri
  * reads it (JSON, any true value), a link to any page but the entry page and the guide opened
  * above Home, and nothing but the guide on a first launch. A page it does not know, or storage
  * it cannot read, preloads nothing: the app then loads as it would without this script.
- * Pictures are asked for after the code: of the six connections, the code takes the first free.
+ * Pictures are asked for after the code and the reads: of the six connections, the code takes
+ * the first free. Each read carries what the app's request would (its token read as the storage
+ * layer reads it, JSON or else plain text), so the request layer can tell it is the same request.
  */
 export function pageScript(plan: PreloadPlan): string {
   return `(function(p){try{
@@ -102,8 +114,13 @@ var pages=!seen?[p.guide]:p.routes[path]&&path!==p.guide&&path!==p.entry&&path!=
 pages.forEach(function(page){
 (p.routes[page]||[]).forEach(function(i){var f='/'+p.files[i];if(done[f])return;done[f]=1;
 /\\.css$/.test(f)?add('preload',f,'style'):add('modulepreload',f)})});
+if(pages.length===1&&pages[0]===p.home)read();
 if(pages.length===1)add('preload',p.launch,'image');
 pages.forEach(function(page){if(p.pictures[page])add('preload',p.pictures[page],'image')});
+function read(){var base=(p.apiHost||location.origin+'/')+'api/',raw=localStorage.getItem(p.tokenKey),t,token;
+try{t=JSON.parse(raw)}catch(e){t=raw}token=typeof t==='string'?t:'';
+window.velmorPageReads=p.reads.map(function(r){var url=base+r,sent=fetch(url,{headers:{Authorization:token,'Content-Type':'application/json'}});
+sent.catch(function(){});return{url:url,authorization:token,response:sent}})}
 function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;if(as!=='image')l.crossOrigin='';document.head.appendChild(l)}
 }catch(e){}})(${JSON.stringify(plan)});`;
 }
@@ -115,23 +132,31 @@ export function scriptHash(script: string): string {
 export interface FirstPagePreloadOptions {
   /** The page routes to the module id of each one's screen. */
   pageModules: () => ReadonlyMap<string, string>;
-  fixed: Omit<PreloadPlan, 'files' | 'routes'>;
+  fixed: Omit<PreloadPlan, 'files' | 'routes' | 'apiHost'>;
+}
+
+/** The API host as the app's settings make it: the build's VELMOR_API_HOST with a trailing "/", or none. */
+export function apiHostOf(setting: string | undefined): string {
+  const host = setting?.trim() ?? '';
+  return host === '' || host.endsWith('/') ? host : `${host}/`;
 }
 
 export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
   let outDir = '';
+  let apiHost = '';
   let hashes: string[] = [];
   return {
     name: 'velmor-first-page-preload',
     apply: 'build',
     configResolved(config) {
       outDir = config.build.outDir;
+      apiHost = apiHostOf(config.env.VELMOR_API_HOST as string | undefined);
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const script = pageScript(planOf(ctx.bundle as unknown as BundleLike, options.pageModules(), options.fixed));
+        const script = pageScript(planOf(ctx.bundle as unknown as BundleLike, options.pageModules(), { ...options.fixed, apiHost }));
         hashes = [scriptHash(script)];
         // Before the main script, so the page's files are asked for while it still downloads.
         return html.replace(/<script type="module"/, `<script>${script}</script>\n    <script type="module"`);

@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import type { HttpResponse, TransportFailure } from '@/platform/http';
 import { NETWORK_TIMEOUT_MS } from '@/pages';
 import { APP_PROD_URL } from '@/utils/settings';
-import { TOKEN_KEY } from '@/utils/token';
+import { TOKEN_KEY } from '@/utils/tokenKey';
 import { call } from './call';
 
 export const sendSms = (p: ParamsOf<'Base/sendSms'>) => call('Base/sendSms', p);

@@ -1,4 +1,5 @@
 import { toQueryString, type HttpPort, type HttpResponse, type TransportFailure } from './http';
+import { takePageRead } from './pageReads.browser';
 import { keepTempFile } from './tempFiles';
 
 function headersOf(response: Response): Record<string, string> {
@@ -43,7 +44,8 @@ export function createBrowserHttp(): HttpPort {
         } else if (data !== undefined) {
           body = JSON.stringify(data);
         }
-        const response = await fetch(target, { method, headers, body, signal });
+        const sent = takePageRead(method, target, headers);
+        const response = await (sent ?? fetch(target, { method, headers, body, signal }));
         return { statusCode: response.status, data: await readBody(response), header: headersOf(response) };
       });
     },

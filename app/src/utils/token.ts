@@ -1,6 +1,5 @@
 import { platform } from '@/platform';
-
-export const TOKEN_KEY = 'access_token';
+import { TOKEN_KEY } from './tokenKey';
 
 /** The sign-in token, kept in local storage across launches. Clearing storage signs out. */
 export class TokenCache {

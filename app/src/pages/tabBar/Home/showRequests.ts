@@ -1,26 +1,25 @@
 // The six requests every show of the Home tab sends, in their order. On a cold start the entry
-// decision sends the first show's six itself, a round trip before Home's own code has arrived,
-// and Home's first show takes those replies in flight instead of asking again. This module
-// rides in the start-up script, so it holds only the requests, not what Home makes of them.
+// decision sends the first show's six itself, before Home's own code has arrived (the page's
+// start-up script has usually sent them already, and the request layer takes those replies),
+// and Home's first show takes the replies in flight instead of asking again. This module rides
+// in the start-up script, so it holds only the requests, not what Home makes of them.
 import type { ReplyData } from '@contract/replies';
 import { platform } from '@/platform';
 import type { HttpPort } from '@/platform/http';
 import { ApiClient, type CallResult } from '@/utils/request';
+import { SHOW_READS } from './showReads';
 
-/** Sent in the guide strip's request: the category whose titles it shows. */
-export const GUIDE_CATEGORY = 'Velmor攻略';
-
-const get = <E extends keyof ReplyData>(endpoint: E, params?: Record<string, string>) => () =>
+const get = <E extends keyof ReplyData>({ endpoint, params }: { endpoint: E; params?: Readonly<Record<string, string>> }) => () =>
   ApiClient.get<ReplyData[E]>(endpoint, params);
 
 /** One show's requests, in the order a show sends them. */
 export const SHOW_REQUESTS = {
-  carousel: get('GoodsManage.GoodsInfo/index', { tag_mode: '5' }),
-  popularSpots: get('GoodsManage.GoodsInfo/index', { tag_mode: '3' }),
-  guideTitles: get('ArticleManage.ArticleMode/articleList', { name: GUIDE_CATEGORY }),
-  winners: get('UserManage.RedPacket/userSnapupRecord'),
-  snapups: get('SnapManage.SnapupInfo/index'),
-  recommended: get('GoodsManage.GoodsInfo/index', { tag_mode: '4' }),
+  carousel: get(SHOW_READS.carousel),
+  popularSpots: get(SHOW_READS.popularSpots),
+  guideTitles: get(SHOW_READS.guideTitles),
+  winners: get(SHOW_READS.winners),
+  snapups: get(SHOW_READS.snapups),
+  recommended: get(SHOW_READS.recommended),
 };
 
 export type ShowRequest = keyof typeof SHOW_REQUESTS;

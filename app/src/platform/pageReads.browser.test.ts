@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HttpPort } from './http';
+
+const API = `${location.origin}/api/`;
+const HEADERS = { Authorization: 'tok', 'Content-Type': 'application/json' };
+
+function reply(body: unknown): Response {
+  return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
+}
+
+/** A browser http layer fresh from start-up, with the reads the page script left, and what it fetched itself. */
+async function startUp(reads: { path: string; authorization: string; body: unknown }[]): Promise<{ http: HttpPort; fetched: string[] }> {
+  vi.resetModules();
+  window.velmorPageReads = reads.map(({ path, authorization, body }) => ({ url: API + path, authorization, response: Promise.resolve(reply(body)) }));
+  const fetched: string[] = [];
+  vi.stubGlobal('fetch', (url: string) => {
+    fetched.push(url.slice(API.length));
+    return Promise.resolve(reply({ from: 'the app' }));
+  });
+  const { createBrowserHttp } = await import('./http.browser');
+  return { http: createBrowserHttp(), fetched };
+}
+
+const get = (http: HttpPort, path: string, headers: Record<string, string> = HEADERS, data?: Record<string, string>) =>
+  http.request({ url: API + path, method: 'GET', data, headers, timeout: 1000 });
+
+afterEach(() => {
+  delete window.velmorPageReads;
+  vi.unstubAllGlobals();
+});
+
+describe("the page's start-up reads", () => {
+  it('answer the same requests once each, the query as the request layer writes it, in any order', async () => {
+    const { http, fetched } = await startUp([
+      { path: 'GoodsManage.GoodsInfo/index?tag_mode=5', authorization: 'tok', body: { from: 'the page', n: 5 } },
+      { path: 'ArticleManage.ArticleMode/articleList?name=Velmor%E6%94%BB%E7%95%A5', authorization: 'tok', body: { from: 'the page', n: 'guide' } },
+    ]);
+    expect(await get(http, 'ArticleManage.ArticleMode/articleList', HEADERS, { name: 'Velmor攻略' })).toMatchObject({ statusCode: 200, data: { from: 'the page', n: 'guide' } });
+    expect(await get(http, 'GoodsManage.GoodsInfo/index', HEADERS, { tag_mode: '5' })).toMatchObject({ data: { from: 'the page', n: 5 } });
+    // Taken: asked again, it is the app's own request.
+    expect(await get(http, 'GoodsManage.GoodsInfo/index', HEADERS, { tag_mode: '5' })).toMatchObject({ data: { from: 'the app' } });
+    expect(fetched).toEqual(['GoodsManage.GoodsInfo/index?tag_mode=5']);
+  });
+
+  it.each([
+    ['another token: another user asks', { Authorization: 'other', 'Content-Type': 'application/json' }],
+    ['a header more than the page sent', { ...HEADERS, 'X-Extra': '1' }],
+  ])('are not the answer to a request with %s, and start-up is over then', async (_case, headers) => {
+    const { http, fetched } = await startUp([
+      { path: 'SnapManage.SnapupInfo/index', authorization: 'tok', body: { from: 'the page' } },
+      { path: 'UserManage.RedPacket/userSnapupRecord', authorization: 'tok', body: { from: 'the page' } },
+    ]);
+    expect(await get(http, 'SnapManage.SnapupInfo/index', headers)).toMatchObject({ data: { from: 'the app' } });
+    // What was left is dropped, not handed to a later request.
+    expect(await get(http, 'UserManage.RedPacket/userSnapupRecord')).toMatchObject({ data: { from: 'the app' } });
+    expect(fetched).toEqual(['SnapManage.SnapupInfo/index', 'UserManage.RedPacket/userSnapupRecord']);
+  });
+
+  it('are dropped at the first request that is none of them, a write included', async () => {
+    const { http, fetched } = await startUp([{ path: 'SnapManage.SnapupInfo/index', authorization: 'tok', body: { from: 'the page' } }]);
+    await http.request({ url: `${API}SnapManage.SnapupInfo/index`, method: 'POST', data: { id: 1 }, headers: HEADERS, timeout: 1000 });
+    expect(await get(http, 'SnapManage.SnapupInfo/index')).toMatchObject({ data: { from: 'the app' } });
+    expect(fetched).toEqual(['SnapManage.SnapupInfo/index', 'SnapManage.SnapupInfo/index']);
+  });
+
+  it('that failed on the way fail the request that takes them, as its own request would', async () => {
+    vi.resetModules();
+    const failed = Promise.reject(new TypeError('Failed to fetch'));
+    failed.catch(() => undefined);
+    window.velmorPageReads = [{ url: `${API}SnapManage.SnapupInfo/index`, authorization: 'tok', response: failed }];
+    const { createBrowserHttp } = await import('./http.browser');
+    expect(await get(createBrowserHttp(), 'SnapManage.SnapupInfo/index')).toEqual({ errMsg: 'request:fail Failed to fetch' });
+  });
+});
