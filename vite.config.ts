@@ -9,6 +9,7 @@ import { firstPagePreload } from './scripts/build/firstPagePreload';
 import { inlineMainStylesheet } from './scripts/build/inlineStylesheet';
 import { ENTRY_PAGE, GUIDE_PAGE, HOME_TAB, PAGES, SIGN_IN_PAGES } from './app/src/pages';
 import { LAUNCH_FLAG } from './app/src/pages/index/launchFlag';
+import { GUIDE_SLIDES } from './app/src/pages/index/guideSlides';
 import { SHOW_READS, readPath } from './app/src/pages/tabBar/Home/showReads';
 import { TOKEN_KEY } from './app/src/utils/tokenKey';
 
@@ -46,7 +47,7 @@ export default defineConfig({
         home: HOME_TAB,
         launchFlag: LAUNCH_FLAG,
         launch: '/static/LaunchImage/750-1334.webp',
-        pictures: Object.fromEntries(SIGN_IN_PAGES.map((page) => [page, signInBackground])),
+        pictures: { ...Object.fromEntries(SIGN_IN_PAGES.map((page) => [page, signInBackground])), [GUIDE_PAGE]: GUIDE_SLIDES[0]?.image ?? '' },
         reads: Object.values(SHOW_READS).map(readPath),
         tokenKey: TOKEN_KEY,
       },

@@ -24,6 +24,8 @@ test.describe('start-up', () => {
   test('first launch shows the guide; "立即体验" on the third slide only; it opens Home; a reload goes straight to Home', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/pages\/index\/guide$/);
+    // The first slide's picture, the first screen's largest, is asked for with the guide's code.
+    await expect(page.locator('link[rel="preload"][as="image"][href="/static/introduction/guideyi.webp"]')).toHaveCount(1);
     const start = page.getByRole('button', { name: '立即体验' });
     await expect(page.locator('.guide-picture').first()).toBeVisible();
     await expect(start).toHaveCount(0);

@@ -25,5 +25,6 @@ controller.relaunch(ENTRY_PAGE);
 
 void controller.firstRender.then(() => {
   document.getElementById('launch-screen')?.remove();
-  loadIconFont(iconFontUrl);
+  // After the frame that shows the first page has been painted: the font is no part of it.
+  requestAnimationFrame(() => setTimeout(() => loadIconFont(iconFontUrl), 0));
 });
