@@ -10,7 +10,18 @@ export function usePageOnShow(): ComputedRef<boolean> {
   return inject(PAGE_ON_SHOW, () => computed(() => true), true);
 }
 
-/** The `loading` of a picture: one on its page's first screen loads at once while the page is on show. */
-export function pictureLoading(firstScreen: boolean, pageOnShow: boolean): 'eager' | 'lazy' {
-  return firstScreen && pageOnShow ? 'eager' : 'lazy';
+/**
+ * Whether the page a component sits in has been on show since the component came. Once true
+ * it stays true and no longer follows the page: a picture asked for at once has been asked
+ * for, and the component need not render again each time another page covers its own.
+ */
+export function usePageShown(): ComputedRef<boolean> {
+  const onShow = usePageOnShow();
+  let shown = false;
+  return computed(() => (shown ||= onShow.value));
+}
+
+/** The `loading` of a picture: one on its page's first screen loads at once once the page has been on show. */
+export function pictureLoading(firstScreen: boolean, pageShown: boolean): 'eager' | 'lazy' {
+  return firstScreen && pageShown ? 'eager' : 'lazy';
 }

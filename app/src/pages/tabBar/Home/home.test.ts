@@ -199,6 +199,17 @@ describe('Home tab: sections', () => {
     expect(homePictures().filter((loading) => loading === 'eager')).toHaveLength(1 + 3 + 1 + 1 + 2);
   });
 
+  it('covered after it has shown, Home keeps its first-screen pictures as they were: a page over it changes nothing in it', async () => {
+    scripted(p, homeScript({ popular: spots(5) }));
+    screen = await mountPages(p, HOME_TAB);
+    const homePictures = () => screen!.app.findAll(`[data-route="${HOME_TAB}"] img`).map((img) => img.attributes('loading'));
+    const shown = homePictures();
+    expect(shown.filter((loading) => loading === 'eager')).toHaveLength(1 + 3 + 1 + 1 + 2);
+    p.navigator.open(SNAPUP_LIST_PAGE);
+    await settle();
+    expect(homePictures()).toEqual(shown);
+  });
+
   it.each([
     ['data null', { status: '200', msg: 'ok', data: null }],
     ['data a text', { status: '200', msg: 'ok', data: 'oops' }],
