@@ -47,6 +47,7 @@ export default defineConfig({
         home: HOME_TAB,
         launchFlag: LAUNCH_FLAG,
         launch: '/static/LaunchImage/750-1334.webp',
+        launchPlain: 'launch-plain',
         pictures: { ...Object.fromEntries(SIGN_IN_PAGES.map((page) => [page, signInBackground])), [GUIDE_PAGE]: GUIDE_SLIDES[0]?.image ?? '' },
         reads: Object.values(SHOW_READS).map(readPath),
         tokenKey: TOKEN_KEY,

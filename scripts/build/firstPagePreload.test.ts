@@ -32,6 +32,7 @@ const plan = planOf(BUNDLE, PAGES, {
   home: HOME_TAB,
   launchFlag: 'launchFlag',
   launch: '/launch.webp',
+  launchPlain: 'launch-plain',
   pictures: { [SIGN_IN_PAGE]: '/static/image/login-bg.webp' },
   reads: ['GoodsManage.GoodsInfo/index?tag_mode=5', 'SnapManage.SnapupInfo/index'],
   apiHost: '',
@@ -86,6 +87,16 @@ describe('the first page preloaded by the entry decision', () => {
     ['a flag some other code wrote as plain text', '/', 'yes', HOME],
   ])('%s', (_case, path, flag, expected) => {
     expect(preloadsAt(path, flag)).toEqual(expected);
+  });
+
+  it.each([
+    ['a shared link, whose page covers the launch screen at once', `${SIGN_IN_PAGE}`, 'true', true],
+    ['a later launch at Home', HOME_TAB, 'true', false],
+    ['a first launch', SIGN_IN_PAGE, null, false],
+  ])('the launch screen keeps its picture unless its page covers it at once: %s', (_case, path, flag, plain) => {
+    document.documentElement.classList.remove('launch-plain');
+    preloadsAt(path, flag);
+    expect(document.documentElement.classList.contains('launch-plain')).toBe(plain);
   });
 
   it('leaves out the main chunk (already on its way) and asks for each file once', () => {

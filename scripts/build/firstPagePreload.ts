@@ -32,6 +32,11 @@ export interface PreloadPlan {
    * page is the guide or Home, not when a shared link's page covers it at once.
    */
   launch: string;
+  /**
+   * The page's class that leaves the launch screen its colour alone, its picture not fetched:
+   * set when a shared link's page covers the launch screen at once.
+   */
+  launchPlain: string;
   /** Home's cold-start reads, each an address after the API's base, in the order the app sends them. */
   reads: string[];
   /** The API host the app was built for, with its trailing "/"; empty for the page's own origin. */
@@ -115,7 +120,7 @@ pages.forEach(function(page){
 (p.routes[page]||[]).forEach(function(i){var f='/'+p.files[i];if(done[f])return;done[f]=1;
 /\\.css$/.test(f)?add('preload',f,'style'):add('modulepreload',f)})});
 if(pages.length===1&&pages[0]===p.home)read();
-if(pages.length===1)add('preload',p.launch,'image');
+if(pages.length===1)add('preload',p.launch,'image');else document.documentElement.classList.add(p.launchPlain);
 pages.forEach(function(page){if(p.pictures[page])add('preload',p.pictures[page],'image')});
 function read(){var base=(p.apiHost||location.origin+'/')+'api/',raw=localStorage.getItem(p.tokenKey),t,token;
 try{t=JSON.parse(raw)}catch(e){t=raw}token=typeof t==='string'?t:'';
