@@ -10,7 +10,7 @@ import { inlineMainStylesheet } from './scripts/build/inlineStylesheet';
 import { ENTRY_PAGE, GUIDE_PAGE, HOME_TAB, PAGES, SIGN_IN_PAGES } from './app/src/pages';
 import { LAUNCH_FLAG } from './app/src/pages/index/launchFlag';
 import { GUIDE_SLIDES } from './app/src/pages/index/guideSlides';
-import { SHOW_READS, readPath } from './app/src/pages/tabBar/Home/showReads';
+import { COLD_START_READS, readPath } from './app/src/pages/tabBar/Home/showReads';
 import { TOKEN_KEY } from './app/src/utils/tokenKey';
 
 /** Writes .br and .gz copies beside every compressible file of the build, for the service to send as they are. */
@@ -49,7 +49,7 @@ export default defineConfig({
         launch: '/static/LaunchImage/750-1334.webp',
         launchPlain: 'launch-plain',
         pictures: { ...Object.fromEntries(SIGN_IN_PAGES.map((page) => [page, signInBackground])), [GUIDE_PAGE]: GUIDE_SLIDES[0]?.image ?? '' },
-        reads: Object.values(SHOW_READS).map(readPath),
+        reads: COLD_START_READS.map(readPath),
         tokenKey: TOKEN_KEY,
       },
     }),

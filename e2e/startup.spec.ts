@@ -111,7 +111,9 @@ test.describe('start-up', () => {
       const reads = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.name.includes('/api/'));
       return { parsed, reads: reads.map((entry) => entry.startTime) };
     });
-    expect(started.reads.slice(0, 6).every((start) => start < started.parsed)).toBe(true);
+    // The two the sections ask for themselves too: they were sent beside the six.
+    expect(started.reads).toHaveLength(8);
+    expect(started.reads.every((start) => start < started.parsed)).toBe(true);
     await expect(page.locator('.home-section-last')).toBeVisible();
   });
 

@@ -4,7 +4,8 @@
 // that page's chunks and stylesheets at once, and for nothing the decision will not need.
 //
 // When Home is the page that shows (no shared link above it), the script also sends the reads
-// Home's cold start makes, signed in as the app would send them, and leaves the replies on the
+// Home's cold start makes (the six of its show and the two its snap-up and recommended sections
+// make once they appear), signed in as the app would send them, and leaves the replies on the
 // way in `window.velmorPageReads` for the app's request layer to take instead of asking again.
 //
 // The script is inline, so the service allows it by its hash, which the build writes beside
@@ -110,6 +111,8 @@ export function planOf(bundle: BundleLike, pageModules: ReadonlyMap<string, stri
  * Pictures are asked for after the code and the reads: of the six connections, the code takes
  * the first free. Each read carries what the app's request would (its token read as the storage
  * layer reads it, JSON or else plain text), so the request layer can tell it is the same request.
+ * The reads go past the browser's cache (the service marks them no-store anyway): through it, a
+ * second read of an address (the sections' two) would wait until the first had come back.
  */
 export function pageScript(plan: PreloadPlan): string {
   return `(function(p){try{
@@ -124,7 +127,7 @@ if(pages.length===1)add('preload',p.launch,'image');else document.documentElemen
 pages.forEach(function(page){if(p.pictures[page])add('preload',p.pictures[page],'image')});
 function read(){var base=(p.apiHost||location.origin+'/')+'api/',raw=localStorage.getItem(p.tokenKey),t,token;
 try{t=JSON.parse(raw)}catch(e){t=raw}token=typeof t==='string'?t:'';
-window.velmorPageReads=p.reads.map(function(r){var url=base+r,sent=fetch(url,{headers:{Authorization:token,'Content-Type':'application/json'}});
+window.velmorPageReads=p.reads.map(function(r){var url=base+r,sent=fetch(url,{cache:'no-store',headers:{Authorization:token,'Content-Type':'application/json'}});
 sent.catch(function(){});return{url:url,authorization:token,response:sent}})}
 function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;if(as!=='image')l.crossOrigin='';document.head.appendChild(l)}
 }catch(e){}})(${JSON.stringify(plan)});`;

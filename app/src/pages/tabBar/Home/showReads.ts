@@ -25,3 +25,9 @@ export function readPath(read: ShowRead): string {
   const query = new URLSearchParams(read.params).toString();
   return query ? `${read.endpoint}?${query}` : read.endpoint;
 }
+
+/**
+ * What a cold start of Home reads, in order: the six, then the two the snap-up and recommended
+ * sections send themselves once the six have made them appear (the same two lists again).
+ */
+export const COLD_START_READS: readonly ShowRead[] = [...Object.values(SHOW_READS), SHOW_READS.snapups, SHOW_READS.recommended];
