@@ -34,6 +34,8 @@ export function takePageRead(method: string, url: string, headers: Record<string
     waiting = (window.velmorPageReads ?? []).map((read) => ({ ...read, url: absolute(read.url) }));
     delete window.velmorPageReads;
   }
+  // Start-up is over: nothing to look for on the requests of the app's life after it.
+  if (waiting.length === 0) return undefined;
   const address = absolute(url);
   const at = method === 'GET' ? waiting.findIndex((read) => read.url === address && sameHeaders(headers, read.authorization)) : -1;
   if (at < 0) {
