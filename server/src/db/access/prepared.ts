@@ -1,4 +1,4 @@
-import type { Statement } from 'better-sqlite3';
+import type { Database as SqliteHandle, Statement } from 'better-sqlite3';
 import type { Compilable, CompiledQuery, DialectAdapter } from 'kysely';
 import type { Db } from '../engine';
 import { namePrepared } from '../preparedNames';
@@ -12,10 +12,35 @@ class Slot {
 const slotsFor = <V extends object>(): V =>
   new Proxy({}, { get: (_target, name) => (typeof name === 'string' ? new Slot(name) : undefined) }) as V;
 
+/**
+ * Where the database stands: the rows changed through this connection (SQLite counts them
+ * from its opening, and never counts back, not even for an undone transaction) and the
+ * version of the file that other connections' commits move on.
+ */
+type ChangeMark = [changes: number, version: number];
+
+const markStatements = new WeakMap<SqliteHandle, Statement<[], ChangeMark>>();
+
+function markStatementOf(handle: SqliteHandle): Statement<[], ChangeMark> {
+  let statement = markStatements.get(handle);
+  if (!statement) {
+    statement = handle.prepare<[], ChangeMark>('SELECT total_changes(), data_version FROM pragma_data_version').raw();
+    markStatements.set(handle, statement);
+  }
+  return statement;
+}
+
+/** Rows read at one mark of the database, by the key their values give. */
+interface Kept<R> {
+  mark: ChangeMark;
+  rows: Map<string, R>;
+}
+
 interface Compiled<R> {
   query: CompiledQuery<R>;
   /** On SQLite: the statement prepared once on the database's own handle. */
-  sqlite?: { statement: Statement<unknown[], R>; inTransaction: () => boolean };
+  sqlite?: { statement: Statement<unknown[], R>; inTransaction: () => boolean; mark: () => ChangeMark };
+  kept?: Kept<R>;
 }
 
 function compileFor<V extends object, R>(db: Db, build: (db: Db, values: V) => Compilable<R>): Compiled<R> {
@@ -25,14 +50,29 @@ function compileFor<V extends object, R>(db: Db, build: (db: Db, values: V) => C
   if (!handle) return { query };
   const statement = handle.prepare<unknown[], R>(query.sql);
   // Only reads take the direct road; anything else goes through the query layer.
-  return statement.reader ? { query, sqlite: { statement, inTransaction: () => handle.inTransaction } } : { query };
+  const mark = markStatementOf(handle);
+  return statement.reader
+    ? { query, sqlite: { statement, inTransaction: () => handle.inTransaction, mark: () => mark.get() as ChangeMark } }
+    : { query };
 }
 
 export interface PreparedQuery<V extends object, R> {
   (db: Db, values: V): Promise<R[]>;
   /** The first row, or undefined. */
   first(db: Db, values: V): Promise<R | undefined>;
+  /**
+   * The first row, answered from the row read for the same key as long as the database has
+   * not changed since. Only on SQLite, where a change of any table, through this connection
+   * or another, is known at once; elsewhere (and inside a transaction) it is `first`. A row
+   * kept so is shared by the callers: it is frozen. No row is not kept.
+   */
+  firstWhileUnchanged(db: Db, values: V, key: string): Promise<R | undefined>;
 }
+
+/** Rows kept at one mark of the database, at most; a new mark starts afresh. */
+const KEPT_ROWS = 1000;
+
+const sameMark = (a: ChangeMark, b: ChangeMark): boolean => a[0] === b[0] && a[1] === b[1];
 
 /**
  * A query for the hot paths (every request's session lookup, the catalogue reads): built
@@ -89,5 +129,22 @@ export function preparedQuery<V extends object, R>(build: (db: Db, values: V) =>
     if (!sqlite) return (await viaQueryLayer(db, held, parameters))[0];
     return sqlite.statement.get(...parameters);
   };
-  return Object.assign(all, { first });
+  const firstWhileUnchanged = async (db: Db, values: V, key: string): Promise<R | undefined> => {
+    const held = compiledFor(db);
+    const sqlite = direct(db, held);
+    if (!sqlite) return first(db, values);
+    // The mark and the read run in one go, with nothing between them that could write.
+    const mark = sqlite.mark();
+    let kept = held.kept;
+    if (!kept || !sameMark(kept.mark, mark) || kept.rows.size >= KEPT_ROWS) {
+      kept = { mark, rows: new Map() };
+      held.kept = kept;
+    }
+    const known = kept.rows.get(key);
+    if (known) return known;
+    const row = sqlite.statement.get(...parametersOf(held.query, values));
+    if (row !== undefined) kept.rows.set(key, Object.freeze(row));
+    return row;
+  };
+  return Object.assign(all, { first, firstWhileUnchanged });
 }
