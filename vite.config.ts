@@ -10,7 +10,7 @@ import { inlineMainStylesheet } from './scripts/build/inlineStylesheet';
 import { ENTRY_PAGE, GUIDE_PAGE, HOME_TAB, PAGES, SIGN_IN_PAGES } from './app/src/pages';
 import { LAUNCH_FLAG } from './app/src/pages/index/launchFlag';
 import { GUIDE_SLIDES } from './app/src/pages/index/guideSlides';
-import { COLD_START_READS, readPath } from './app/src/pages/tabBar/Home/showReads';
+import { COLD_START_READS, readPath, SHOW_READS } from './app/src/pages/tabBar/Home/showReads';
 import { TOKEN_KEY } from './app/src/utils/tokenKey';
 
 /** Writes .br and .gz copies beside every compressible file of the build, for the service to send as they are. */
@@ -52,6 +52,7 @@ export default defineConfig({
         reads: COLD_START_READS.map(readPath),
         tokenKey: TOKEN_KEY,
       },
+      coverRead: COLD_START_READS.indexOf(SHOW_READS.carousel),
     }),
     inlineMainStylesheet(),
     precompress(),

@@ -81,6 +81,9 @@ async function scores(rig: Rig, screen: Audited): Promise<Scores> {
           return `${id} ${audit?.displayValue ?? '?'} (${Math.round((audit?.score ?? 0) * 100)})`;
         });
         console.log(`  ${screen.name}: ${shown.join(', ')}`);
+        // The unthrottled page load the scores are simulated from: what started before its largest paint counts in that paint's estimate.
+        const observed = (result.lhr.audits.metrics?.details as { items?: { observedFirstContentfulPaint?: number; observedLargestContentfulPaint?: number }[] } | undefined)?.items?.[0];
+        if (observed) console.log(`  ${screen.name}: observed first contentful paint ${observed.observedFirstContentfulPaint} ms, largest ${observed.observedLargestContentfulPaint} ms`);
         const lcp = result.lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
         const snippet = lcp?.items?.[0]?.items?.[0]?.node?.snippet;
         if (snippet) console.log(`  ${screen.name}: largest contentful paint element ${snippet}`);

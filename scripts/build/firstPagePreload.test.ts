@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENTRY_PAGE, GUIDE_PAGE, HOME_TAB, SIGN_IN_PAGE } from '../../app/src/pages';
 import type { PageRead } from '../../app/src/platform/pageReads.browser';
-import { apiHostOf, pageScript, planOf, scriptHash, type PreloadPlan } from './firstPagePreload';
+import { apiHostOf, imageBaseOf, pageScript, planOf, scriptHash, type PreloadPlan } from './firstPagePreload';
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = [], isEntry = false) => ({
   type: 'chunk' as const,
@@ -37,6 +37,7 @@ const plan = planOf(BUNDLE, PAGES, {
   reads: ['GoodsManage.GoodsInfo/index?tag_mode=5', 'SnapManage.SnapupInfo/index'],
   apiHost: '',
   tokenKey: 'access_token',
+  cover: { read: 0, imageBase: '' },
 });
 
 /** Runs the page script as the browser would at `path`, and lists what it asked for. */
@@ -62,7 +63,7 @@ afterEach(() => {
 });
 
 const GUIDE = ['modulepreload /assets/guide.js', 'modulepreload /assets/swipe.js', 'preload:style /assets/guide.css', 'preload:style /assets/swipe.css', 'preload:image /launch.webp'];
-const HOME = ['modulepreload /assets/home.js', 'modulepreload /assets/swipe.js', 'preload:style /assets/home.css', 'preload:style /assets/swipe.css', 'preload:image /launch.webp'];
+const HOME = ['modulepreload /assets/home.js', 'modulepreload /assets/swipe.js', 'preload:style /assets/home.css', 'preload:style /assets/swipe.css'];
 const SIGN_IN = [
   'modulepreload /assets/sign-in.js',
   'modulepreload /assets/home.js',
@@ -91,12 +92,54 @@ describe('the first page preloaded by the entry decision', () => {
 
   it.each([
     ['a shared link, whose page covers the launch screen at once', `${SIGN_IN_PAGE}`, 'true', true],
-    ['a later launch at Home', HOME_TAB, 'true', false],
     ['a first launch', SIGN_IN_PAGE, null, false],
   ])('the launch screen keeps its picture unless its page covers it at once: %s', (_case, path, flag, plain) => {
     document.documentElement.classList.remove('launch-plain');
     preloadsAt(path, flag);
     expect(document.documentElement.classList.contains('launch-plain')).toBe(plain);
+  });
+
+  describe('a later launch at Home', () => {
+    /** Runs the script at Home with the launch picture in the browser's cache or not; what the page then shows and fetches. */
+    async function launchAtHome(cached: boolean) {
+      document.documentElement.classList.remove('launch-plain');
+      const asked: { url: string; cache?: string }[] = [];
+      vi.stubGlobal('fetch', (url: string, init: { cache?: string }) => {
+        asked.push({ url, cache: init.cache });
+        if (url !== '/launch.webp') return Promise.reject(new Error('offline'));
+        return cached ? Promise.resolve(new Response('webp')) : Promise.reject(new TypeError('Failed to fetch'));
+      });
+      const pictures: string[] = [];
+      vi.stubGlobal(
+        'Image',
+        class {
+          set src(url: string) {
+            pictures.push(url);
+          }
+        },
+      );
+      vi.useFakeTimers();
+      try {
+        preloadsAt(HOME_TAB, 'true');
+        const plainAtFirst = document.documentElement.classList.contains('launch-plain');
+        await vi.advanceTimersByTimeAsync(0);
+        // The page has loaded by now in the test's document: the fetch for later launches waits a moment after it.
+        await vi.advanceTimersByTimeAsync(1000);
+        return { plainAtFirst, plain: document.documentElement.classList.contains('launch-plain'), launchAsked: asked.filter((a) => a.url === '/launch.webp'), pictures };
+      } finally {
+        vi.useRealTimers();
+      }
+    }
+
+    it('shows the launch picture the browser has, without fetching it', async () => {
+      const shown = await launchAtHome(true);
+      expect(shown).toMatchObject({ plainAtFirst: true, plain: false, pictures: [] });
+      expect(shown.launchAsked).toEqual([{ url: '/launch.webp', cache: 'only-if-cached' }]);
+    });
+
+    it('shows the colour alone when the browser has no copy, and fetches the picture once the page has loaded', async () => {
+      expect(await launchAtHome(false)).toMatchObject({ plainAtFirst: true, plain: true, pictures: ['/launch.webp'] });
+    });
   });
 
   it('leaves out the main chunk (already on its way) and asks for each file once', () => {
@@ -120,6 +163,7 @@ describe("Home's reads sent by the page script", () => {
     for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
     const fetched: { url: string; headers: unknown }[] = [];
     vi.stubGlobal('fetch', (url: string, init: { headers: unknown }) => {
+      if (url === plan.launch) return Promise.reject(new TypeError('not in the cache'));
       fetched.push({ url, headers: init.headers });
       return Promise.reject(new Error('offline'));
     });
@@ -154,5 +198,50 @@ describe("Home's reads sent by the page script", () => {
     expect(fetched.map((read) => read.url)).toEqual(['https://api.example/api/GoodsManage.GoodsInfo/index?tag_mode=5', 'https://api.example/api/SnapManage.SnapupInfo/index']);
     expect(apiHostOf('https://api.example')).toBe('https://api.example/');
     expect(apiHostOf(undefined)).toBe('');
+  });
+});
+
+describe("Home's carousel picture asked for once its read is back", () => {
+  const cover = (goodsCover: unknown) => ({ status: '200', msg: '获取成功', data: { list: [{ id: 1, goods_cover: goodsCover }, { id: 2, goods_cover: 'uploads/goods/g2-1.svg' }] } });
+
+  /** Runs the script at Home with the carousel's read answered by `body`, and lists the pictures it then asked for. */
+  async function picturesAfter(body: string, runPlan: PreloadPlan = plan) {
+    history.replaceState(null, '', HOME_TAB);
+    localStorage.setItem('launchFlag', 'true');
+    document.head.innerHTML = '';
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(body, { headers: { 'Content-Type': 'application/json' } })));
+    new Function(pageScript(runPlan))();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const pictures = Array.from(document.head.querySelectorAll('link[as="image"]'))
+      .filter((link) => link.getAttribute('href') !== '/launch.webp')
+      .map((link) => `${link.getAttribute('fetchpriority') ?? 'auto'} ${link.getAttribute('href')}`);
+    return { pictures, reads: window.velmorPageReads ?? [] };
+  }
+
+  // The addresses the app's list pictures get for these covers (its thumbnail of a cover).
+  it.each([
+    ['a path on the image host, the first of several', 'uploads/goods/g1-1.svg|uploads/goods/g1-2.svg', `${location.origin}/uploads/goods/g1-1.svg`],
+    ['whole addresses', 'https://img.example/g1-1.webp|https://img.example/g1-2.webp', 'https://img.example/g1-1.webp'],
+  ])('at the address the app gives the picture: %s', async (_case, goodsCover, address) => {
+    const { pictures, reads } = await picturesAfter(JSON.stringify(cover(goodsCover)));
+    expect(pictures).toEqual([`high ${address}`]);
+    // The app still reads the reply in full.
+    expect(JSON.parse((await reads[0]?.reply)?.text ?? '')).toEqual(cover(goodsCover));
+  });
+
+  it('on the image host the app was built for', async () => {
+    const { pictures } = await picturesAfter(JSON.stringify(cover('uploads/goods/g1-1.svg')), { ...plan, cover: { read: 0, imageBase: imageBaseOf(' https://img.example// ') } });
+    expect(pictures).toEqual(['high https://img.example/uploads/goods/g1-1.svg']);
+    expect(imageBaseOf(undefined)).toBe('');
+  });
+
+  it.each([
+    ['a refusal', JSON.stringify({ status: '404', msg: '接口不存在' })],
+    ['an empty list', JSON.stringify({ status: '200', msg: '获取成功', data: { list: [] } })],
+    ['a row without a cover', JSON.stringify(cover(''))],
+    ['a cover that is no text', JSON.stringify(cover(7))],
+    ['a reply that is not JSON', '<html>502</html>'],
+  ])('none for %s', async (_case, body) => {
+    expect((await picturesAfter(body)).pictures).toEqual([]);
   });
 });

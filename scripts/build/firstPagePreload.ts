@@ -7,6 +7,10 @@
 // Home's cold start makes (the six of its show and the two its snap-up and recommended sections
 // make once they appear), signed in as the app would send them, and leaves the replies on the
 // way in `window.velmorPageReads` for the app's request layer to take instead of asking again.
+// Each is read to its end here, so that the app's request takes a whole reply, without a read
+// of its own to wait for, and its time limit covers the page's read as it covers its own.
+// Once the carousel's read is back, it asks for the carousel's first picture, the largest on
+// Home's first screen, rather than leaving it until the app has drawn the carousel.
 //
 // The script is inline, so the service allows it by its hash, which the build writes beside
 // the page (SCRIPT_HASHES_FILE) for the service to send in its policy.
@@ -29,14 +33,14 @@ export interface PreloadPlan {
   launchFlag: string;
   pictures: Record<string, string>;
   /**
-   * The launch screen's picture, shown until the first page draws: wanted at once when that
-   * page is the guide or Home, not when a shared link's page covers it at once.
+   * The launch screen's picture, shown until the first page draws. A first launch (the guide)
+   * wants it at once. A later launch at Home shows it only if the browser has it already:
+   * fetched then, it would take a connection and bandwidth from Home's own code, reads and
+   * pictures, and on a slow network it arrives after Home has drawn. It is then fetched once
+   * the page has loaded, for the launches after. A shared link's page covers it at once.
    */
   launch: string;
-  /**
-   * The page's class that leaves the launch screen its colour alone, its picture not fetched:
-   * set when a shared link's page covers the launch screen at once.
-   */
+  /** The page's class that leaves the launch screen its colour alone, its picture not fetched. */
   launchPlain: string;
   /** Home's cold-start reads, each an address after the API's base, in the order the app sends them. */
   reads: string[];
@@ -44,6 +48,12 @@ export interface PreloadPlan {
   apiHost: string;
   /** The storage key of the sign-in token the app sends as `Authorization`. */
   tokenKey: string;
+  /**
+   * Home's largest picture on the first screen, the carousel's first: the cover of the first
+   * row of the read at index `read`, on the image host the app was built for (`imageBase`,
+   * with its trailing "/"; empty for the page's own origin).
+   */
+  cover: { read: number; imageBase: string };
 }
 
 interface ChunkLike {
@@ -113,6 +123,8 @@ export function planOf(bundle: BundleLike, pageModules: ReadonlyMap<string, stri
  * layer reads it, JSON or else plain text), so the request layer can tell it is the same request.
  * The reads go past the browser's cache (the service marks them no-store anyway): through it, a
  * second read of an address (the sections' two) would wait until the first had come back.
+ * The carousel's picture is found in its reply, at the address the app's list pictures are
+ * given: the first path of the cover, on the image host unless the cover holds whole addresses.
  */
 export function pageScript(plan: PreloadPlan): string {
   return `(function(p){try{
@@ -123,13 +135,19 @@ pages.forEach(function(page){
 (p.routes[page]||[]).forEach(function(i){var f='/'+p.files[i];if(done[f])return;done[f]=1;
 /\\.css$/.test(f)?add('preload',f,'style'):add('modulepreload',f)})});
 if(pages.length===1&&pages[0]===p.home)read();
-if(pages.length===1)add('preload',p.launch,'image');else document.documentElement.classList.add(p.launchPlain);
+var root=document.documentElement;if(pages[0]===p.guide)add('preload',p.launch,'image');else{root.classList.add(p.launchPlain);
+if(pages.length===1)fetch(p.launch,{cache:'only-if-cached',mode:'same-origin'}).then(function(r){if(r.ok)root.classList.remove(p.launchPlain);else warm()},warm)}
 pages.forEach(function(page){if(p.pictures[page])add('preload',p.pictures[page],'image')});
 function read(){var base=(p.apiHost||location.origin+'/')+'api/',raw=localStorage.getItem(p.tokenKey),t,token;
 try{t=JSON.parse(raw)}catch(e){t=raw}token=typeof t==='string'?t:'';
-window.velmorPageReads=p.reads.map(function(r){var url=base+r,sent=fetch(url,{cache:'no-store',headers:{Authorization:token,'Content-Type':'application/json'}});
-sent.catch(function(){});return{url:url,authorization:token,response:sent}})}
-function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;if(as!=='image')l.crossOrigin='';document.head.appendChild(l)}
+window.velmorPageReads=p.reads.map(function(r){var url=base+r,reply=fetch(url,{cache:'no-store',headers:{Authorization:token,'Content-Type':'application/json'}}).then(function(res){
+return res.text().then(function(text){var headers={};res.headers.forEach(function(v,n){headers[n]=v});return{status:res.status,headers:headers,text:text}})});
+reply.catch(function(){});return{url:url,authorization:token,reply:reply}});
+var cover=window.velmorPageReads[p.cover.read];if(cover)cover.reply.then(function(r){
+var reply=JSON.parse(r.text),d=reply&&reply.data,rows=Array.isArray(d)?d:d&&d.list,c=rows&&rows[0]&&rows[0].goods_cover;if(typeof c!=='string'||!c)return;
+var head=c.split('|')[0];add('preload',c.indexOf('http')>=0?head:(p.cover.imageBase||location.origin+'/')+head,'image',1)}).catch(function(){})}
+function warm(){var later=function(){setTimeout(function(){new Image().src=p.launch},1000)};document.readyState==='complete'?later():addEventListener('load',later)}
+function add(rel,href,as,high){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;if(as!=='image')l.crossOrigin='';if(high)l.setAttribute('fetchpriority','high');document.head.appendChild(l)}
 }catch(e){}})(${JSON.stringify(plan)});`;
 }
 
@@ -140,7 +158,9 @@ export function scriptHash(script: string): string {
 export interface FirstPagePreloadOptions {
   /** The page routes to the module id of each one's screen. */
   pageModules: () => ReadonlyMap<string, string>;
-  fixed: Omit<PreloadPlan, 'files' | 'routes' | 'apiHost'>;
+  fixed: Omit<PreloadPlan, 'files' | 'routes' | 'apiHost' | 'cover'>;
+  /** Index of the carousel's read among `fixed.reads`. */
+  coverRead: number;
 }
 
 /** The API host as the app's settings make it: the build's VELMOR_API_HOST with a trailing "/", or none. */
@@ -149,9 +169,16 @@ export function apiHostOf(setting: string | undefined): string {
   return host === '' || host.endsWith('/') ? host : `${host}/`;
 }
 
+/** The image host as the app's settings make it: the build's VELMOR_IMAGE_HOST with one trailing "/", or none. */
+export function imageBaseOf(setting: string | undefined): string {
+  const host = setting?.trim().replace(/\/+$/u, '') ?? '';
+  return host === '' ? '' : `${host}/`;
+}
+
 export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
   let outDir = '';
   let apiHost = '';
+  let imageBase = '';
   let hashes: string[] = [];
   return {
     name: 'velmor-first-page-preload',
@@ -159,12 +186,13 @@ export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
     configResolved(config) {
       outDir = config.build.outDir;
       apiHost = apiHostOf(config.env.VELMOR_API_HOST as string | undefined);
+      imageBase = imageBaseOf(config.env.VELMOR_IMAGE_HOST as string | undefined);
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const script = pageScript(planOf(ctx.bundle as unknown as BundleLike, options.pageModules(), { ...options.fixed, apiHost }));
+        const script = pageScript(planOf(ctx.bundle as unknown as BundleLike, options.pageModules(), { ...options.fixed, apiHost, cover: { read: options.coverRead, imageBase } }));
         hashes = [scriptHash(script)];
         // Before the main script, so the page's files are asked for while it still downloads.
         return html.replace(/<script type="module"/, `<script>${script}</script>\n    <script type="module"`);

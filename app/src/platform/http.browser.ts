@@ -10,13 +10,26 @@ function headersOf(response: Response): Record<string, string> {
   return header;
 }
 
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
+function bodyOf(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
     return text;
   }
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  return bodyOf(await response.text());
+}
+
+/** The page's reply, or a failure once the request's time is up: the page's own read cannot be stopped. */
+function untilAborted<T>(reply: Promise<T>, signal: AbortSignal): Promise<T> {
+  return Promise.race([
+    reply,
+    new Promise<never>((_resolve, reject) => {
+      signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+    }),
+  ]);
 }
 
 async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T | TransportFailure> {
@@ -44,8 +57,12 @@ export function createBrowserHttp(): HttpPort {
         } else if (data !== undefined) {
           body = JSON.stringify(data);
         }
-        const sent = takePageRead(method, target, headers);
-        const response = await (sent ?? fetch(target, { method, headers, body, signal }));
+        const taken = takePageRead(method, target, headers);
+        if (taken) {
+          const reply = await untilAborted(taken, signal);
+          return { statusCode: reply.status, data: bodyOf(reply.text), header: reply.headers };
+        }
+        const response = await fetch(target, { method, headers, body, signal });
         return { statusCode: response.status, data: await readBody(response), header: headersOf(response) };
       });
     },

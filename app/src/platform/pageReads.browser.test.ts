@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpPort } from './http';
+import type { PageReply } from './pageReads.browser';
 
 const API = `${location.origin}/api/`;
 const HEADERS = { Authorization: 'tok', 'Content-Type': 'application/json' };
@@ -8,10 +9,14 @@ function reply(body: unknown): Response {
   return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } });
 }
 
+function pageReply(body: unknown): PageReply {
+  return { status: 200, headers: { 'content-type': 'application/json' }, text: JSON.stringify(body) };
+}
+
 /** A browser http layer fresh from start-up, with the reads the page script left, and what it fetched itself. */
 async function startUp(reads: { path: string; authorization: string; body: unknown }[]): Promise<{ http: HttpPort; fetched: string[] }> {
   vi.resetModules();
-  window.velmorPageReads = reads.map(({ path, authorization, body }) => ({ url: API + path, authorization, response: Promise.resolve(reply(body)) }));
+  window.velmorPageReads = reads.map(({ path, authorization, body }) => ({ url: API + path, authorization, reply: Promise.resolve(pageReply(body)) }));
   const fetched: string[] = [];
   vi.stubGlobal('fetch', (url: string) => {
     fetched.push(url.slice(API.length));
@@ -67,8 +72,16 @@ describe("the page's start-up reads", () => {
     vi.resetModules();
     const failed = Promise.reject(new TypeError('Failed to fetch'));
     failed.catch(() => undefined);
-    window.velmorPageReads = [{ url: `${API}SnapManage.SnapupInfo/index`, authorization: 'tok', response: failed }];
+    window.velmorPageReads = [{ url: `${API}SnapManage.SnapupInfo/index`, authorization: 'tok', reply: failed }];
     const { createBrowserHttp } = await import('./http.browser');
     expect(await get(createBrowserHttp(), 'SnapManage.SnapupInfo/index')).toEqual({ errMsg: 'request:fail Failed to fetch' });
+  });
+
+  it('that never come back fail the request that takes them once its time is up', async () => {
+    vi.resetModules();
+    window.velmorPageReads = [{ url: `${API}SnapManage.SnapupInfo/index`, authorization: 'tok', reply: new Promise<PageReply>(() => undefined) }];
+    const { createBrowserHttp } = await import('./http.browser');
+    const asked = createBrowserHttp().request({ url: `${API}SnapManage.SnapupInfo/index`, method: 'GET', headers: HEADERS, timeout: 30 });
+    expect(await asked).toEqual({ errMsg: 'request:fail timeout' });
   });
 });

@@ -4,10 +4,18 @@
 // of them means start-up is over, and what is left goes unused rather than answering a later
 // request with a reply from the start.
 
+/** A reply as the page script read it: in full, so that taking it costs the app no wait. */
+export interface PageReply {
+  status: number;
+  /** By lower-case name, as the Fetch API gives them. */
+  headers: Record<string, string>;
+  text: string;
+}
+
 export interface PageRead {
   url: string;
   authorization: string;
-  response: Promise<Response>;
+  reply: Promise<PageReply>;
 }
 
 declare global {
@@ -29,7 +37,7 @@ function absolute(url: string): string {
 }
 
 /** The reply on its way to the same GET, if the page sent it and no request has taken it yet. */
-export function takePageRead(method: string, url: string, headers: Record<string, string>): Promise<Response> | undefined {
+export function takePageRead(method: string, url: string, headers: Record<string, string>): Promise<PageReply> | undefined {
   if (waiting === null) {
     waiting = (window.velmorPageReads ?? []).map((read) => ({ ...read, url: absolute(read.url) }));
     delete window.velmorPageReads;
@@ -42,5 +50,5 @@ export function takePageRead(method: string, url: string, headers: Record<string
     waiting = [];
     return undefined;
   }
-  return waiting.splice(at, 1)[0]?.response;
+  return waiting.splice(at, 1)[0]?.reply;
 }
