@@ -92,15 +92,14 @@ test.describe('start-up', () => {
     });
     await page.goto(HOME_TAB);
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, CONTENT_MARK);
-    // The six of the show, then the two the snap-up and recommended sections ask for themselves.
+    // The six of the show, each once: the lists the snap-up and recommended sections ask for
+    // themselves are two of them, and take the same replies.
     expect(asked.sort()).toEqual(
       [
         'ArticleManage.ArticleMode/articleList?name=Velmor攻略',
         'GoodsManage.GoodsInfo/index?tag_mode=3',
         'GoodsManage.GoodsInfo/index?tag_mode=4',
-        'GoodsManage.GoodsInfo/index?tag_mode=4',
         'GoodsManage.GoodsInfo/index?tag_mode=5',
-        'SnapManage.SnapupInfo/index',
         'SnapManage.SnapupInfo/index',
         'UserManage.RedPacket/userSnapupRecord',
       ].map((read) => `${read} as the user`),
@@ -111,8 +110,7 @@ test.describe('start-up', () => {
       const reads = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.name.includes('/api/'));
       return { parsed, reads: reads.map((entry) => entry.startTime) };
     });
-    // The two the sections ask for themselves too: they were sent beside the six.
-    expect(started.reads).toHaveLength(8);
+    expect(started.reads).toHaveLength(6);
     expect(started.reads.every((start) => start < started.parsed)).toBe(true);
     await expect(page.locator('.home-section-last')).toBeVisible();
   });

@@ -193,6 +193,15 @@ describe("Home's reads sent by the page script", () => {
     expect(readsAt(path, storage)).toEqual({ fetched: [], left: [] });
   });
 
+  it('asks for an address the app reads twice once, and leaves that one reply for both', () => {
+    const twice = { ...plan, reads: ['SnapManage.SnapupInfo/index', 'GoodsManage.GoodsInfo/index?tag_mode=4', 'SnapManage.SnapupInfo/index'] };
+    const { fetched, left } = readsAt(HOME_TAB, { launchFlag: 'true' }, twice);
+    expect(fetched.map((read) => read.url)).toEqual([`${origin}/api/SnapManage.SnapupInfo/index`, `${origin}/api/GoodsManage.GoodsInfo/index?tag_mode=4`]);
+    expect(left.map((read) => read.url)).toEqual(twice.reads.map((read) => `${origin}/api/${read}`));
+    const reads = window.velmorPageReads ?? [];
+    expect(reads[2]?.reply).toBe(reads[0]?.reply);
+  });
+
   it('sends to the API host the app was built for', () => {
     const { fetched } = readsAt('/', { launchFlag: 'true' }, { ...plan, apiHost: apiHostOf(' https://api.example/ ') });
     expect(fetched.map((read) => read.url)).toEqual(['https://api.example/api/GoodsManage.GoodsInfo/index?tag_mode=5', 'https://api.example/api/SnapManage.SnapupInfo/index']);

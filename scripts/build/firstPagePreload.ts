@@ -7,6 +7,9 @@
 // Home's cold start makes (the six of its show and the two its snap-up and recommended sections
 // make once they appear), signed in as the app would send them, and leaves the replies on the
 // way in `window.velmorPageReads` for the app's request layer to take instead of asking again.
+// The sections' two are the same lists as two of the six: each address is asked for once, and
+// the app's two requests of it take that one reply. On the six connections a host gets, two
+// reads more meant a second round of requests behind the main chunk's download.
 // Each is read to its end here, so that the app's request takes a whole reply, without a read
 // of its own to wait for, and its time limit covers the page's read as it covers its own.
 // Once the carousel's read is back, it asks for the carousel's first picture, the largest on
@@ -121,8 +124,7 @@ export function planOf(bundle: BundleLike, pageModules: ReadonlyMap<string, stri
  * Pictures are asked for after the code and the reads: of the six connections, the code takes
  * the first free. Each read carries what the app's request would (its token read as the storage
  * layer reads it, JSON or else plain text), so the request layer can tell it is the same request.
- * The reads go past the browser's cache (the service marks them no-store anyway): through it, a
- * second read of an address (the sections' two) would wait until the first had come back.
+ * The reads go past the browser's cache, as the service marks them no-store anyway.
  * The carousel's picture is found in its reply, at the address the app's list pictures are
  * given: the first path of the cover, on the image host unless the cover holds whole addresses.
  */
@@ -140,8 +142,8 @@ if(pages.length===1)fetch(p.launch,{cache:'only-if-cached',mode:'same-origin'}).
 pages.forEach(function(page){if(p.pictures[page])add('preload',p.pictures[page],'image')});
 function read(){var base=(p.apiHost||location.origin+'/')+'api/',raw=localStorage.getItem(p.tokenKey),t,token;
 try{t=JSON.parse(raw)}catch(e){t=raw}token=typeof t==='string'?t:'';
-window.velmorPageReads=p.reads.map(function(r){var url=base+r,reply=fetch(url,{cache:'no-store',headers:{Authorization:token,'Content-Type':'application/json'}}).then(function(res){
-return res.text().then(function(text){var headers={};res.headers.forEach(function(v,n){headers[n]=v});return{status:res.status,headers:headers,text:text}})});
+var sent={};window.velmorPageReads=p.reads.map(function(r){var url=base+r,reply=sent[url]||(sent[url]=fetch(url,{cache:'no-store',headers:{Authorization:token,'Content-Type':'application/json'}}).then(function(res){
+return res.text().then(function(text){var headers={};res.headers.forEach(function(v,n){headers[n]=v});return{status:res.status,headers:headers,text:text}})}));
 reply.catch(function(){});return{url:url,authorization:token,reply:reply}});
 var cover=window.velmorPageReads[p.cover.read];if(cover)cover.reply.then(function(r){
 var reply=JSON.parse(r.text),d=reply&&reply.data,rows=Array.isArray(d)?d:d&&d.list,c=rows&&rows[0]&&rows[0].goods_cover;if(typeof c!=='string'||!c)return;

@@ -47,6 +47,28 @@ describe("the page's start-up reads", () => {
     expect(fetched).toEqual(['GoodsManage.GoodsInfo/index?tag_mode=5']);
   });
 
+  it("that the page asked for once for two of the app's requests answer both", async () => {
+    vi.resetModules();
+    const once = Promise.resolve(pageReply({ from: 'the page' }));
+    window.velmorPageReads = [
+      { url: `${API}SnapManage.SnapupInfo/index`, authorization: 'tok', reply: once },
+      { url: `${API}SnapManage.SnapupInfo/index`, authorization: 'tok', reply: once },
+    ];
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      fetched.push(url);
+      return Promise.resolve(reply({ from: 'the app' }));
+    });
+    const { createBrowserHttp } = await import('./http.browser');
+    const http = createBrowserHttp();
+    const [first, second] = await Promise.all([get(http, 'SnapManage.SnapupInfo/index'), get(http, 'SnapManage.SnapupInfo/index')]);
+    expect([first, second]).toMatchObject([{ data: { from: 'the page' } }, { data: { from: 'the page' } }]);
+    // Each its own copy of the reply: what one caller changes, the other does not see.
+    expect((first as { data: unknown }).data).not.toBe((second as { data: unknown }).data);
+    expect(await get(http, 'SnapManage.SnapupInfo/index')).toMatchObject({ data: { from: 'the app' } });
+    expect(fetched).toHaveLength(1);
+  });
+
   it.each([
     ['another token: another user asks', { Authorization: 'other', 'Content-Type': 'application/json' }],
     ['a header more than the page sent', { ...HEADERS, 'X-Extra': '1' }],

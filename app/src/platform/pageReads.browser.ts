@@ -2,7 +2,8 @@
 // A request of the app that is the same request (address and headers) takes the reply on its
 // way instead of asking again. They are the start-up's alone: the first request that is none
 // of them means start-up is over, and what is left goes unused rather than answering a later
-// request with a reply from the start.
+// request with a reply from the start. An address the app asks for twice at start (Home's show
+// and a section of it read the same list) has two entries, which share the page's one read.
 
 /** A reply as the page script read it: in full, so that taking it costs the app no wait. */
 export interface PageReply {
