@@ -50,10 +50,9 @@ function compileFor<V extends object, R>(db: Db, build: (db: Db, values: V) => C
   if (!handle) return { query };
   const statement = handle.prepare<unknown[], R>(query.sql);
   // Only reads take the direct road; anything else goes through the query layer.
+  if (!statement.reader) return { query };
   const mark = markStatementOf(handle);
-  return statement.reader
-    ? { query, sqlite: { statement, inTransaction: () => handle.inTransaction, mark: () => mark.get() as ChangeMark } }
-    : { query };
+  return { query, sqlite: { statement, inTransaction: () => handle.inTransaction, mark: () => mark.get() as ChangeMark } };
 }
 
 export interface PreparedQuery<V extends object, R> {
@@ -64,7 +63,7 @@ export interface PreparedQuery<V extends object, R> {
    * The first row, answered from the row read for the same key as long as the database has
    * not changed since. Only on SQLite, where a change of any table, through this connection
    * or another, is known at once; elsewhere (and inside a transaction) it is `first`. A row
-   * kept so is shared by the callers: it is frozen. No row is not kept.
+   * kept so is shared by the callers: it is frozen. "No such row" is never kept.
    */
   firstWhileUnchanged(db: Db, values: V, key: string): Promise<R | undefined>;
 }
