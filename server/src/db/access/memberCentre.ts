@@ -65,7 +65,8 @@ const sessionMemberQuery = preparedQuery<{ tokenHash: string }, SessionMemberRow
  * endpoint needs before it answers. Undefined when no session has that hash (or its user is gone).
  */
 export async function findSessionWithMember(db: Db, tokenHash: string): Promise<SessionMemberRow | undefined> {
-  // Every screen of "my" asks for it, and the aggregate is most of such a request's cost: it
-  // is read anew only once anything in the database has changed.
+  // Every screen of "my" asks for it, and the aggregate is most of such a request's cost: on
+  // SQLite it is read anew only once anything in the database has changed; on PostgreSQL,
+  // which other instances write too, every time.
   return sessionMemberQuery.firstWhileUnchanged(db, { tokenHash }, tokenHash);
 }
