@@ -7,7 +7,8 @@ import { vantStylesPerComponent } from './scripts/build/vantStyles';
 import { screenChunks } from './scripts/build/screenChunks';
 import { firstPagePreload } from './scripts/build/firstPagePreload';
 import { inlineMainStylesheet } from './scripts/build/inlineStylesheet';
-import { ENTRY_PAGE, GUIDE_PAGE, HOME_TAB, PAGES, SIGN_IN_PAGES } from './app/src/pages';
+import { ENTRY_PAGE, GUIDE_PAGE, HOME_TAB, PAGES, SIGN_IN_PAGE, SIGN_IN_PAGES } from './app/src/pages';
+import { CONTENT_MARK } from './app/src/utils/contentMark';
 import { LAUNCH_FLAG } from './app/src/pages/index/launchFlag';
 import { GUIDE_SLIDES } from './app/src/pages/index/guideSlides';
 import { COLD_START_READS, readPath, SHOW_READS } from './app/src/pages/tabBar/Home/showReads';
@@ -29,10 +30,15 @@ const pagesDir = fileURLToPath(new URL('./app/src/pages', import.meta.url));
 const pageModules = () => new Map(PAGES.map((page) => [page.path, `${pagesDir}${page.path.slice('/pages'.length)}.vue`]));
 /** The picture each sign-in screen is drawn on: wanted as soon as the screen's own code. */
 const signInBackground = '/static/image/login-bg.webp';
+const root = fileURLToPath(new URL('./app', import.meta.url));
+const alias = {
+  '@': fileURLToPath(new URL('./app/src', import.meta.url)),
+  '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
+};
 
 // The app's build-time settings are read from VELMOR_* environment variables (see README).
 export default defineConfig({
-  root: fileURLToPath(new URL('./app', import.meta.url)),
+  root,
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   envPrefix: 'VELMOR_',
   plugins: [
@@ -53,16 +59,13 @@ export default defineConfig({
         tokenKey: TOKEN_KEY,
       },
       coverRead: COLD_START_READS.indexOf(SHOW_READS.carousel),
+      // The screen signed-out users are sent to, drawn by the page itself: it shows no data.
+      firstScreens: { routes: [SIGN_IN_PAGE], root, alias, contentMark: CONTENT_MARK },
     }),
     inlineMainStylesheet(),
     precompress(),
   ],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./app/src', import.meta.url)),
-      '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
-    },
-  },
+  resolve: { alias },
   build: {
     outDir: fileURLToPath(new URL('./dist/app', import.meta.url)),
     emptyOutDir: true,

@@ -58,6 +58,31 @@ test.describe('account', () => {
     expect(JSON.parse(JSON.parse(stored.user ?? 'null') as string)).toMatchObject({ mobile: DEMO_MOBILE });
   });
 
+  test('the page draws the sign-in screen before the code is here; what is typed and tapped on it signs in once it is', async ({ page }) => {
+    await returningUser(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/pages/login/index', { waitUntil: 'commit' });
+    const copy = page.locator('#launch-screen .first-screen');
+    await copy.getByPlaceholder('输入手机号').fill(DEMO_MOBILE);
+    await copy.getByPlaceholder('输入登录密码').fill(DEMO_PASSWORD);
+    await copy.locator('.agreement-box').click();
+    await copy.getByRole('button', { name: '登录' }).click();
+    // Nothing of the app yet: the copy alone, and no token.
+    await expect(screen(page)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+
+    release();
+    await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/Home$/);
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    const stored = await page.evaluate(() => localStorage.getItem('storageid'));
+    expect(JSON.parse(JSON.parse(stored ?? 'null') as string)).toMatchObject({ mobile: DEMO_MOBILE });
+  });
+
   test('a code read from the SMS sink signs in and lands on the Mine tab', async ({ page, freshUser }) => {
     // Registering texted this number; the test service texts a number again after a second.
     await returningUser(page);

@@ -9,6 +9,7 @@ import { createPageController } from './platform/navigator/controller';
 import { pageHooksPlugin } from './platform/navigator/hooks';
 import { bindHistory } from './platform/navigator/history';
 import { normalisePath } from './platform/navigator/route';
+import { handOver, livePageElement, shownFirstScreen } from './platform/firstScreen.browser';
 
 const controller = createPageController(stackRules, { entryPath: ENTRY_PAGE, strict: import.meta.env.DEV });
 installPlatform(createBrowserPlatform(controller));
@@ -19,11 +20,20 @@ if (arrivalPage && arrivalPage.path !== ENTRY_PAGE && arrivalPage.path !== GUIDE
   controller.setPendingLink(arrivalPage.path + window.location.search);
 }
 
+// Taken before the app renders: the copy the page showed, to hand over once the app's own page is there.
+const firstScreen = shownFirstScreen(window);
+
 bindHistory(controller, window);
 createApp(App, { controller }).use(pageHooksPlugin).mount('#app');
 controller.relaunch(ENTRY_PAGE);
 
-void controller.firstRender.then(() => {
+void controller.firstRender.then(async () => {
+  // A link's page may render after the Home tab under it: the copy stays until its own page is there.
+  if (firstScreen && controller.current()?.path === firstScreen.page) {
+    await controller.pageRendered(firstScreen.page);
+    const live = livePageElement(document, firstScreen.page);
+    if (live) handOver(firstScreen.copy, live, firstScreen.taps);
+  }
   document.getElementById('launch-screen')?.remove();
   // After the frame that shows the first page has been painted: the font is no part of it.
   requestAnimationFrame(() => setTimeout(() => loadIconFont(iconFontUrl), 0));

@@ -38,6 +38,7 @@ const plan = planOf(BUNDLE, PAGES, {
   apiHost: '',
   tokenKey: 'access_token',
   cover: { read: 0, imageBase: '' },
+  screens: [SIGN_IN_PAGE],
 });
 
 /** Runs the page script as the browser would at `path`, and lists what it asked for. */
@@ -59,6 +60,7 @@ afterEach(() => {
   document.head.innerHTML = '';
   localStorage.clear();
   delete window.velmorPageReads;
+  delete window.velmorFirstScreen;
   vi.unstubAllGlobals();
 });
 
@@ -97,6 +99,15 @@ describe('the first page preloaded by the entry decision', () => {
     document.documentElement.classList.remove('launch-plain');
     preloadsAt(path, flag);
     expect(document.documentElement.classList.contains('launch-plain')).toBe(plain);
+  });
+
+  it.each([
+    ['a shared link to a screen the page draws', SIGN_IN_PAGE, 'true', SIGN_IN_PAGE],
+    ['a first launch by that link (the guide comes first)', SIGN_IN_PAGE, null, undefined],
+    ['a later launch at Home', '/', 'true', undefined],
+  ])('notes the screen the page draws first: %s', (_case, path, flag, page) => {
+    preloadsAt(path, flag);
+    expect(window.velmorFirstScreen).toEqual(page === undefined ? undefined : { page, taps: [] });
   });
 
   describe('a later launch at Home', () => {

@@ -22,6 +22,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { SCRIPT_HASHES_FILE } from '../../server/src/http/headers';
+import { renderScreens, rulesUsedBy, showScript, templateOf, type FirstScreensOptions } from './firstScreens';
 
 /** What the page script needs to know: where each page's files are, and the decision's inputs. */
 export interface PreloadPlan {
@@ -57,6 +58,8 @@ export interface PreloadPlan {
    * with its trailing "/"; empty for the page's own origin).
    */
   cover: { read: number; imageBase: string };
+  /** The pages the page itself can draw first (see firstScreens.ts). */
+  screens: string[];
 }
 
 interface ChunkLike {
@@ -133,6 +136,7 @@ export function pageScript(plan: PreloadPlan): string {
 var path=location.pathname.replace(/\\/+$/,'')||'/',raw=localStorage.getItem(p.launchFlag),seen;
 try{seen=raw!==null&&!!JSON.parse(raw)}catch(e){seen=!!raw}
 var pages=!seen?[p.guide]:p.routes[path]&&path!==p.guide&&path!==p.entry&&path!==p.home?[path,p.home]:[p.home],done={};
+if(p.screens.indexOf(pages[0])>=0)window.velmorFirstScreen={page:pages[0],taps:[]};
 pages.forEach(function(page){
 (p.routes[page]||[]).forEach(function(i){var f='/'+p.files[i];if(done[f])return;done[f]=1;
 /\\.css$/.test(f)?add('preload',f,'style'):add('modulepreload',f)})});
@@ -160,9 +164,37 @@ export function scriptHash(script: string): string {
 export interface FirstPagePreloadOptions {
   /** The page routes to the module id of each one's screen. */
   pageModules: () => ReadonlyMap<string, string>;
-  fixed: Omit<PreloadPlan, 'files' | 'routes' | 'apiHost' | 'cover'>;
+  fixed: Omit<PreloadPlan, 'files' | 'routes' | 'apiHost' | 'cover' | 'screens'>;
   /** Index of the carousel's read among `fixed.reads`. */
   coverRead: number;
+  /** The screens the page draws itself until the app's code is here, and the mark it sets then. */
+  firstScreens?: Omit<FirstScreensOptions, 'screens'> & { routes: readonly string[]; contentMark: string };
+}
+
+/** The stylesheets among a page's files, as the bundle holds them. */
+function stylesOf(bundle: Record<string, { type: string; source?: unknown }>, plan: PreloadPlan, route: string): string {
+  return (plan.routes[route] ?? [])
+    .map((i) => plan.files[i] ?? '')
+    .filter((file) => file.endsWith('.css'))
+    .map((file) => {
+      const asset = bundle[file];
+      return asset?.type === 'asset' ? String(asset.source) : '';
+    })
+    .join('\n');
+}
+
+/** The page with the templates of the first screens and the script that shows them, after the launch screen. */
+async function withFirstScreens(html: string, bundle: Record<string, { type: string; source?: unknown }>, plan: PreloadPlan, markup: ReadonlyMap<string, string>, contentMark: string): Promise<{ html: string; script: string | null }> {
+  const templates: string[] = [];
+  for (const route of plan.screens) {
+    const screen = markup.get(route);
+    const template = screen ? templateOf(route, screen, await rulesUsedBy(screen, stylesOf(bundle, plan, route))) : null;
+    if (template) templates.push(template);
+  }
+  const launch = '<div id="launch-screen"></div>';
+  if (templates.length === 0 || !html.includes(launch)) return { html, script: null };
+  const script = showScript(contentMark);
+  return { html: html.replace(launch, () => `${launch}\n    ${templates.join('')}<script>${script}</script>`), script };
 }
 
 /** The API host as the app's settings make it: the build's VELMOR_API_HOST with a trailing "/", or none. */
@@ -182,6 +214,8 @@ export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
   let apiHost = '';
   let imageBase = '';
   let hashes: string[] = [];
+  let markup: Promise<Map<string, string>> = Promise.resolve(new Map());
+  const first = options.firstScreens;
   return {
     name: 'velmor-first-page-preload',
     apply: 'build',
@@ -190,14 +224,30 @@ export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
       apiHost = apiHostOf(config.env.VELMOR_API_HOST as string | undefined);
       imageBase = imageBaseOf(config.env.VELMOR_IMAGE_HOST as string | undefined);
     },
+    buildStart() {
+      // Beside the app's own build; its stylesheets are needed before the page can take the markup.
+      if (!first) return;
+      const modules = options.pageModules();
+      const screens = new Map(first.routes.flatMap((route) => (modules.has(route) ? [[route, modules.get(route) ?? '']] : [])));
+      markup = renderScreens({ screens, root: first.root, alias: first.alias });
+      markup.catch(() => undefined);
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const script = pageScript(planOf(ctx.bundle as unknown as BundleLike, options.pageModules(), { ...options.fixed, apiHost, cover: { read: options.coverRead, imageBase } }));
-        hashes = [scriptHash(script)];
+        const rendered = await markup;
+        const plan = planOf(ctx.bundle as unknown as BundleLike, options.pageModules(), {
+          ...options.fixed,
+          apiHost,
+          cover: { read: options.coverRead, imageBase },
+          screens: [...rendered.keys()],
+        });
+        const script = pageScript(plan);
+        const withScreens = await withFirstScreens(html, ctx.bundle, plan, rendered, first?.contentMark ?? '');
+        hashes = [scriptHash(script), ...(withScreens.script === null ? [] : [scriptHash(withScreens.script)])];
         // Before the main script, so the page's files are asked for while it still downloads.
-        return html.replace(/<script type="module"/, `<script>${script}</script>\n    <script type="module"`);
+        return withScreens.html.replace(/<script type="module"/, `<script>${script}</script>\n    <script type="module"`);
       },
     },
     writeBundle() {

@@ -102,6 +102,24 @@ describe('page controller', () => {
     expect(ended).toBe(true);
   });
 
+  it('tells when a given page has first rendered, the tab under a shared link rendering before it', async () => {
+    const nav = createPageController(rules, { entryPath: ENTRY_PAGE });
+    let linkRendered = false;
+    nav.relaunch(HOME_TAB);
+    const home = nav.top()!.key;
+    nav.open(SETTINGS_PAGE);
+    void nav.pageRendered(SETTINGS_PAGE).then(() => (linkRendered = true));
+    nav.attach(home, {});
+    nav.rendered(home);
+    await Promise.resolve();
+    expect(linkRendered).toBe(false);
+    renderTop(nav, 'detail', []);
+    await Promise.resolve();
+    expect(linkRendered).toBe(true);
+    // Asked after the fact, it settles at once.
+    await expect(nav.pageRendered(HOME_TAB)).resolves.toBeUndefined();
+  });
+
   it('knows whether the top page is in one of its hooks', () => {
     const nav = createPageController(rules);
     const seen: boolean[] = [];

@@ -32,6 +32,8 @@ export interface PageController extends NavigatorPort {
    * decides where to go, so the launch screen stays up until then.
    */
   readonly firstRender: Promise<void>;
+  /** Settles when a page at `path` has rendered for the first time (at once if one has). */
+  pageRendered(path: string): Promise<void>;
   /** Every word applied, in order, for tests and debugging. */
   readonly log: { word: stack.NavWord; route: string }[];
 }
@@ -63,6 +65,18 @@ export function createPageController(rules: stack.StackRules, options: Controlle
   const firstRender = new Promise<void>((resolve) => {
     firstRendered = resolve;
   });
+  const renderedPaths = new Set<string>();
+  const renderWaiters: { path: string; resolve: () => void }[] = [];
+
+  function pageRenderedAt(path: string): void {
+    renderedPaths.add(path);
+    for (let i = renderWaiters.length - 1; i >= 0; i -= 1) {
+      const waiter = renderWaiters[i];
+      if (waiter?.path !== path) continue;
+      renderWaiters.splice(i, 1);
+      waiter.resolve();
+    }
+  }
 
   function runHooks(key: number, run: () => void): void {
     const outer = inHookOf;
@@ -139,7 +153,12 @@ export function createPageController(rules: stack.StackRules, options: Controlle
       page.ready = true;
       const entry = stack.livePages(state.value).find((live) => live.key === key);
       if (entry && entry.path !== options.entryPath) firstRendered();
+      if (entry) pageRenderedAt(entry.path);
       page.hooks.onReady?.();
+    },
+    pageRendered(path) {
+      if (renderedPaths.has(path)) return Promise.resolve();
+      return new Promise<void>((resolve) => renderWaiters.push({ path, resolve }));
     },
     detach(key) {
       attached.delete(key);

@@ -1,0 +1,73 @@
+// The first screen drawn by the page itself. For a screen without data of its own (the
+// sign-in), the build renders its markup into the app's page, and the page's script shows it
+// in the launch screen while the app's code is still on its way. The user can already type
+// into it; taps on it are noted. When the app's own page has rendered, what was typed and
+// tapped is carried over to it, and the launch screen with the copy goes: nothing the user
+// did before the code arrived is lost.
+
+/** The class of the copy's page element (the build draws it so). */
+export const FIRST_SCREEN_CLASS = 'first-screen';
+
+/** What the page's script leaves once it has shown a screen's copy. */
+export interface FirstScreenNote {
+  page: string;
+  /** Each tap on the copy: the tapped element's path from the copy's page element, as child indices. */
+  taps: number[][];
+}
+
+declare global {
+  interface Window {
+    velmorFirstScreen?: FirstScreenNote;
+  }
+}
+
+export interface ShownFirstScreen {
+  page: string;
+  copy: HTMLElement;
+  taps: readonly number[][];
+}
+
+/** The copy the page's script is showing, if it showed one. */
+export function shownFirstScreen(win: Window): ShownFirstScreen | null {
+  const note = win.velmorFirstScreen;
+  if (!note) return null;
+  const copy = Array.from(win.document.querySelectorAll<HTMLElement>(`#launch-screen .${FIRST_SCREEN_CLASS}`)).find((page) => page.dataset.route === note.page);
+  return copy ? { page: note.page, copy, taps: note.taps } : null;
+}
+
+/** The app's live page element for `route`. */
+export function livePageElement(doc: Document, route: string): HTMLElement | null {
+  return Array.from(doc.querySelectorAll<HTMLElement>('#app .app-page')).find((page) => page.dataset.route === route) ?? null;
+}
+
+function fieldsOf(root: Element): (HTMLInputElement | HTMLTextAreaElement)[] {
+  return Array.from(root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'));
+}
+
+function elementAt(root: Element, path: readonly number[]): Element | null {
+  let node: Element | null = root;
+  for (const index of path) node = node?.children.item(index) ?? null;
+  return node;
+}
+
+/**
+ * Carries the copy's typed values, its focus and then its taps, in order, over to `live`, the
+ * app's page drawn from the same markup. A value goes in through an input event, as typing
+ * would put it, so the page's model takes it.
+ */
+export function handOver(copy: Element, live: Element, taps: readonly number[][]): void {
+  const copied = fieldsOf(copy);
+  const fields = fieldsOf(live);
+  const focused = copied.findIndex((field) => field === copy.ownerDocument.activeElement);
+  copied.forEach((field, index) => {
+    const target = fields[index];
+    if (!target || field.value === '' || field.type !== target.type) return;
+    target.value = field.value;
+    target.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  if (focused >= 0) fields[focused]?.focus();
+  for (const path of taps) {
+    const target = elementAt(live, path);
+    if (target instanceof HTMLElement) target.click();
+  }
+}

@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SIGN_IN_PAGE } from '../../app/src/pages';
+import { CONTENT_MARK } from '../../app/src/utils/contentMark';
+import { rulesUsedBy, showScript, templateOf } from './firstScreens';
+
+// A screen as the server renderer gives it: its marks for hydration and the kit's element ids.
+const MARKUP = `<div class="first-screen" data-route="${SIGN_IN_PAGE}"><main class="form"><!--[--><input id="van-field-1-input" class="field" placeholder="输入手机号"><!----><button type="button" class="submit"><span>登录</span></button><!--]--></main></div>`;
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  delete window.velmorFirstScreen;
+  performance.clearMarks();
+});
+
+describe('a screen drawn into the page', () => {
+  it('keeps the markup without the renderer marks and ids, and refuses rules that would end its style element', () => {
+    const template = templateOf(SIGN_IN_PAGE, MARKUP, '.field{color:red}');
+    expect(template).toContain(`<template data-first-screen="${SIGN_IN_PAGE}"><style>`);
+    expect(template).toContain('.field{color:red}</style><div class="first-screen"');
+    expect(template).not.toMatch(/<!--| id=/u);
+    expect(templateOf(SIGN_IN_PAGE, MARKUP, '.field{content:"</style><script>"}')).toBeNull();
+  });
+
+  it('keeps the rules its markup uses, states included, and drops the rest', async () => {
+    const css = await rulesUsedBy(MARKUP, '.field{color:red}.submit:active{opacity:.5}.form .submit span{margin:0}.error-tip{color:blue}.van-dialog{width:80%}');
+    expect(css).toContain('.field{color:red}');
+    expect(css).toContain('.submit:active{opacity:.5}');
+    expect(css).toContain('.form .submit span{margin:0}');
+    expect(css).not.toMatch(/error-tip|van-dialog/u);
+  });
+
+  /** The page as the build writes it, with the script that shows the copy run as the parser would. */
+  function loadPage(note: { page: string; taps: number[][] } | undefined): void {
+    if (note) window.velmorFirstScreen = note;
+    document.body.innerHTML = `<div id="launch-screen"></div>${templateOf(SIGN_IN_PAGE, MARKUP, '') ?? ''}`;
+    new Function(showScript(CONTENT_MARK))();
+  }
+
+  it('is shown in the launch screen when the start-up decision chose it, with the content mark, and notes each tap', () => {
+    loadPage({ page: SIGN_IN_PAGE, taps: [] });
+    const copy = document.querySelector('#launch-screen .first-screen');
+    expect(copy?.querySelector('input')?.placeholder).toBe('输入手机号');
+    expect(performance.getEntriesByName(CONTENT_MARK).map((mark) => (mark as PerformanceMark).detail)).toEqual([{ page: SIGN_IN_PAGE }]);
+
+    copy?.querySelector<HTMLElement>('button span')?.click();
+    copy?.querySelector<HTMLElement>('input')?.click();
+    expect(window.velmorFirstScreen?.taps).toEqual([
+      [0, 1, 0],
+      [0, 0],
+    ]);
+  });
+
+  it.each([
+    ['no screen was chosen', undefined],
+    ['another screen was chosen', { page: '/pages/login/password', taps: [] }],
+  ])('is not shown when %s', (_case, note) => {
+    loadPage(note);
+    expect(document.querySelector('#launch-screen')?.children).toHaveLength(0);
+    expect(performance.getEntriesByName(CONTENT_MARK)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,122 @@
+// Screens the app's page draws by itself while the app's code is on its way. On a slow
+// network the code is a round trip and a download after the page; a screen that shows no
+// data (the sign-in) need not wait for it. The build renders such a screen's component to
+// markup with the same compiler settings as the app (so the scoped-style marks match), keeps
+// the style rules that markup uses, and writes both into the page in a template. The page's
+// script shows the template when the start-up decision lands on that screen; the app takes
+// over from it (app/src/platform/firstScreen.browser.ts).
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build, type Plugin, type Rolldown } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { PurgeCSS } from 'purgecss';
+import { FIRST_SCREEN_CLASS } from '../../app/src/platform/firstScreen.browser';
+
+export interface FirstScreensOptions {
+  /** Each route drawn into the page, to its screen component's file. */
+  screens: ReadonlyMap<string, string>;
+  /** The app's root and path aliases, as the app's build has them. */
+  root: string;
+  alias: Record<string, string>;
+}
+
+const ENTRY = 'virtual:velmor-first-screens';
+
+/** The module that renders every screen, as the page stack would hold it, to a string. */
+export function renderModule(screens: ReadonlyMap<string, string>): string {
+  const routes = [...screens.keys()];
+  const imports = [...screens.values()].map((file, i) => `import Screen${i} from ${JSON.stringify(file)};`).join('\n');
+  const table = routes.map((route, i) => `[${JSON.stringify(route)}, Screen${i}]`).join(', ');
+  return `import { createSSRApp, h } from 'vue';
+import { renderToString } from 'vue/server-renderer';
+${imports}
+export async function render() {
+  const out = {};
+  for (const [route, Screen] of [${table}]) {
+    // A page element as the app's page stack draws one, with the screen inside; a class of its
+    // own, so that nothing taking it for the app's page finds two while the copy shows.
+    const app = createSSRApp({ render: () => h('div', { class: ${JSON.stringify(FIRST_SCREEN_CLASS)}, 'data-route': route }, [h(Screen)]) });
+    out[route] = await renderToString(app);
+  }
+  return out;
+}`;
+}
+
+function entryPlugin(source: string): Plugin {
+  return {
+    name: 'velmor-first-screens-entry',
+    resolveId: (id) => (id.endsWith(ENTRY) ? `\0${ENTRY}` : null),
+    load: (id) => (id === `\0${ENTRY}` ? source : null),
+  };
+}
+
+/** Each route's markup, rendered by a server build of its component run here and thrown away. */
+export async function renderScreens(options: FirstScreensOptions): Promise<Map<string, string>> {
+  const outDir = mkdtempSync(join(tmpdir(), 'velmor-first-screens-'));
+  try {
+    const result = await build({
+      configFile: false,
+      root: options.root,
+      mode: 'production',
+      logLevel: 'warn',
+      resolve: { alias: options.alias },
+      plugins: [vue(), entryPlugin(renderModule(options.screens))],
+      // One file with the kit and the framework in it: nothing to resolve when it runs.
+      ssr: { noExternal: true },
+      build: { ssr: ENTRY, write: false, outDir, minify: false, emptyOutDir: false },
+    });
+    const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+    const chunk = outputs.flatMap((output) => output.output).find((item) => item.type === 'chunk' && item.isEntry);
+    if (!chunk || chunk.type !== 'chunk') throw new Error('first screens: the server build has no entry');
+    const file = join(outDir, 'render.mjs');
+    writeFileSync(file, chunk.code);
+    const module = (await import(pathToFileURL(file).href)) as { render: () => Promise<Record<string, string>> };
+    return new Map(Object.entries(await module.render()));
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Of `css`, the rules `markup` uses. The copy is drawn once and never changes state, so the
+ * rules for states the app's code sets (a ticked box, an error) are not needed.
+ */
+export async function rulesUsedBy(markup: string, css: string): Promise<string> {
+  const [result] = await new PurgeCSS().purge({ content: [{ raw: markup, extension: 'html' }], css: [{ raw: css }] });
+  return result?.css ?? '';
+}
+
+/**
+ * What the page needs besides the screen's own rules while the copy shows: the launch screen
+ * in the page's colour, the page element laid out as the page stack's (App.vue), and the
+ * navigation bar's room, which the kit measures once its code runs.
+ */
+const COPY_RULES = [
+  '#launch-screen{background:#f5f6f8}',
+  `.${FIRST_SCREEN_CLASS}{position:fixed;inset:0;margin:0 auto;max-width:540px;overflow-y:auto;overflow-x:hidden;background:#f5f6f8}`,
+  `.${FIRST_SCREEN_CLASS} .van-nav-bar__placeholder{height:calc(var(--van-nav-bar-height,46px) + env(safe-area-inset-top))}`,
+].join('');
+
+/** The template the page's script shows for `route`; null when the rules cannot sit in the page. */
+export function templateOf(route: string, markup: string, css: string): string | null {
+  if (/<\/style/iu.test(css) || /<\/template/iu.test(markup)) return null;
+  // Comments are the server renderer's marks for a hydration this copy never has; the kit's
+  // element ids would be the app's page's too while both are there.
+  const plain = markup.replace(/<!--[\s\S]*?-->/gu, '').replace(/ id="[^"]*"/gu, '');
+  return `<template data-first-screen="${route.replace(/[&"<>]/gu, '')}"><style>${COPY_RULES}${css}</style>${plain}</template>`;
+}
+
+/**
+ * The script right after the templates: if the page's start-up script chose a screen that has
+ * one (`window.velmorFirstScreen`), it draws it into the launch screen, notes each tap on it
+ * for the app to replay, and sets the content mark, as the app's page would.
+ */
+export function showScript(contentMark: string): string {
+  return `(function(f){try{if(!f)return;
+var t=document.querySelector('template[data-first-screen="'+f.page+'"]'),l=document.getElementById('launch-screen');if(!t||!l)return;
+l.appendChild(t.content.cloneNode(true));var root=l.querySelector('.${FIRST_SCREEN_CLASS}');if(!root)return;
+root.addEventListener('click',function(e){var n=e.target,path=[];while(n&&n!==root&&n.parentElement){path.unshift(Array.prototype.indexOf.call(n.parentElement.children,n));n=n.parentElement}if(n===root)f.taps.push(path)});
+performance.mark(${JSON.stringify(contentMark)},{detail:{page:f.page}})}catch(e){}})(window.velmorFirstScreen);`;
+}
