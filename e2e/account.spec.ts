@@ -29,6 +29,13 @@ async function signInWithPassword(page: Page, mobile: string, password: string):
   await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/Home$/);
 }
 
+/** An element's tree of elements, each as its tag and classes: what a tap's path is taken through. */
+function elementTree(root: Element): string {
+  const draw = (element: Element): string =>
+    `${element.tagName.toLowerCase()}${Array.from(element.classList, (name) => `.${name}`).join('')}(${Array.from(element.children, draw).join(',')})`;
+  return Array.from(root.children, draw).join(',');
+}
+
 const masked = (mobile: string): string => `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
 
 /** Asks for a code on the visible screen and reads it from the service's SMS sink. */
@@ -68,6 +75,8 @@ test.describe('account', () => {
     });
     await page.goto('/pages/login/index', { waitUntil: 'commit' });
     const copy = page.locator('#launch-screen .first-screen');
+    // Taps are replayed on the element at the same place in the app's page: the trees must match.
+    const copyTree = await copy.evaluate(elementTree);
     await copy.getByPlaceholder('输入手机号').fill(DEMO_MOBILE);
     await copy.getByPlaceholder('输入登录密码').fill(DEMO_PASSWORD);
     await copy.locator('.agreement-box').click();
@@ -81,6 +90,11 @@ test.describe('account', () => {
     await expect(page.locator('#launch-screen')).toHaveCount(0);
     const stored = await page.evaluate(() => localStorage.getItem('storageid'));
     expect(JSON.parse(JSON.parse(stored ?? 'null') as string)).toMatchObject({ mobile: DEMO_MOBILE });
+
+    await page.unroute(/\/assets\/index-[^/]+\.js$/);
+    await page.goto('/pages/login/index');
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    expect(await screen(page).evaluate(elementTree)).toEqual(copyTree);
   });
 
   test('a code read from the SMS sink signs in and lands on the Mine tab', async ({ page, freshUser }) => {

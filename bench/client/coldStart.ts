@@ -2,7 +2,7 @@
 // app's content mark for the screen, against a static HTML copy of the same screen.
 import type { Page } from '@playwright/test';
 import type { Figure } from '../figure';
-import { paired } from '../stats';
+import { median, paired, round } from '../stats';
 import { HOME_TAB, SIGN_IN_PAGE } from '../../app/src/pages';
 import { CONTENT_MARK } from '../../app/src/utils/contentMark';
 import { COPY_END_ID, saveStaticCopy } from './staticCopy';
@@ -22,17 +22,26 @@ const SCREENS: Screen[] = [
   { name: 'Home', page: HOME_TAB, visit: { returning: true, signedIn: true } },
 ];
 
-async function contentTime(page: Page, route: string): Promise<number> {
+/**
+ * When the screen's content mark first fell; with `ownPage`, the app's own page's mark, which
+ * comes later when the page drew a copy of the screen first (its mark says `copy`).
+ */
+async function contentTime(page: Page, route: string, ownPage = false): Promise<number> {
   const handle = await page.waitForFunction(
-    ({ mark, route }) => {
-      const entry = performance.getEntriesByName(mark).find((e) => (e as PerformanceMark).detail?.page === route);
+    ({ mark, route, ownPage }) => {
+      const entry = performance.getEntriesByName(mark).find((e) => {
+        const detail = (e as PerformanceMark).detail as { page?: string; copy?: boolean } | null;
+        return detail?.page === route && (!ownPage || !detail.copy);
+      });
       return entry ? entry.startTime : null;
     },
-    { mark: CONTENT_MARK, route },
+    { mark: CONTENT_MARK, route, ownPage },
     { timeout: LOAD_TIMEOUT_MS, polling: 50 },
   );
   return (await handle.jsonValue()) as number;
 }
+
+const ownPageTimes = new Map<string, number[]>();
 
 /** Loads `url` cold on the phone profile; returns when (ms after navigation) the content mark fell. */
 async function coldLoad(rig: Rig, screen: Screen, url: string, isCopy: boolean): Promise<number> {
@@ -55,7 +64,9 @@ async function coldLoad(rig: Rig, screen: Screen, url: string, isCopy: boolean):
     const page = await context.newPage();
     await throttle(page);
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    return await contentTime(page, screen.page);
+    const content = await contentTime(page, screen.page);
+    if (!isCopy) ownPageTimes.set(screen.name, [...(ownPageTimes.get(screen.name) ?? []), await contentTime(page, screen.page, true)]);
+    return content;
   } finally {
     await context.close();
   }
@@ -90,7 +101,8 @@ export async function coldStartFigures(rig: Rig): Promise<Figure[]> {
       unit: 'ratio',
       value: result.ratio,
       spread: result.spread,
-      medians: { app: result.app, reference: result.reference },
+      // The app's own page, ready for the user's input, beside the screen's first content.
+      medians: { app: result.app, reference: result.reference, 'app own page': round(median(ownPageTimes.get(screen.name) ?? []), 1) },
       budget: `<= ${BUDGET}`,
       pass: result.ratio <= BUDGET,
     });

@@ -40,7 +40,7 @@ describe('a screen drawn into the page', () => {
     loadPage({ page: SIGN_IN_PAGE, taps: [] });
     const copy = document.querySelector('#launch-screen .first-screen');
     expect(copy?.querySelector('input')?.placeholder).toBe('输入手机号');
-    expect(performance.getEntriesByName(CONTENT_MARK).map((mark) => (mark as PerformanceMark).detail)).toEqual([{ page: SIGN_IN_PAGE }]);
+    expect(performance.getEntriesByName(CONTENT_MARK).map((mark) => (mark as PerformanceMark).detail)).toEqual([{ page: SIGN_IN_PAGE, copy: true }]);
 
     copy?.querySelector<HTMLElement>('button span')?.click();
     copy?.querySelector<HTMLElement>('input')?.click();

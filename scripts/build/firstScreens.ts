@@ -111,12 +111,13 @@ export function templateOf(route: string, markup: string, css: string): string |
 /**
  * The script right after the templates: if the page's start-up script chose a screen that has
  * one (`window.velmorFirstScreen`), it draws it into the launch screen, notes each tap on it
- * for the app to replay, and sets the content mark, as the app's page would.
+ * for the app to replay, and sets the content mark, as the app's page will again when it is
+ * there (this one says it is the copy's).
  */
 export function showScript(contentMark: string): string {
   return `(function(f){try{if(!f)return;
 var t=document.querySelector('template[data-first-screen="'+f.page+'"]'),l=document.getElementById('launch-screen');if(!t||!l)return;
 l.appendChild(t.content.cloneNode(true));var root=l.querySelector('.${FIRST_SCREEN_CLASS}');if(!root)return;
 root.addEventListener('click',function(e){var n=e.target,path=[];while(n&&n!==root&&n.parentElement){path.unshift(Array.prototype.indexOf.call(n.parentElement.children,n));n=n.parentElement}if(n===root)f.taps.push(path)});
-performance.mark(${JSON.stringify(contentMark)},{detail:{page:f.page}})}catch(e){}})(window.velmorFirstScreen);`;
+performance.mark(${JSON.stringify(contentMark)},{detail:{page:f.page,copy:true}})}catch(e){}})(window.velmorFirstScreen);`;
 }
