@@ -31,6 +31,8 @@ const pageModules = () => new Map(PAGES.map((page) => [page.path, `${pagesDir}${
 /** The picture each sign-in screen is drawn on: wanted as soon as the screen's own code. */
 const signInBackground = '/static/image/login-bg.webp';
 const root = fileURLToPath(new URL('./app', import.meta.url));
+const envDir = fileURLToPath(new URL('.', import.meta.url));
+const envPrefix = 'VELMOR_';
 const alias = {
   '@': fileURLToPath(new URL('./app/src', import.meta.url)),
   '@contract': fileURLToPath(new URL('./contract', import.meta.url)),
@@ -39,8 +41,8 @@ const alias = {
 // The app's build-time settings are read from VELMOR_* environment variables (see README).
 export default defineConfig({
   root,
-  envDir: fileURLToPath(new URL('.', import.meta.url)),
-  envPrefix: 'VELMOR_',
+  envDir,
+  envPrefix,
   plugins: [
     vue(),
     iconFontOffCriticalPath(),
@@ -60,7 +62,7 @@ export default defineConfig({
       },
       coverRead: COLD_START_READS.indexOf(SHOW_READS.carousel),
       // The screen signed-out users are sent to, drawn by the page itself: it shows no data.
-      firstScreens: { routes: [SIGN_IN_PAGE], root, alias, contentMark: CONTENT_MARK },
+      firstScreens: { routes: [SIGN_IN_PAGE], root, alias, envDir, envPrefix, contentMark: CONTENT_MARK },
     }),
     inlineMainStylesheet(),
     precompress(),

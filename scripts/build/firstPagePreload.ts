@@ -15,6 +15,9 @@
 // Once the carousel's read is back, it asks for the carousel's first picture, the largest on
 // Home's first screen, rather than leaving it until the app has drawn the carousel.
 //
+// When the page that shows is one the page can draw itself (firstScreens.ts), the script notes
+// it in `window.velmorFirstScreen`; the script after that screen's template then shows it.
+//
 // The script is inline, so the service allows it by its hash, which the build writes beside
 // the page (SCRIPT_HASHES_FILE) for the service to send in its policy.
 import { createHash } from 'node:crypto';

@@ -17,9 +17,11 @@ import { FIRST_SCREEN_CLASS } from '../../app/src/platform/firstScreen.browser';
 export interface FirstScreensOptions {
   /** Each route drawn into the page, to its screen component's file. */
   screens: ReadonlyMap<string, string>;
-  /** The app's root and path aliases, as the app's build has them. */
+  /** The app's root, path aliases and settings (`envDir`, `envPrefix`), as the app's build has them. */
   root: string;
   alias: Record<string, string>;
+  envDir: string;
+  envPrefix: string;
 }
 
 const ENTRY = 'virtual:velmor-first-screens';
@@ -59,6 +61,8 @@ export async function renderScreens(options: FirstScreensOptions): Promise<Map<s
     const result = await build({
       configFile: false,
       root: options.root,
+      envDir: options.envDir,
+      envPrefix: options.envPrefix,
       mode: 'production',
       logLevel: 'warn',
       resolve: { alias: options.alias },
