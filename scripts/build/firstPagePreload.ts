@@ -232,7 +232,7 @@ export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
       if (!first) return;
       const modules = options.pageModules();
       const screens = new Map(first.routes.flatMap((route) => (modules.has(route) ? [[route, modules.get(route) ?? '']] : [])));
-      markup = renderScreens({ screens, root: first.root, alias: first.alias });
+      markup = renderScreens({ screens, root: first.root, alias: first.alias, envDir: first.envDir, envPrefix: first.envPrefix });
       markup.catch(() => undefined);
     },
     transformIndexHtml: {
