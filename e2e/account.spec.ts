@@ -97,6 +97,25 @@ test.describe('account', () => {
     expect(await screen(page).evaluate(elementTree)).toEqual(copyTree);
   });
 
+  test('a link tapped on the page-drawn sign-in screen opens its screen once the code is here, and the taps after it are dropped', async ({ page }) => {
+    await returningUser(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/pages/login/index', { waitUntil: 'commit' });
+    const copy = page.locator('#launch-screen .first-screen');
+    await copy.getByText('验证码登录', { exact: true }).click();
+    await copy.getByText('立即注册', { exact: true }).click();
+    release();
+    await expect(page).toHaveURL(/\/pages\/login\/password$/);
+    await expect(screen(page).getByPlaceholder('输入验证码')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/pages\/login\/password$/);
+  });
+
   test('a code read from the SMS sink signs in and lands on the Mine tab', async ({ page, freshUser }) => {
     // Registering texted this number; the test service texts a number again after a second.
     await returningUser(page);

@@ -32,7 +32,7 @@ void controller.firstRender.then(async () => {
   if (firstScreen && controller.current()?.path === firstScreen.page) {
     await controller.pageRendered(firstScreen.page);
     const live = livePageElement(document, firstScreen.page);
-    if (live) handOver(firstScreen.copy, live, firstScreen.taps);
+    if (live) handOver(firstScreen.copy, live, firstScreen.taps, () => controller.current()?.path === firstScreen.page);
   }
   document.getElementById('launch-screen')?.remove();
   // After the frame that shows the first page has been painted: the font is no part of it.

@@ -49,6 +49,22 @@ describe('the copy the page drew, handed over to the app', () => {
     expect(document.activeElement).toBe(live.querySelectorAll('input')[1]);
   });
 
+  it('ends the replay at a tap that left the screen', () => {
+    const { copy, live, heard } = pages();
+    let onScreen = true;
+    live.querySelector('i')?.addEventListener('click', () => (onScreen = false));
+    handOver(
+      copy,
+      live,
+      [
+        [0, 2, 0],
+        [0, 3],
+      ],
+      () => onScreen,
+    );
+    expect(heard).toEqual(['click i']);
+  });
+
   it('leaves a field alone that was not typed into, and skips a tap on what the app page lacks', () => {
     const { copy, live, heard } = pages();
     live.querySelectorAll('input')[0]!.value = 'typed after the app drew';

@@ -53,9 +53,10 @@ function elementAt(root: Element, path: readonly number[]): Element | null {
 /**
  * Carries the copy's typed values, its focus and then its taps, in order, over to `live`, the
  * app's page drawn from the same markup. A value goes in through an input event, as typing
- * would put it, so the page's model takes it.
+ * would put it, so the page's model takes it. A tap that took the user elsewhere (a link to
+ * another screen) ends the replay: the taps after it were made on a screen the user has left.
  */
-export function handOver(copy: Element, live: Element, taps: readonly number[][]): void {
+export function handOver(copy: Element, live: Element, taps: readonly number[][], stillThere: () => boolean = () => true): void {
   const copied = fieldsOf(copy);
   const fields = fieldsOf(live);
   const focused = copied.findIndex((field) => field === copy.ownerDocument.activeElement);
@@ -67,6 +68,7 @@ export function handOver(copy: Element, live: Element, taps: readonly number[][]
   });
   if (focused >= 0) fields[focused]?.focus();
   for (const path of taps) {
+    if (!stillThere()) return;
     const target = elementAt(live, path);
     if (target instanceof HTMLElement) target.click();
   }
