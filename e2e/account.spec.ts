@@ -29,6 +29,19 @@ async function signInWithPassword(page: Page, mobile: string, password: string):
   await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/Home$/);
 }
 
+const MAIN_SCRIPT = /\/assets\/index-[^/]+\.js$/;
+
+/** Holds the app's main script back until the returned function is called: the page alone shows until then. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(MAIN_SCRIPT, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** An element's tree of elements, each as its tag and classes: what a tap's path is taken through. */
 function elementTree(root: Element): string {
   const draw = (element: Element): string =>
@@ -67,12 +80,7 @@ test.describe('account', () => {
 
   test('the page draws the sign-in screen before the code is here; what is typed and tapped on it signs in once it is', async ({ page }) => {
     await returningUser(page);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppCode(page);
     await page.goto('/pages/login/index', { waitUntil: 'commit' });
     const copy = page.locator('#launch-screen .first-screen');
     // Taps are replayed on the element at the same place in the app's page: the trees must match.
@@ -91,7 +99,7 @@ test.describe('account', () => {
     const stored = await page.evaluate(() => localStorage.getItem('storageid'));
     expect(JSON.parse(JSON.parse(stored ?? 'null') as string)).toMatchObject({ mobile: DEMO_MOBILE });
 
-    await page.unroute(/\/assets\/index-[^/]+\.js$/);
+    await page.unroute(MAIN_SCRIPT);
     await page.goto('/pages/login/index');
     await expect(page.locator('#launch-screen')).toHaveCount(0);
     expect(await screen(page).evaluate(elementTree)).toEqual(copyTree);
@@ -99,12 +107,7 @@ test.describe('account', () => {
 
   test('a link tapped on the page-drawn sign-in screen opens its screen once the code is here, and the taps after it are dropped', async ({ page }) => {
     await returningUser(page);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAppCode(page);
     await page.goto('/pages/login/index', { waitUntil: 'commit' });
     const copy = page.locator('#launch-screen .first-screen');
     await copy.getByText('验证码登录', { exact: true }).click();
