@@ -88,6 +88,7 @@ test.describe('account', () => {
     await copy.getByPlaceholder('输入手机号').fill(DEMO_MOBILE);
     await copy.getByPlaceholder('输入登录密码').fill(DEMO_PASSWORD);
     await copy.locator('.agreement-box').click();
+    await expect(copy.locator('.agreement-box')).toHaveAttribute('aria-checked', 'true');
     await copy.getByRole('button', { name: '登录' }).click();
     // Nothing of the app yet: the copy alone, and no token.
     await expect(screen(page)).toHaveCount(0);

@@ -4,7 +4,7 @@ import { CONTENT_MARK } from '../../app/src/utils/contentMark';
 import { rulesUsedBy, showScript, templateOf } from './firstScreens';
 
 // A screen as the server renderer gives it: its marks for hydration and the kit's element ids.
-const MARKUP = `<div class="first-screen" data-route="${SIGN_IN_PAGE}"><main class="form"><!--[--><input id="van-field-1-input" class="field" placeholder="输入手机号"><!----><button type="button" class="submit"><span>登录</span></button><!--]--></main></div>`;
+const MARKUP = `<div class="first-screen" data-route="${SIGN_IN_PAGE}"><main class="form"><!--[--><input id="van-field-1-input" class="field" placeholder="输入手机号"><!----><button type="button" class="submit"><span>登录</span></button><!--]--></main><div role="checkbox" aria-checked="false" class="van-checkbox"><div class="van-checkbox__icon"><i class="van-icon"></i></div></div></div>`;
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -27,6 +27,8 @@ describe('a screen drawn into the page', () => {
     expect(css).toContain('.submit:active{opacity:.5}');
     expect(css).toContain('.form .submit span{margin:0}');
     expect(css).not.toMatch(/error-tip|van-dialog/u);
+    // A ticked box's look, which the copy shows when the box is tapped.
+    expect(await rulesUsedBy(MARKUP, '.van-checkbox__icon--checked .van-icon{color:#fff}')).toContain('.van-checkbox__icon--checked');
   });
 
   /** The page as the build writes it, with the script that shows the copy run as the parser would. */
@@ -48,6 +50,17 @@ describe('a screen drawn into the page', () => {
       [0, 1, 0],
       [0, 0],
     ]);
+  });
+
+  it('shows a check box ticked and unticked as it is tapped, as the app will once it replays the taps', () => {
+    loadPage({ page: SIGN_IN_PAGE, taps: [] });
+    const box = document.querySelector<HTMLElement>('#launch-screen [role=checkbox]');
+    const ticked = () => [box?.getAttribute('aria-checked'), box?.querySelector('.van-checkbox__icon')?.classList.contains('van-checkbox__icon--checked')];
+    box?.querySelector<HTMLElement>('i')?.click();
+    expect(ticked()).toEqual(['true', true]);
+    box?.click();
+    expect(ticked()).toEqual(['false', false]);
+    expect(window.velmorFirstScreen?.taps).toEqual([[1, 0, 0], [1]]);
   });
 
   it.each([

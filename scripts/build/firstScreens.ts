@@ -84,11 +84,17 @@ export async function renderScreens(options: FirstScreensOptions): Promise<Map<s
 }
 
 /**
- * Of `css`, the rules `markup` uses. The copy is drawn once and never changes state, so the
- * rules for states the app's code sets (a ticked box, an error) are not needed.
+ * The kit's check box, the one control whose state the copy shows at once: ticking a box and
+ * seeing nothing happen would have the user tick it again, and untick it on the replay.
+ */
+const CHECK_BOX = { icon: 'van-checkbox__icon', ticked: 'van-checkbox__icon--checked' };
+
+/**
+ * Of `css`, the rules `markup` uses, and those of a ticked box. Otherwise the copy never
+ * changes state, so the rules for states the app's code sets (an error, a count-down) are not needed.
  */
 export async function rulesUsedBy(markup: string, css: string): Promise<string> {
-  const [result] = await new PurgeCSS().purge({ content: [{ raw: markup, extension: 'html' }], css: [{ raw: css }] });
+  const [result] = await new PurgeCSS().purge({ content: [{ raw: markup, extension: 'html' }], css: [{ raw: css }], safelist: [CHECK_BOX.ticked] });
   return result?.css ?? '';
 }
 
@@ -115,13 +121,15 @@ export function templateOf(route: string, markup: string, css: string): string |
 /**
  * The script right after the templates: if the page's start-up script chose a screen that has
  * one (`window.velmorFirstScreen`), it draws it into the launch screen, notes each tap on it
- * for the app to replay, and sets the content mark, as the app's page will again when it is
+ * for the app to replay (a check box shows its new state at once), and sets the content mark, as the app's page will again when it is
  * there (this one says it is the copy's).
  */
 export function showScript(contentMark: string): string {
   return `(function(f){try{if(!f)return;
 var t=document.querySelector('template[data-first-screen="'+f.page+'"]'),l=document.getElementById('launch-screen');if(!t||!l)return;
 l.appendChild(t.content.cloneNode(true));var root=l.querySelector('.${FIRST_SCREEN_CLASS}');if(!root)return;
-root.addEventListener('click',function(e){var n=e.target,path=[];while(n&&n!==root&&n.parentElement){path.unshift(Array.prototype.indexOf.call(n.parentElement.children,n));n=n.parentElement}if(n===root)f.taps.push(path)});
+root.addEventListener('click',function(e){var n=e.target,path=[],box=n.closest&&n.closest('[role=checkbox]');
+if(box&&root.contains(box)){var on=box.getAttribute('aria-checked')!=='true',icon=box.querySelector('.${CHECK_BOX.icon}');box.setAttribute('aria-checked',String(on));if(icon)icon.classList.toggle('${CHECK_BOX.ticked}',on)}
+while(n&&n!==root&&n.parentElement){path.unshift(Array.prototype.indexOf.call(n.parentElement.children,n));n=n.parentElement}if(n===root)f.taps.push(path)});
 performance.mark(${JSON.stringify(contentMark)},{detail:{page:f.page,copy:true}})}catch(e){}})(window.velmorFirstScreen);`;
 }
