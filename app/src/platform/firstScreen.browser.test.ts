@@ -49,6 +49,16 @@ describe('the copy the page drew, handed over to the app', () => {
     expect(document.activeElement).toBe(live.querySelectorAll('input')[1]);
   });
 
+  it('moves the focus to the same control, a field or not', () => {
+    const { copy, live } = pages();
+    const box = copy.querySelector<HTMLElement>('[role=checkbox]');
+    box?.setAttribute('tabindex', '0');
+    live.querySelector('[role=checkbox]')?.setAttribute('tabindex', '0');
+    box?.focus();
+    handOver(copy, live, []);
+    expect(document.activeElement).toBe(live.querySelector('[role=checkbox]'));
+  });
+
   it('ends the replay at a tap that left the screen', () => {
     const { copy, live, heard } = pages();
     let onScreen = true;

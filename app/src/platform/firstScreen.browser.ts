@@ -44,6 +44,19 @@ function fieldsOf(root: Element): (HTMLInputElement | HTMLTextAreaElement)[] {
   return Array.from(root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'));
 }
 
+/** `element`'s path from `root` as child indices, as the page's script notes a tap's; null outside it. */
+function pathOf(root: Element, element: Element | null): number[] | null {
+  const path: number[] = [];
+  let node = element;
+  while (node && node !== root) {
+    const parent: Element | null = node.parentElement;
+    if (!parent) return null;
+    path.unshift(Array.prototype.indexOf.call(parent.children, node));
+    node = parent;
+  }
+  return node === root ? path : null;
+}
+
 function elementAt(root: Element, path: readonly number[]): Element | null {
   let node: Element | null = root;
   for (const index of path) node = node?.children.item(index) ?? null;
@@ -59,14 +72,15 @@ function elementAt(root: Element, path: readonly number[]): Element | null {
 export function handOver(copy: Element, live: Element, taps: readonly number[][], stillThere: () => boolean = () => true): void {
   const copied = fieldsOf(copy);
   const fields = fieldsOf(live);
-  const focused = copied.findIndex((field) => field === copy.ownerDocument.activeElement);
+  const focused = pathOf(copy, copy.ownerDocument.activeElement);
   copied.forEach((field, index) => {
     const target = fields[index];
     if (!target || field.value === '' || field.type !== target.type) return;
     target.value = field.value;
     target.dispatchEvent(new Event('input', { bubbles: true }));
   });
-  if (focused >= 0) fields[focused]?.focus();
+  const toFocus = focused && focused.length > 0 ? elementAt(live, focused) : null;
+  if (toFocus instanceof HTMLElement) toFocus.focus();
   for (const path of taps) {
     if (!stillThere()) return;
     const target = elementAt(live, path);
