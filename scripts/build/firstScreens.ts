@@ -1,13 +1,14 @@
 // Screens the app's page draws by itself while the app's code is on its way. On a slow
 // network the code is a round trip and a download after the page; a screen that shows no
 // data (the sign-in) need not wait for it. The build renders such a screen's component to
-// markup with the same compiler settings as the app (so the scoped-style marks match), keeps
+// markup with the same compiler settings as the app (the Vue plugin as vite.config.ts has it,
+// so the scoped-style marks match), keeps
 // the style rules that markup uses, and writes both into the page in a template. The page's
 // script shows the template when the start-up decision lands on that screen; the app takes
 // over from it (app/src/platform/firstScreen.browser.ts).
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -67,16 +68,21 @@ export async function renderScreens(options: FirstScreensOptions): Promise<Map<s
       logLevel: 'warn',
       resolve: { alias: options.alias },
       plugins: [vue(), entryPlugin(renderModule(options.screens))],
-      // One file with the kit and the framework in it: nothing to resolve when it runs.
+      // The kit and the framework bundled in: nothing to resolve from here when it runs.
       ssr: { noExternal: true },
       build: { ssr: ENTRY, write: false, outDir, minify: false, emptyOutDir: false },
     });
     const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-    const chunk = outputs.flatMap((output) => output.output).find((item) => item.type === 'chunk' && item.isEntry);
-    if (!chunk || chunk.type !== 'chunk') throw new Error('first screens: the server build has no entry');
-    const file = join(outDir, 'render.mjs');
-    writeFileSync(file, chunk.code);
-    const module = (await import(pathToFileURL(file).href)) as { render: () => Promise<Record<string, string>> };
+    const chunks = outputs.flatMap((output) => output.output).filter((item) => item.type === 'chunk');
+    const entry = chunks.find((chunk) => chunk.isEntry);
+    if (!entry) throw new Error('first screens: the server build has no entry');
+    // Every chunk, as a module the screens import lazily would come in one of its own.
+    for (const chunk of chunks) {
+      const file = join(outDir, chunk.fileName);
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, chunk.code);
+    }
+    const module = (await import(pathToFileURL(join(outDir, entry.fileName)).href)) as { render: () => Promise<Record<string, string>> };
     return new Map(Object.entries(await module.render()));
   } finally {
     rmSync(outDir, { recursive: true, force: true });
