@@ -40,10 +40,6 @@ export function livePageElement(doc: Document, route: string): HTMLElement | nul
   return Array.from(doc.querySelectorAll<HTMLElement>('#app .app-page')).find((page) => page.dataset.route === route) ?? null;
 }
 
-function fieldsOf(root: Element): (HTMLInputElement | HTMLTextAreaElement)[] {
-  return Array.from(root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'));
-}
-
 /** `element`'s path from `root` as child indices, as the page's script notes a tap's; null outside it. */
 function pathOf(root: Element, element: Element | null): number[] | null {
   const path: number[] = [];
@@ -63,6 +59,14 @@ function elementAt(root: Element, path: readonly number[]): Element | null {
   return node;
 }
 
+/** The element of `live` at the place `element` has in `copy`. */
+function counterpart(copy: Element, live: Element, element: Element | null): Element | null {
+  const path = pathOf(copy, element);
+  return path && path.length > 0 ? elementAt(live, path) : null;
+}
+
+const isField = (element: Element | null): element is HTMLInputElement | HTMLTextAreaElement => element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
+
 /**
  * Carries the copy's typed values, its focus and then its taps, in order, over to `live`, the
  * app's page drawn from the same markup. A value goes in through an input event, as typing
@@ -70,16 +74,13 @@ function elementAt(root: Element, path: readonly number[]): Element | null {
  * another screen) ends the replay: the taps after it were made on a screen the user has left.
  */
 export function handOver(copy: Element, live: Element, taps: readonly number[][], stillThere: () => boolean = () => true): void {
-  const copied = fieldsOf(copy);
-  const fields = fieldsOf(live);
-  const focused = pathOf(copy, copy.ownerDocument.activeElement);
-  copied.forEach((field, index) => {
-    const target = fields[index];
-    if (!target || field.value === '' || field.type !== target.type) return;
+  for (const field of Array.from(copy.querySelectorAll('input, textarea')).filter(isField)) {
+    const target = counterpart(copy, live, field);
+    if (field.value === '' || !isField(target) || field.type !== target.type) continue;
     target.value = field.value;
     target.dispatchEvent(new Event('input', { bubbles: true }));
-  });
-  const toFocus = focused && focused.length > 0 ? elementAt(live, focused) : null;
+  }
+  const toFocus = counterpart(copy, live, copy.ownerDocument.activeElement);
   if (toFocus instanceof HTMLElement) toFocus.focus();
   for (const path of taps) {
     if (!stillThere()) return;
