@@ -28,7 +28,7 @@ export interface FirstScreensOptions {
 const ENTRY = 'virtual:velmor-first-screens';
 
 /** The module that renders every screen, as the page stack would hold it, to a string. */
-export function renderModule(screens: ReadonlyMap<string, string>): string {
+function renderModule(screens: ReadonlyMap<string, string>): string {
   const routes = [...screens.keys()];
   const imports = [...screens.values()].map((file, i) => `import Screen${i} from ${JSON.stringify(file)};`).join('\n');
   const table = routes.map((route, i) => `[${JSON.stringify(route)}, Screen${i}]`).join(', ');
