@@ -105,13 +105,12 @@ export async function rulesUsedBy(markup: string, css: string): Promise<string> 
 }
 
 /**
- * What the page needs besides the screen's own rules while the copy shows: the launch screen
- * in the page's colour, the page element laid out as the page stack's (App.vue), and the
+ * What the page needs besides the screen's own rules while the copy shows (the page element's
+ * layout is the page stack's, in App.vue): the launch screen in the page's colour, and the
  * navigation bar's room, which the kit measures once its code runs.
  */
 const COPY_RULES = [
   '#launch-screen{background:#f5f6f8}',
-  `.${FIRST_SCREEN_CLASS}{position:fixed;inset:0;margin:0 auto;max-width:540px;overflow-y:auto;overflow-x:hidden;background:#f5f6f8}`,
   `.${FIRST_SCREEN_CLASS} .van-nav-bar__placeholder{height:calc(var(--van-nav-bar-height,46px) + env(safe-area-inset-top))}`,
 ].join('');
 

@@ -5,7 +5,7 @@
 // tapped is carried over to it, and the launch screen with the copy goes: nothing the user
 // did before the code arrived is lost.
 
-/** The class of the copy's page element (the build draws it so). */
+/** The class of the copy's page element (the build draws it so; App.vue lays it out as the stack's pages). */
 export const FIRST_SCREEN_CLASS = 'first-screen';
 
 /** What the page's script leaves once it has shown a screen's copy. */
