@@ -17,7 +17,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'happy-dom',
-          include: ['app/src/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/build/**/*.test.ts'],
+          include: ['app/src/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/build/**/*.test.ts', 'scripts/pictures/**/*.test.ts'],
           setupFiles: ['app/src/testing/setup.ts'],
         },
       },

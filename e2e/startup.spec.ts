@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ENTRY_PAGE, HOME_TAB, PAGES } from '../app/src/pages';
+import { TAB_ICONS } from '../app/src/components/tab-icons';
 import { CONTENT_MARK } from '../app/src/utils/contentMark';
 import { test, expect, signInPage } from './support';
 
@@ -53,9 +54,13 @@ test.describe('start-up', () => {
     await expect(page.locator('.guide-picture')).toHaveCount(0);
   });
 
-  test('the tab bar has its colours, border and height and switches tabs', async ({ page }) => {
+  test('the tab bar has its colours, border and height, draws its icons without fetching them, and switches tabs', async ({ page }) => {
     await page.goto('/');
     await page.evaluate(() => localStorage.setItem('launchFlag', 'true'));
+    const iconFiles: string[] = [];
+    page.on('request', (request) => {
+      if (/\/static\/image\/(house|region|mine)/.test(request.url())) iconFiles.push(request.url());
+    });
     await page.goto('/');
     await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/Home$/);
     const bar = page.locator('.app-tab-bar');
@@ -72,14 +77,16 @@ test.describe('start-up', () => {
     });
     expect(look).toEqual({ height: 51, border: 'rgb(214, 214, 214)', background: 'rgb(255, 255, 255)', active: 'rgb(54, 190, 255)', inactive: 'rgb(138, 138, 138)' });
     const icons = bar.locator('img.tab-icon');
-    await expect(icons.first()).toHaveAttribute('src', '/static/image/house1.webp');
+    await expect(icons.first()).toHaveAttribute('src', TAB_ICONS['/static/image/house1.webp'] ?? 'no drawing');
+    await expect(icons.nth(2)).toHaveAttribute('src', TAB_ICONS['/static/image/minemi.webp'] ?? 'no drawing');
     expect(await icons.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
 
     await bar.getByText('地区').click();
     await expect(page).toHaveURL(/\/pages\/tabBar\/component\/component$/);
     await bar.getByText('我的').click();
     await expect(page).toHaveURL(/\/pages\/tabBar\/Mine\/Mine$/);
-    await expect(icons.nth(2)).toHaveAttribute('src', '/static/image/mine.webp');
+    await expect(icons.nth(2)).toHaveAttribute('src', TAB_ICONS['/static/image/mine.webp'] ?? 'no drawing');
+    expect(iconFiles).toEqual([]);
   });
 
   test("a later launch at Home has the page send Home's reads before the app's code runs, and the app asks for none again", async ({ page, freshUser }) => {

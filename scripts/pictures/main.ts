@@ -6,6 +6,7 @@ import { writeGuideBands } from './guide-bands';
 import { pictures } from './manifest';
 import { pictureSize } from './png-info';
 import { openRasteriser } from './render';
+import { writeTabIconTable } from './tab-icon-table';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const publicDir = join(root, 'app', 'public');
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
   const chosen = bandsOnly ? [] : only.length ? pictures.filter((p) => only.some((name) => p.file.includes(name))) : pictures;
   if (chosen.length) requireChineseFont();
   const guides = pictures.filter((p) => p.kind === 'guide');
+  const tabIcons = pictures.filter((p) => p.kind === 'tab-idle' || p.kind === 'tab-selected');
   const rasteriser = await openRasteriser();
   try {
     for (const picture of chosen) {
@@ -46,6 +48,7 @@ async function main(): Promise<void> {
       console.log(`${picture.file}  ${info.width}x${info.height}  ${(data.length / 1024).toFixed(1)} KiB`);
     }
     if (bandsOnly || chosen.some((p) => p.kind === 'guide')) await writeGuideBands(rasteriser, guides, root);
+    if (chosen.some((p) => p.kind === 'tab-idle' || p.kind === 'tab-selected')) writeTabIconTable(tabIcons, root);
   } finally {
     await rasteriser.close();
   }
