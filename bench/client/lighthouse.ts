@@ -14,6 +14,13 @@ import { freePort } from '../../e2e/service';
 import { BROWSER_ARGS, type Rig } from './rig';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 1);
+/** Only these screens (by name, comma-separated), to measure one change quickly. */
+const SCREENS = process.env.LIGHTHOUSE_SCREENS?.split(',').map((name) => name.trim());
+/**
+ * Where to keep each run's trace and network log: `npx lighthouse -A=<folder>` then simulates
+ * the metrics again from them, so a what-if on the saved log costs no new load.
+ */
+const ARTIFACTS = process.env.LIGHTHOUSE_ARTIFACTS;
 const PICTURE_AUDITS = ['modern-image-formats', 'uses-responsive-images', 'offscreen-images'] as const;
 
 interface Scores {
@@ -54,7 +61,7 @@ async function withDebuggableChromium<T>(rig: Rig, use: (port: number) => Promis
   }
 }
 
-async function scores(rig: Rig, screen: Audited): Promise<Scores> {
+async function scores(rig: Rig, screen: Audited, run: number): Promise<Scores> {
   return withDebuggableChromium(rig, async (port) => {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
     try {
@@ -67,9 +74,17 @@ async function scores(rig: Rig, screen: Audited): Promise<Scores> {
           for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
         }, screen.storage);
       }
+      const kept = ARTIFACTS ? join(ARTIFACTS, `${screen.name.replace(/\W+/g, '-')}-${run + 1}`) : undefined;
       const result = await lighthouse(
         `${base}${screen.route}`,
-        { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: screen.storage !== null },
+        {
+          port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance', 'accessibility'],
+          disableStorageReset: screen.storage !== null,
+          ...(kept ? { gatherMode: kept, auditMode: kept } : {}),
+        },
         undefined,
         page,
       );
@@ -124,9 +139,9 @@ export async function lighthouseFigures(rig: Rig): Promise<Figure[]> {
     { name: 'Home', route: HOME_TAB, storage: { launchFlag: 'true', access_token: JSON.stringify(rig.token) } },
   ];
   const figures: Figure[] = [];
-  for (const screen of screens) {
+  for (const screen of screens.filter(({ name }) => !SCREENS || SCREENS.includes(name))) {
     const runs: Scores[] = [];
-    for (let i = 0; i < RUNS; i += 1) runs.push(await scores(rig, screen));
+    for (let i = 0; i < RUNS; i += 1) runs.push(await scores(rig, screen, i));
     for (const category of ['performance', 'accessibility'] as const) {
       const values = runs.map((run) => run[category]);
       const value = median(values);
