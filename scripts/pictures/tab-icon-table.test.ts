@@ -19,10 +19,10 @@ describe('the tab icon table', () => {
     expect(paths.filter((path) => !TAB_ICONS[path]?.startsWith('data:image/svg+xml,'))).toEqual([]);
   });
 
-  it('keeps the markup whole through the address: colours, quotes and brackets', () => {
-    const markup = '<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0 L1 1" fill="#36BEFF" stroke="100%"/></svg>';
+  it('keeps the markup whole through the address: colours, both quotes and brackets', () => {
+    const markup = `<svg xmlns="http://www.w3.org/2000/svg"><text font-family="'Noto Sans', sans-serif" fill="#36BEFF">100%</text></svg>`;
     const address = svgDataAddress(markup);
-    expect(address).not.toMatch(/[#<>"]/);
-    expect(decodeURIComponent(address.slice('data:image/svg+xml,'.length))).toBe(markup.replace(/"/g, "'"));
+    expect(address).not.toMatch(/[#<>"%](?![0-9A-F]{2})/);
+    expect(decodeURIComponent(address.slice('data:image/svg+xml,'.length))).toBe(markup);
   });
 });

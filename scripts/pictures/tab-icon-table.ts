@@ -14,7 +14,7 @@ const TABLE_FILE = ['app', 'src', 'components', 'tab-icons.ts'];
  * markup stays readable and compresses with the script around it.
  */
 export function svgDataAddress(markup: string): string {
-  const body = markup.replace(/"/g, "'").replace(/[\r\n%#<>?[\\\]^`{|}]/g, encodeURIComponent);
+  const body = markup.replace(/[\r\n"%#<>?[\\\]^`{|}]/g, encodeURIComponent);
   return `data:image/svg+xml,${body}`;
 }
 
