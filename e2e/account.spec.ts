@@ -211,6 +211,13 @@ test.describe('account', () => {
     const response = await page.request.get(new URL(src ?? '', page.url()).toString());
     expect(response.status()).toBe(200);
     expect(response.headers()['content-type']).toMatch(/^image\//);
+
+    // "查看大图" shows that picture over the whole screen, in the kit's previewer with its own styles.
+    await screen(page).locator('.van-cell', { hasText: '头像' }).first().click();
+    await page.getByText('查看大图', { exact: true }).click();
+    const preview = page.locator('.van-image-preview');
+    await expect(preview.locator('img')).toHaveAttribute('src', src ?? '');
+    expect(await preview.boundingBox()).toEqual({ x: 0, y: 0, ...page.viewportSize() });
   });
 
   test('signing out relaunches Home, and the next start shows the guide again', async ({ page, freshUser }) => {

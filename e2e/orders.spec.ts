@@ -74,6 +74,8 @@ test('a purchase paid through the WeChat Pay cashier: asked once more, then paid
   const cashier = page.locator('.demo-cashier');
   await expect(cashier).toContainText('模拟支付');
   await expect(cashier).toContainText(`￥${price}`);
+  // The kit's dialog with its own styles: rounded, the kit's width (as styled: it zooms in as it opens).
+  expect(await cashier.evaluate((el) => ({ radius: getComputedStyle(el).borderRadius, width: getComputedStyle(el).width }))).toEqual({ radius: '16px', width: '320px' });
   await cashier.getByText('取消').click();
   await expect(page.locator('.choice-popup')).toContainText('是否完成支付');
   await page.locator('.choice-popup').getByText('已支付').click();

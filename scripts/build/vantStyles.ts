@@ -36,7 +36,8 @@ export function styleImportsFor(names: string): string[] {
   return [...dirs].map((dir) => `vant/es/${dir}/style/index.mjs`);
 }
 
-const VANT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g;
+/** A module that takes names from the kit: imports them, or passes them on (the dialogs' own chunk does). */
+const VANT_IMPORT = /(?:import|export)(\s+type)?\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g;
 
 /**
  * Each module that takes a control from the kit brings that control's styles along, so a
@@ -51,8 +52,8 @@ export function vantStylesPerComponent(): Plugin {
       if (!/\.(?:vue|ts)$/.test(file) || file.includes('node_modules') || !code.includes('vant')) return null;
       const styles = new Set<string>();
       for (const match of code.matchAll(VANT_IMPORT)) {
-        if (/import\s+type\s*\{/.test(match[0])) continue;
-        for (const style of styleImportsFor(match[1] ?? '')) styles.add(style);
+        if (match[1]) continue;
+        for (const style of styleImportsFor(match[2] ?? '')) styles.add(style);
       }
       if (styles.size === 0) return null;
       return { code: `${[...styles].map((s) => `import '${s}';`).join('\n')}\n${code}`, map: null };
