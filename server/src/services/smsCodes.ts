@@ -58,11 +58,8 @@ export async function checkCode(db: Db, clock: Clock, mobile: string, key: strin
   return { valid: true, use };
 }
 
-/**
- * Counts a wrong try at the code and gives the refusal a wrong code gets; also what a right
- * code gets where it must look wrong (a sign-in for a number nobody registered).
- */
-export async function refuseCode(db: Db, use: CodeUse): Promise<string> {
+/** Counts a wrong try at the code and gives the refusal a wrong code gets. */
+async function refuseCode(db: Db, use: CodeUse): Promise<string> {
   const tries = await countWrongTry(db, use);
   // Null: another request used, replaced or exhausted the code meanwhile.
   if (tries === null) return '验证码已失效,请重新获取';

@@ -7,7 +7,7 @@ import { mayTryPassword } from '../../services/loginThrottle';
 import { hashPassword, verifyPassword } from '../../services/passwords';
 import { perClientPerMinute, textedCodesPerClientDay } from '../../services/requestLimits';
 import { startSession } from '../../services/sessions';
-import { checkCode, refuseCode, sendCode } from '../../services/smsCodes';
+import { checkCode, sendCode } from '../../services/smsCodes';
 import { loginUserOf } from '../../services/userInfo';
 import type { HandlerTable } from '../handler';
 import { cleanName, requireMobile } from './rules';
@@ -49,12 +49,13 @@ export const signInHandlers: HandlerTable = {
     limits: [perClientPerMinute('UserManage.UserInfo/smsLogin')],
     run: async ({ db, clock, params }) => {
       requireMobile(params.mobile);
-      // The code first, and an unknown number answered as a wrong code: the refusal must not
-      // tell who is registered.
+      // The code first: only whoever holds the number's code learns that it has no account,
+      // as only they learn at registration that it has one. Told "验证码错误" for the right
+      // code, the number's owner would only try again.
       const check = await checkCode(db, clock, params.mobile, params.verify_id, params.verify);
       if (!check.valid) return refusal('400', check.msg);
       const user = await findUserByMobile(db, params.mobile);
-      if (!user) return refusal('400', await refuseCode(db, check.use));
+      if (!user) return refusal('400', '该手机号未注册,请先注册');
       const token = await startSession(db, clock, user.id, check.use);
       if (!token) return refusal('400', CODE_SPENT);
       return ok('UserManage.UserInfo/smsLogin', loginUserOf(user), '登录成功', { token });

@@ -61,21 +61,17 @@ describe('what a refusal tells about who is registered', () => {
     expect([known, unknown]).toEqual([1, 1]);
   });
 
-  it('answers a code sign-in for an unknown number as it answers a wrong code, try by try', async () => {
+  it('tells only whoever holds the code that a number has no account', async () => {
     await registerUser(t, MOBILE);
     t.clock.advance(MINUTE);
     const known = await codeFor(t, MOBILE);
     const unknown = await codeFor(t, UNKNOWN);
-    const answers = async (mobile: string, verify: string, key: string) => {
-      const replies = [];
-      for (let i = 0; i < 5; i += 1) replies.push(await t.call('UserManage.UserInfo/smsLogin', { mobile, verify, verify_id: key }));
-      return replies;
-    };
-    const wrongForKnown = await answers(MOBILE, wrongCode(known.code), known.key);
+    const signIn = (mobile: string, verify: string, key: string) => t.call('UserManage.UserInfo/smsLogin', { mobile, verify, verify_id: key });
+    // A wrong code says nothing of the account, whether there is one or not.
+    expect(await signIn(UNKNOWN, wrongCode(unknown.code), unknown.key)).toEqual(await signIn(MOBILE, wrongCode(known.code), known.key));
+    expect(await signIn(UNKNOWN, wrongCode(unknown.code), unknown.key)).toEqual({ status: '400', msg: '验证码错误' });
     // The right code, but nobody has the number.
-    const rightForUnknown = await answers(UNKNOWN, unknown.code, unknown.key);
-    expect(rightForUnknown).toEqual(wrongForKnown);
-    expect(wrongForKnown[0]).toEqual({ status: '400', msg: '验证码错误' });
+    expect(await signIn(UNKNOWN, unknown.code, unknown.key)).toEqual({ status: '400', msg: '该手机号未注册,请先注册' });
     // A guessed key, which no code was sent under, is refused alike for both.
     const guessed = { verify: '123456', verify_id: 'f'.repeat(32) };
     expect(await t.call('UserManage.UserInfo/smsLogin', { mobile: UNKNOWN, ...guessed })).toEqual(
