@@ -129,10 +129,17 @@ describe('the region tab', () => {
     expect(sectionTitles(screen)).toEqual(['西南']);
     expect(screen.page().findAll('.region-tile').map((t) => t.text())).toEqual(['丽江']);
 
+    // A city no area has: the empty pane says so.
+    await screen.type('搜索景区/景点', '拉萨');
+    await settle();
+    expect(sectionTitles(screen)).toEqual([]);
+    expect(screen.page().find('.no-match').text()).toBe('没有找到与“拉萨”相关的城市');
+
     await screen.type('搜索景区/景点', '');
     await settle();
     expect(sectionTitles(screen)).toEqual(AREAS.map((a) => a.area_name));
     expect(screen.page().findAll('.region-tile')).toHaveLength(AREAS.flatMap((a) => a.hot_city).length);
+    expect(screen.page().find('.no-match').exists()).toBe(false);
   });
 
   it('measures the sections again after a search, so an entry touched leads to its new place', async () => {
