@@ -55,6 +55,8 @@ describe('withdrawal', () => {
     await screen.touch('确定提现');
     expect(sent(p, WITHDRAW)).toEqual([{ amount: '0.01', card_no: '5678' }]);
     expect(p.navigator.top()).toMatchObject({ path: WITHDRAWN_PAGE, query: { money: '0.01' } });
+    // In the form's place: back does not lead to it with the balance from before.
+    expect(p.navigator.state.value.pages.map((page) => page.path)).not.toContain(WITHDRAW_PAGE);
     expect(screen.text()).toContain('￥0.01');
     expect(screen.text()).toContain('招商银行 (5678)');
     expect(screen.text()).toContain('￥0.00');
