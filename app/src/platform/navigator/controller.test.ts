@@ -120,16 +120,21 @@ describe('page controller', () => {
     await expect(nav.pageRendered(HOME_TAB)).resolves.toBeUndefined();
   });
 
-  it('knows whether the top page is in one of its hooks', () => {
+  it('knows whether the top page is in one of its hooks or its first render', () => {
     const nav = createPageController(rules);
     const seen: boolean[] = [];
     nav.relaunch(HOME_TAB);
     const home = nav.top()!.key;
     nav.attach(home, { onShow: () => seen.push(nav.showingTop()) });
+    nav.rendered(home);
     nav.open(NICKNAME_PAGE);
-    nav.attach(nav.top()!.key, { onLoad: () => seen.push(nav.showingTop()) });
+    const nickname = nav.top()!.key;
+    nav.attach(nickname, { onLoad: () => seen.push(nav.showingTop()) });
+    // Its parts, created as it first renders, ask on its behalf; once drawn, a request is a touch's.
+    seen.push(nav.showingTop());
+    nav.rendered(nickname);
     seen.push(nav.showingTop());
     nav.back();
-    expect(seen).toEqual([true, true, false, true]);
+    expect(seen).toEqual([true, true, true, false, true]);
   });
 });

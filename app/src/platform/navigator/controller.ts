@@ -136,7 +136,13 @@ export function createPageController(rules: stack.StackRules, options: Controlle
       const page = stack.topOf(state.value);
       return page ? { key: page.key, path: page.path as PagePath, isTab: page.isTab } : undefined;
     },
-    showingTop: () => inHookOf !== null && inHookOf === stack.topOf(state.value)?.key,
+    showingTop: () => {
+      const top = stack.topOf(state.value)?.key;
+      if (top === undefined) return false;
+      // In a hook, only the top page's own counts; outside one, the top page's first render
+      // (its parts asking for what they show) does.
+      return inHookOf !== null ? inHookOf === top : attached.get(top)?.ready === false;
+    },
     attach(key, hooks) {
       if (attached.has(key)) return;
       attached.set(key, { hooks, ready: false });

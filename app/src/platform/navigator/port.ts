@@ -18,7 +18,8 @@ export interface NavigatorPort {
   current(): { key: number; path: PagePath; isTab: boolean } | undefined;
   /**
    * Whether the page on top is the one whose load, show or create hook is running right
-   * now: a request sent from there is part of showing that page, not of a user's action.
+   * now, or is rendering for the first time (its parts load what they show as they are
+   * created): a request sent then is part of showing that page, not of a user's action.
    */
   showingTop(): boolean;
 }

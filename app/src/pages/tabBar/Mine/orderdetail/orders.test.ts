@@ -3,7 +3,7 @@ import { SwipeCell } from 'vant';
 import type { OrderInfo } from '@contract/records';
 import { ok, refused, scripted, sent, type Script } from '@/testing/scripted';
 import { mountPages, settle, type Mounted } from '@/testing/mount';
-import { GOODS_CHECKOUT_PAGE, HOME_TAB, MY_ORDERS_PAGE, MYSTERY_CHECKOUT_PAGE, ORDER_DETAIL_PAGE, REVIEW_PAGE, SNAPUP_CHECKOUT_PAGE } from '@/pages';
+import { GOODS_CHECKOUT_PAGE, HOME_TAB, MY_ORDERS_PAGE, MYSTERY_CHECKOUT_PAGE, ORDER_DETAIL_PAGE, REVIEW_PAGE, SIGN_IN_PAGE, SNAPUP_CHECKOUT_PAGE } from '@/pages';
 import type { MemoryPlatform } from '@/platform/memory';
 import { freshPlatform } from '@/testing/platform';
 import { orderRow } from '@/testing/records';
@@ -56,6 +56,11 @@ async function reachBottom(): Promise<void> {
 }
 
 describe('my orders', () => {
+  it('signed out, gives its place to the sign-in page, so back leads to the page before it', async () => {
+    await open('1', { [LIST]: refused('未登录', 2001) });
+    expect(p.navigator.state.value.pages.map((page) => page.path)).toEqual([HOME_TAB, SIGN_IN_PAGE]);
+  });
+
   it.each([
     ['0', '待支付', { pay_status: '0' }, '当前没有待支付订单...'],
     ['1', '待出行', { pay_status: '1', is_use: '0' }, '当前没有出行订单...'],
