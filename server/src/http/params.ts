@@ -79,6 +79,8 @@ function checkOne(spec: ParamSpec, raw: unknown): One {
       if (hasControlCharacters(text) || hasLoneSurrogate(text)) return { ok: false, msg: `${spec.label}含有不支持的字符` };
       const length = [...text].length;
       if (spec.oneOf && !spec.oneOf.includes(text.trim())) return bad();
+      // A text of one fixed length (an ID number) is told its length, not a bound it crossed.
+      if (spec.min !== undefined && spec.min === spec.max && length !== spec.min) return { ok: false, msg: `${spec.label}应为${spec.min}位` };
       if (spec.max !== undefined && length > spec.max) return { ok: false, msg: `${spec.label}不能超过${spec.max}个字` };
       if (spec.min !== undefined && length < spec.min) return { ok: false, msg: `${spec.label}至少${spec.min}位` };
       return { ok: true, value: spec.oneOf ? text.trim() : text };

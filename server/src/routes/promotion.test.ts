@@ -239,6 +239,7 @@ describe('bank cards', () => {
     ['a code texted to a number other than the bank’s', { card_mobile: '13655557777' }, '银行预留手机号已更改,请重新获取验证码'],
     ['a wrong code', { verify: 'WRONG' }, '验证码错误'],
     ['an identity number whose check digit is wrong', { id_card: '110105194912310021' }, '身份证号不正确'],
+    ['an identity number of six digits', { id_card: '123456' }, '身份证号应为18位'],
     ['a card number of twelve digits', { card_no: '621700123456' }, '银行卡号格式不正确'],
     ['a card number with letters', { card_no: '6217A01234567890' }, '银行卡号格式不正确'],
     ['no holder name', { id_name: '' }, '请输入持卡人姓名'],
