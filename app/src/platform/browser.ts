@@ -13,7 +13,7 @@ import type { PageController } from './navigator/controller';
 import { createAreaStorage } from './storage';
 
 export function createBrowserPlatform(navigator: PageController): Platform {
-  const feedback = createBrowserFeedback();
+  const feedback = createBrowserFeedback(navigator);
   const http = createBrowserHttp();
   return {
     ...createUnavailableCapabilities(),

@@ -1,5 +1,5 @@
 import { closeToast } from 'vant';
-import { nextTick } from 'vue';
+import { nextTick, ref } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeedbackPort } from './feedback';
 import { createBrowserFeedback } from './feedback.browser';
@@ -73,6 +73,29 @@ describe('browser toasts', () => {
     await settle(1000);
     expect(onShow()).toEqual([second]);
     await settle(600);
+    expect(onShow()).toEqual([]);
+  });
+});
+
+describe('the loading mask and the page it was shown for', () => {
+  it('goes when another page comes on top, and stays while its own page is on top', async () => {
+    const top = ref(1);
+    const masked = createBrowserFeedback({ current: () => ({ key: top.value }) });
+    masked.showLoading({ title: '加载中', mask: true });
+    await settle();
+    expect(onShow()).toEqual(['loading']);
+
+    // Back from the page while its request hangs: the page below is not left blocked.
+    top.value = 2;
+    await settle();
+    expect(onShow()).toEqual([]);
+
+    masked.showLoading({ title: '加载中', mask: true });
+    top.value = 2;
+    await settle();
+    expect(onShow()).toEqual(['loading']);
+    masked.hideLoading();
+    await settle();
     expect(onShow()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
+import { watch } from 'vue';
 import { DEFAULT_TOAST_MS, type FeedbackPort } from './feedback';
 
 type ToastHandle = ReturnType<typeof showToast>;
@@ -6,11 +7,34 @@ type ToastHandle = ReturnType<typeof showToast>;
 /** The kit draws toasts as dialogs; a passing message is a status a screen reader reads out. */
 const STATUS = { role: 'status', 'aria-live': 'polite' };
 
-export function createBrowserFeedback(): FeedbackPort {
+/** The page on top, read reactively: the page stack. */
+export interface TopPage {
+  current(): { key: number } | undefined;
+}
+
+export function createBrowserFeedback(pages?: TopPage): FeedbackPort {
   // The loading indicator and the message box are separate toast instances, so that hiding the
   // loading indicator never swallows a message that was shown while it was up.
   allowMultipleToast(true);
   let loading: ToastHandle | null = null;
+  /** The page on top when the loading indicator was shown. */
+  let loadingFor: number | undefined;
+
+  function closeLoading(): void {
+    loading?.close();
+    loading = null;
+  }
+
+  // A loading mask is its page's: left while it loads (back from a checkout whose reply hangs),
+  // the mask would block the page the user went to until the request timed out.
+  if (pages) {
+    watch(
+      () => pages.current()?.key,
+      (key) => {
+        if (loading && loadingFor !== undefined && key !== loadingFor) closeLoading();
+      },
+    );
+  }
   // At most one message box: a new message is written into the box on show rather than drawn
   // over it. Its time on screen is ours, not the toast's, so that every message, a repeat of
   // the one on show too, gets its whole duration from the moment it is shown.
@@ -43,12 +67,10 @@ export function createBrowserFeedback(): FeedbackPort {
     },
     showLoading({ title = '', mask = false } = {}) {
       loading?.close();
+      loadingFor = pages?.current()?.key;
       loading = showLoadingToast({ ...STATUS, message: title, forbidClick: mask, duration: 0, overlay: mask, overlayStyle: { background: 'transparent' } });
     },
-    hideLoading() {
-      loading?.close();
-      loading = null;
-    },
+    hideLoading: closeLoading,
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const { showConfirmDialog, showDialog } = await import('./dialogs');
       const open = showCancel ? showConfirmDialog : showDialog;
