@@ -48,9 +48,12 @@ export function checkoutMixin(kind: CheckoutKind) {
         orderid: '',
         lastname: '',
         pay_type: 0 as PayType,
+        /** This checkout's place in the page stack. */
+        pageKey: undefined as number | undefined,
       };
     },
     onLoad(query: PageQuery) {
+      this.pageKey = platform.navigator.current()?.key;
       this.id = query.id ?? '';
       this.price = query.sum ?? '';
       this.orderid = query.orderid ?? '';
@@ -82,6 +85,9 @@ export function checkoutMixin(kind: CheckoutKind) {
         this.pay_type = value;
       },
       toResult() {
+        // A reply that comes after the user left the checkout must not replace the page they
+        // went to; the order is paid all the same, and the orders list shows it.
+        if (platform.navigator.current()?.key !== this.pageKey) return;
         platform.navigator.replace(buildRoute(kind.result, { sum: this.price, id: this.id, orderid: this.orderid }));
       },
       pay(): Promise<void> {

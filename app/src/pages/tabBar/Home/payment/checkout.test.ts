@@ -166,6 +166,18 @@ describe('paying from the balance', () => {
     expect(screen!.routes()).toEqual([HOME_TAB, GOODS_PAID_PAGE]);
   });
 
+  it('a payment answered after the user went back leaves the page they went to in place', async () => {
+    const slow = held<typeof PAY>();
+    await open(GOODS_CHECKOUT_PAGE, { [PAY]: slow.reply });
+    await choose('账户余额支付');
+    await screen!.touch('确定支付');
+    p.navigator.back();
+    await settle();
+    slow.answer(ok(PAY, null));
+    await settle();
+    expect(screen!.routes()).toEqual([HOME_TAB]);
+  });
+
   it('without an order to pay (the order request was refused) it says so and sends nothing', async () => {
     await open(SNAPUP_CHECKOUT_PAGE, {}, 'id=5&orderid=&status=400');
     await choose('账户余额支付');

@@ -5,7 +5,7 @@ import type { MemoryPlatform } from '@/platform/memory';
 import { mountPages, settle, type Mounted } from '@/testing/mount';
 import { freshPlatform } from '@/testing/platform';
 import { userInfo } from '@/testing/records';
-import { ok, refused, scripted, sent } from '@/testing/scripted';
+import { held, ok, refused, scripted, sent } from '@/testing/scripted';
 import { formatDate } from '@/utils/text/date';
 
 let p: MemoryPlatform;
@@ -62,6 +62,19 @@ describe('withdrawal', () => {
     expect(screen.text()).toContain('￥0.00');
     await screen.touch('完成');
     expect(p.navigator.top()).toMatchObject({ path: WITHDRAW_PAGE, query: {} });
+  });
+
+  it('a withdrawal answered after the user went back leaves the page they went to in place', async () => {
+    const slow = held<typeof WITHDRAW>();
+    scripted(p, { [GET_USER]: ok(GET_USER, userInfo({ balance: '1288.50' })), [WITHDRAW]: slow.reply });
+    screen = await mountPages(p, MINE_TAB, withCard);
+    await screen.type('输入提现金额', '20');
+    await screen.touch('确定提现');
+    p.navigator.back();
+    await settle();
+    slow.answer(ok(WITHDRAW, null));
+    await settle();
+    expect(screen.routes()).toEqual([MINE_TAB]);
   });
 
   it('touching the amount selects its "0.00", so what is typed replaces it', async () => {
