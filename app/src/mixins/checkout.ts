@@ -11,6 +11,7 @@ import type { PagePath } from '@/pages';
 import { buildRoute, platform } from '@/platform';
 import type { PageQuery } from '@/platform/navigator/route';
 import { exclusive } from '@/utils/exclusive';
+import { stillOnTop } from '@/utils/stillOnTop';
 import { appPayRequestOf, isOne } from '@/utils/orders/rules';
 import { WINNER_KEY } from '@/utils/orders/winner';
 
@@ -48,12 +49,12 @@ export function checkoutMixin(kind: CheckoutKind) {
         orderid: '',
         lastname: '',
         pay_type: 0 as PayType,
-        /** This checkout's place in the page stack. */
-        pageKey: undefined as number | undefined,
+        /** Whether this checkout is still the page on top: noted when it loads. */
+        shown: (() => false) as () => boolean,
       };
     },
     onLoad(query: PageQuery) {
-      this.pageKey = platform.navigator.current()?.key;
+      this.shown = stillOnTop();
       this.id = query.id ?? '';
       this.price = query.sum ?? '';
       this.orderid = query.orderid ?? '';
@@ -85,9 +86,8 @@ export function checkoutMixin(kind: CheckoutKind) {
         this.pay_type = value;
       },
       toResult() {
-        // A reply that comes after the user left the checkout must not replace the page they
-        // went to; the order is paid all the same, and the orders list shows it.
-        if (platform.navigator.current()?.key !== this.pageKey) return;
+        // Paid after the user left the checkout, the order is paid all the same: the orders list shows it.
+        if (!this.shown()) return;
         platform.navigator.replace(buildRoute(kind.result, { sum: this.price, id: this.id, orderid: this.orderid }));
       },
       pay(): Promise<void> {
