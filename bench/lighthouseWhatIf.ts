@@ -30,7 +30,7 @@ function editsOf(args: readonly string[]): Edit[] {
   });
 }
 
-export function editedLog(log: readonly LogEntry[], edits: readonly Edit[]): LogEntry[] {
+function editedLog(log: readonly LogEntry[], edits: readonly Edit[]): LogEntry[] {
   const urls = new Map<string, string>();
   for (const entry of log) {
     if (entry.method === 'Network.requestWillBeSent' && entry.params.requestId && entry.params.request) urls.set(entry.params.requestId, entry.params.request.url);

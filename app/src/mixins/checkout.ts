@@ -49,12 +49,9 @@ export function checkoutMixin(kind: CheckoutKind) {
         orderid: '',
         lastname: '',
         pay_type: 0 as PayType,
-        /** Whether this checkout is still the page on top: noted when it loads. */
-        shown: (() => false) as () => boolean,
       };
     },
     onLoad(query: PageQuery) {
-      this.shown = stillOnTop();
       this.id = query.id ?? '';
       this.price = query.sum ?? '';
       this.orderid = query.orderid ?? '';
@@ -85,9 +82,9 @@ export function checkoutMixin(kind: CheckoutKind) {
       radioChange(value: '1' | '2') {
         this.pay_type = value;
       },
-      toResult() {
-        // Paid after the user left the checkout, the order is paid all the same: the orders list shows it.
-        if (!this.shown()) return;
+      /** Paid after the user left the checkout, the order is paid all the same: the orders list shows it. */
+      toResult(shown: () => boolean) {
+        if (!shown()) return;
         platform.navigator.replace(buildRoute(kind.result, { sum: this.price, id: this.id, orderid: this.orderid }));
       },
       pay(): Promise<void> {
@@ -104,10 +101,11 @@ export function checkoutMixin(kind: CheckoutKind) {
         return exclusive(this, 'pay', () => (mode === '1' ? this.payFromBalance() : this.payByWeChat()));
       },
       async payFromBalance() {
+        const shown = stillOnTop();
         const reply = await payOrder({ id: this.orderid, pay_mode: '1' });
         // Kept whatever it says: the prize screen shows what this attempt drew, or nothing.
         if (kind.keepsPaymentReply) platform.storage.setSync(WINNER_KEY, reply);
-        if (isSuccess(reply)) this.toResult();
+        if (isSuccess(reply)) this.toResult(shown);
       },
       async payByWeChat() {
         const params = formOf(await payOrder({ id: this.orderid, pay_mode: '2' }), 'OrderManage.OrderInfo/payOrder', WxPayParamsSchema);
@@ -120,11 +118,12 @@ export function checkoutMixin(kind: CheckoutKind) {
       },
       paid(): Promise<void> {
         return exclusive(this, 'paid', async () => {
+          const shown = stillOnTop();
           const order = recordOf(await getOrderInfo({ id: this.orderid }), 'OrderManage.OrderInfo/getOrderInfo');
           if (order && isOne(order.pay_status)) {
             // Paid through the cashier there is no payment reply; the order names the goods drawn.
             if (kind.keepsPaymentReply) platform.storage.setSync(WINNER_KEY, { status: '200', msg: 'ok', data: { name: order.goods_name, price: order.price } });
-            this.toResult();
+            this.toResult(shown);
             return;
           }
           this.show = false;
