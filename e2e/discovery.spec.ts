@@ -63,6 +63,30 @@ test('the first goods skips the review whose reviewer is gone; the card valid ev
   await expect(onShow(page).locator('.goods-detail-address')).toHaveCount(0);
 });
 
+test('the bar over a detail picture turns white with a dark arrow once the page scrolls under it', async ({ page }) => {
+  const look = () =>
+    onShow(page)
+      .locator('.van-nav-bar')
+      .evaluate((bar) => {
+        const arrow = bar.querySelector('.van-nav-bar__arrow');
+        return { bar: getComputedStyle(bar).backgroundColor, arrow: arrow ? getComputedStyle(arrow).color : '', disc: arrow ? getComputedStyle(arrow).backgroundColor : '' };
+      });
+  const scrollTo = (top: number) => onShow(page).evaluate((scroller, y) => scroller.scrollTo(0, y), top);
+
+  for (const route of ['/pages/tabBar/Home/particulars/index?id=1', '/pages/tabBar/Home/mysterybox/details?id=1']) {
+    await page.goto(route);
+    await expect(onShow(page).locator('.van-nav-bar__arrow')).toBeVisible();
+    expect(await look()).toEqual({ bar: 'rgba(255, 255, 255, 0)', arrow: 'rgb(255, 255, 255)', disc: 'rgba(0, 0, 0, 0.32)' });
+
+    await scrollTo(400);
+    await expect.poll(look).toEqual({ bar: 'rgb(255, 255, 255)', arrow: 'rgb(50, 50, 51)', disc: 'rgba(0, 0, 0, 0)' });
+
+    // Back at the top the picture shows through again.
+    await scrollTo(0);
+    await expect.poll(look).toEqual({ bar: 'rgba(255, 255, 255, 0)', arrow: 'rgb(255, 255, 255)', disc: 'rgba(0, 0, 0, 0.32)' });
+  }
+});
+
 for (const [heading, route, rows] of [
   ['人气景点', '/pages/tabBar/Home/scenicspot/index', '.scenic-row'],
   ['抢购活动', '/pages/tabBar/Home/activities/index', '.snapup-row'],
