@@ -2,7 +2,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, baseURL, logMark, readSmsCode, signInPage } from './support';
-import { inviteCodeOf, setBalance } from './support/accountState';
+import { addBankCard, inviteCodeOf, setBalance } from './support/accountState';
 import { TEST_SMS_RESEND_SECONDS } from './service';
 
 /** The page on top of the stack; the pages under it stay rendered but hidden. */
@@ -69,6 +69,32 @@ test.describe('member centre', () => {
     await expect(screen(page).locator('.record-row')).toHaveCount(1);
     await expect(screen(page).locator('.record-row')).toContainText('+20.00');
     await expect(screen(page).locator('.record-row')).toContainText('审核中');
+    await page.goto('/pages/tabBar/Mine/Mine');
+    await expect(screen(page).locator('.mine-balance-amount')).toHaveText('80.00');
+  });
+
+  test('a withdrawal whose reply is lost on the way, touched again, is paid out once', async ({ page, freshUser }) => {
+    setBalance(freshUser.mobile, 10_000);
+    addBankCard(freshUser.mobile, { cardNo: '6217001234567890123', cardName: '建设银行' });
+    await signInPage(page, freshUser);
+    let lost = 0;
+    await page.route('**/api/UserManage.WithdrawInfo/add', async (route) => {
+      if (lost > 0) return route.continue();
+      lost += 1;
+      // The service gets the request and does it; the phone never hears back.
+      await route.fetch();
+      await route.abort('timedout');
+    });
+    await page.goto('/pages/tabBar/Mine/deposit/withdraw?card_name=建设银行&card_no=0123');
+    await screen(page).getByPlaceholder('输入提现金额').fill('20');
+    await screen(page).getByRole('button', { name: '确定提现' }).click();
+    await expect.poll(() => lost).toBe(1);
+    await expect(page).toHaveURL(/\/deposit\/withdraw\?/);
+
+    await screen(page).getByRole('button', { name: '确定提现' }).click();
+    await expect(page).toHaveURL(/\/deposit\/succeed\?money=20/);
+    await page.goto('/pages/tabBar/Mine/deposit/index');
+    await expect(screen(page).locator('.record-row')).toHaveCount(1);
     await page.goto('/pages/tabBar/Mine/Mine');
     await expect(screen(page).locator('.mine-balance-amount')).toHaveText('80.00');
   });

@@ -33,3 +33,15 @@ export function inviteCodeOf(mobile: string): string {
     return row.invite_code;
   });
 }
+
+/** Binds a bank card to the account with this number, as the card screen would after its texted code. */
+export function addBankCard(mobile: string, card: { cardNo: string; cardName: string }): void {
+  withDatabase((db) => {
+    const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined;
+    if (!user) throw new Error(`no account ${mobile}`);
+    db.prepare(
+      `INSERT INTO bank_cards (user_id, card_name, card_address, card_no, card_mobile, id_card, id_name, created_at)
+       VALUES (?, ?, '杭州分行', ?, ?, '11010519491231002X', '李四', ?)`,
+    ).run(user.id, card.cardName, card.cardNo, mobile, Math.floor(Date.now() / 1000));
+  });
+}

@@ -5,7 +5,8 @@ import { ApiClient, type CallResult } from '@/utils/request';
 export function call<E extends Exclude<EndpointName, 'UserManage.UserInfo/uploadAvatar'>>(
   endpoint: E,
   params?: ParamsOf<E>,
+  headers?: Readonly<Record<string, string>>,
 ): Promise<CallResult<ReplyData[E]>> {
   const method = ENDPOINTS[endpoint].method === 'GET' ? 'GET' : 'POST';
-  return ApiClient.request<ReplyData[E]>(method, endpoint, params);
+  return ApiClient.request<ReplyData[E]>(method, endpoint, params, headers);
 }

@@ -1,4 +1,5 @@
 import type { ParamsOf } from '@contract/endpoints';
+import { REQUEST_KEY_HEADER } from '@contract/requestKey';
 import { call } from './call';
 
 export const commissions = () => call('UserManage.CommissionInfo/index');
@@ -10,6 +11,8 @@ export const directPromotion = () => call('UserManage.UserInfo/myPromotion');
 export const teamPromotion = () => call('UserManage.UserInfo/teamPromotion');
 export const bePartner = (p: ParamsOf<'UserManage.UserInfo/bePartner'>) => call('UserManage.UserInfo/bePartner', p);
 export const withdrawals = () => call('UserManage.WithdrawInfo/index');
-export const withdraw = (p: ParamsOf<'UserManage.WithdrawInfo/add'>) => call('UserManage.WithdrawInfo/add', p);
+/** `requestKey` is the same for every sending of one withdrawal: the service pays it out once. */
+export const withdraw = (p: ParamsOf<'UserManage.WithdrawInfo/add'>, requestKey: string) =>
+  call('UserManage.WithdrawInfo/add', p, { [REQUEST_KEY_HEADER]: requestKey });
 export const bankCards = () => call('UserManage.BindCard/index');
 export const bindCard = (p: ParamsOf<'UserManage.BindCard/add'>) => call('UserManage.BindCard/add', p);

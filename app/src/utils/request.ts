@@ -73,22 +73,22 @@ function asError(error: unknown): Error {
 }
 
 export class ApiClient {
-  static request<D = unknown>(method: 'GET' | 'POST', endpoint: string, data?: RequestData): Promise<CallResult<D>> {
-    return ApiClient.settle<D>(ApiClient.send(method, endpoint, data), data);
+  static request<D = unknown>(method: 'GET' | 'POST', endpoint: string, data?: RequestData, headers?: Readonly<Record<string, string>>): Promise<CallResult<D>> {
+    return ApiClient.settle<D>(ApiClient.send(method, endpoint, data, headers), data);
   }
 
   /**
    * Sends the request and nothing more: no toast, no sign-in page, whatever comes back. A
    * read may so start before the screen that shows it exists; `settle` sorts the reply then.
    */
-  static send(method: 'GET' | 'POST', endpoint: string, data?: RequestData): Exchange {
+  static send(method: 'GET' | 'POST', endpoint: string, data?: RequestData, headers: Readonly<Record<string, string>> = {}): Exchange {
     try {
       return platform.http
         .request({
           url: APP_PROD_URL + endpoint,
           method,
           data,
-          headers: { Authorization: TokenCache.getToken() ?? '', 'Content-Type': 'application/json' },
+          headers: { ...headers, Authorization: TokenCache.getToken() ?? '', 'Content-Type': 'application/json' },
           timeout: NETWORK_TIMEOUT_MS,
         })
         .catch(asError);

@@ -274,6 +274,8 @@ export interface WithdrawalsTable {
   /** 0 waiting, 1 paid out, 2 refused (the amount went back to the balance). */
   status: Generated<number>;
   created_at: number;
+  /** The caller's key for the request that made it, when one came along; one per user. */
+  request_key: string | null;
 }
 
 /** A code that makes one user a partner; spent once. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nthAddress } from '../testing/accounts';
 import { addCard, addPerson, balanceOf, member } from '../testing/members';
+import { REQUEST_KEY_HEADER } from '../../../contract';
 import { countRows } from '../testing/rows';
 import { testApp, TEST_PARTNER_CODES, TEST_START, type TestApp } from '../testing/testApp';
 
@@ -202,6 +203,59 @@ describe('withdrawals', () => {
     // The whole of what is left may go too.
     expect(await withdraw(me.token, { amount: '87.50' })).toMatchObject({ status: '200' });
     expect(await balanceOf(t.db, me.id)).toBe(0);
+  });
+
+  describe('sent again with the key of the first', () => {
+    const KEY = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
+    const again = (token: string, params: Record<string, unknown>, key = KEY) =>
+      t.call('UserManage.WithdrawInfo/add', params, token, { [REQUEST_KEY_HEADER]: key });
+
+    it('is answered as the first was and pays out once, even when the first took the whole balance', async () => {
+      const me = await member(t, { balanceCents: 10000 });
+      await addCard(t.db, me.id, '6228482222222222');
+      for (let i = 0; i < 3; i++) expect(await again(me.token, { amount: '100', card_no: '2222' })).toEqual({ status: '200', msg: '提现申请已提交', data: null });
+      expect(await balanceOf(t.db, me.id)).toBe(0);
+      expect(await countRows(t.db, 'withdrawals')).toBe(1);
+    });
+
+    it('is a new withdrawal under a new key, and refused for a balance it cannot cover', async () => {
+      const me = await member(t, { balanceCents: 10000 });
+      await addCard(t.db, me.id);
+      expect(await again(me.token, { amount: '60' })).toMatchObject({ status: '200' });
+      expect(await again(me.token, { amount: '60' }, 'f'.repeat(32))).toEqual({ status: '400', msg: '可提现余额不足' });
+      expect(await again(me.token, { amount: '40' }, 'e'.repeat(32))).toMatchObject({ status: '200' });
+      expect(await balanceOf(t.db, me.id)).toBe(0);
+      expect(await countRows(t.db, 'withdrawals')).toBe(2);
+    });
+
+    it('is one user’s own: another user’s withdrawal under the same key is their own', async () => {
+      const [one, two] = [await member(t, { balanceCents: 5000 }), await member(t, { balanceCents: 5000 })];
+      await addCard(t.db, one.id);
+      await addCard(t.db, two.id, '6222023333333333');
+      expect(await again(one.token, { amount: '20' })).toMatchObject({ status: '200' });
+      expect(await again(two.token, { amount: '20' })).toMatchObject({ status: '200' });
+      expect([await balanceOf(t.db, one.id), await balanceOf(t.db, two.id)]).toEqual([3000, 3000]);
+    });
+
+    it.each([
+      ['another amount', { amount: '30', card_no: '1111' }, { status: '409', msg: '该提现申请已提交过,请返回后重新提交' }],
+      ['another card', { amount: '20', card_no: '2222' }, { status: '409', msg: '该提现申请已提交过,请返回后重新提交' }],
+    ])('with %s is refused and moves no more money', async (_case, params, reply) => {
+      const me = await member(t, { balanceCents: 10000 });
+      await addCard(t.db, me.id, '6222021111111111');
+      await addCard(t.db, me.id, '6228482222222222');
+      expect(await again(me.token, { amount: '20', card_no: '1111' })).toMatchObject({ status: '200' });
+      expect(await again(me.token, params)).toEqual(reply);
+      expect(await balanceOf(t.db, me.id)).toBe(8000);
+      expect(await countRows(t.db, 'withdrawals')).toBe(1);
+    });
+
+    it.each([['too short', 'abc'], ['with other signs', 'a'.repeat(20) + ' OR 1=1']])('refuses a key %s', async (_case, key) => {
+      const me = await member(t, { balanceCents: 10000 });
+      await addCard(t.db, me.id);
+      expect(await again(me.token, { amount: '20' }, key)).toEqual({ status: '400', msg: '提现请求无效,请返回后重新提交' });
+      expect(await balanceOf(t.db, me.id)).toBe(10000);
+    });
   });
 
   it('fifty at once of the whole balance pay out once', async () => {

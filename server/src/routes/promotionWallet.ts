@@ -1,6 +1,6 @@
 // The wallet: withdrawals of the balance to one of the user's own bank cards, and binding a
 // card with a code texted to the phone number the bank holds for it.
-import type { BindCard, WithdrawInfo } from '../../../contract';
+import { isRequestKey, REQUEST_KEY_HEADER, type BindCard, type WithdrawInfo } from '../../../contract';
 import { findUserById } from '../db/access/users';
 import { bindCard, listCards, listWithdrawals, withdraw, type CardRow, type WithdrawalRow } from '../db/access/wallet';
 import { notSignedIn, ok, refusal } from '../envelope';
@@ -28,6 +28,7 @@ const withdrawalOf = (row: WithdrawalRow): WithdrawInfo => ({
 });
 
 const NOT_ENOUGH = '可提现余额不足';
+const SUBMITTED = '提现申请已提交';
 const CODE_SPENT = '验证码已使用,请重新获取';
 
 export const promotionWalletHandlers: HandlerTable = {
@@ -40,8 +41,10 @@ export const promotionWalletHandlers: HandlerTable = {
     access: 'user',
     // Each is a transaction on the balance: a flood of them holds the others up.
     limits: [perClientPerMinute('UserManage.WithdrawInfo/add')],
-    run: async ({ db, clock, settings, user, params }) => {
+    run: async ({ db, clock, settings, user, params, request }) => {
       const cents = params.amount;
+      const sentKey = request.headers[REQUEST_KEY_HEADER.toLowerCase()];
+      if (sentKey !== undefined && !isRequestKey(sentKey)) return refusal('400', '提现请求无效,请返回后重新提交');
       if (cents < settings.withdrawMinCents) return refusal('400', `单笔提现金额不能低于${centsToText(settings.withdrawMinCents)}元`);
       const cards = await listCards(db, user.id);
       if (cards.length === 0) return refusal('400', '请先绑定银行卡');
@@ -51,11 +54,16 @@ export const promotionWalletHandlers: HandlerTable = {
       if (!card) return refusal('404', '未找到该银行卡,请重新选择');
       const account = await findUserById(db, user.id);
       if (!account) return notSignedIn();
-      if (account.balance_cents < cents) return refusal('400', NOT_ENOUGH);
+      // A request sent again may find the balance its first sending took: only the withdrawal
+      // can tell it from a new one.
+      if (sentKey === undefined && account.balance_cents < cents) return refusal('400', NOT_ENOUGH);
       // The balance may have moved since it was read: the guarded update decides.
-      const done = await withdraw(db, { userId: user.id, cardId: card.id, cents, nowSeconds: unixSeconds(clock) });
+      const done = await withdraw(db, { userId: user.id, cardId: card.id, cents, nowSeconds: unixSeconds(clock), ...(sentKey === undefined ? {} : { requestKey: sentKey }) });
       if (!done.applied) return refusal('400', NOT_ENOUGH);
-      return ok('UserManage.WithdrawInfo/add', null, '提现申请已提交');
+      // Sent again after its reply was lost: answered as the first was, with no second payout.
+      // A key that comes back with another amount or card is not the same request.
+      if (done.applied === 'before' && (done.cents !== cents || done.cardId !== card.id)) return refusal('409', '该提现申请已提交过,请返回后重新提交');
+      return ok('UserManage.WithdrawInfo/add', null, SUBMITTED);
     },
   },
 

@@ -18,7 +18,12 @@ export interface TestClock {
   advance(ms: number): void;
 }
 
-type Call = <E extends EndpointName>(name: E, params?: Record<string, unknown>, token?: string) => Promise<ResponseEnvelope<ReplyData[E]>>;
+type Call = <E extends EndpointName>(
+  name: E,
+  params?: Record<string, unknown>,
+  token?: string,
+  headers?: Record<string, string>,
+) => Promise<ResponseEnvelope<ReplyData[E]>>;
 
 export interface TestApp {
   app: FastifyInstance;
@@ -104,13 +109,13 @@ export async function serviceInstance(db: Db, options: InstanceOptions): Promise
   });
   const callFrom =
     (remoteAddress: string): Call =>
-    async (name, params = {}, token) => {
+    async (name, params = {}, token, headers = {}) => {
       const get = ENDPOINTS[name].method === 'GET';
       const response = await app.inject({
         method: get ? 'GET' : 'POST',
         url: `/api/${name}`,
         remoteAddress,
-        headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { authorization: token }) },
+        headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { authorization: token }), ...headers },
         ...(get ? { query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) } : { payload: JSON.stringify(params) }),
       });
       if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode}: ${response.body}`);

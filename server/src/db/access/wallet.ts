@@ -25,12 +25,51 @@ export async function listWithdrawals(db: Db, userId: number): Promise<Withdrawa
     .execute();
 }
 
-export type WithdrawOutcome = { applied: true; id: number } | { applied: false };
+export type WithdrawOutcome =
+  | { applied: true; id: number }
+  | { applied: false }
+  /** A withdrawal with the same request key was made before: nothing moved this time. */
+  | { applied: 'before'; id: number; cardId: number | null; cents: number };
 
-/** Takes the amount off the balance and records the withdrawal, or does neither. */
-export async function withdraw(db: Db, change: { userId: number; cardId: number; cents: number; nowSeconds: number }): Promise<WithdrawOutcome> {
+export interface WithdrawalChange {
+  userId: number;
+  cardId: number;
+  cents: number;
+  nowSeconds: number;
+  /** The caller's key for this request: sent again, it finds the withdrawal it made. */
+  requestKey?: string;
+}
+
+/**
+ * Takes the amount off the balance and records the withdrawal, or does neither. The row goes
+ * in first, so that of two requests with one key the second waits on the first's row and
+ * then finds it, rather than both taking the money.
+ */
+export async function withdraw(db: Db, change: WithdrawalChange): Promise<WithdrawOutcome> {
   try {
     return await db.transaction().execute(async (trx): Promise<WithdrawOutcome> => {
+      const row = await trx
+        .insertInto('withdrawals')
+        .values({
+          user_id: change.userId,
+          card_id: change.cardId,
+          amount_cents: change.cents,
+          status: 0,
+          created_at: change.nowSeconds,
+          request_key: change.requestKey ?? null,
+        })
+        .onConflict((oc) => oc.columns(['user_id', 'request_key']).doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      if (!row) {
+        const before = await trx
+          .selectFrom('withdrawals')
+          .select(['id', 'card_id', 'amount_cents'])
+          .where('user_id', '=', change.userId)
+          .where('request_key', '=', change.requestKey ?? '')
+          .executeTakeFirstOrThrow();
+        return { applied: 'before', id: before.id, cardId: before.card_id, cents: before.amount_cents };
+      }
       const taken = await trx
         .updateTable('users')
         .set((eb) => ({ balance_cents: eb('balance_cents', '-', change.cents) }))
@@ -38,11 +77,6 @@ export async function withdraw(db: Db, change: { userId: number; cardId: number;
         .where('balance_cents', '>=', change.cents)
         .executeTakeFirst();
       if (taken.numUpdatedRows !== 1n) throw new Undo();
-      const row = await trx
-        .insertInto('withdrawals')
-        .values({ user_id: change.userId, card_id: change.cardId, amount_cents: change.cents, status: 0, created_at: change.nowSeconds })
-        .returning('id')
-        .executeTakeFirstOrThrow();
       return { applied: true, id: row.id };
     });
   } catch (error) {

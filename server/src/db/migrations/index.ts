@@ -9,6 +9,7 @@ import * as hashedCodesCardKeys from './004_hashed_codes_card_keys';
 import * as orderLookups from './006_order_lookups';
 import * as partnerInvitations from './008_partner_invitations';
 import * as partnerAttempts from './009_partner_attempts';
+import * as withdrawalRequestKeys from './010_withdrawal_request_keys';
 
 export interface SchemaMigration {
   up<T>(db: Kysely<T>): Promise<void>;
@@ -22,4 +23,5 @@ export const MIGRATIONS: Readonly<Record<string, SchemaMigration>> = {
   '006_order_lookups': orderLookups,
   '008_partner_invitations': partnerInvitations,
   '009_partner_attempts': partnerAttempts,
+  '010_withdrawal_request_keys': withdrawalRequestKeys,
 };

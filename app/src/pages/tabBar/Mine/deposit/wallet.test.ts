@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REQUEST_KEY_HEADER } from '@contract/requestKey';
 import { ADD_CARD_PAGE, BANK_CARDS_PAGE, MINE_TAB, PARTNER_PAGE, RED_PACKETS_PAGE, WITHDRAW_PAGE, WITHDRAWALS_PAGE, WITHDRAWN_PAGE } from '@/pages';
 import { buildRoute } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountPages, settle, type Mounted } from '@/testing/mount';
 import { freshPlatform } from '@/testing/platform';
 import { userInfo } from '@/testing/records';
-import { held, ok, refused, scripted, sent } from '@/testing/scripted';
+import { endpointOf, held, ok, raw, refused, scripted, sent } from '@/testing/scripted';
 import { formatDate } from '@/utils/text/date';
 
 let p: MemoryPlatform;
@@ -75,6 +76,30 @@ describe('withdrawal', () => {
     slow.answer(ok(WITHDRAW, null));
     await settle();
     expect(screen.routes()).toEqual([MINE_TAB]);
+  });
+
+  it('a touch after a reply that never came sends the same withdrawal again; another amount or card is a new one', async () => {
+    scripted(p, { [GET_USER]: ok(GET_USER, userInfo({ balance: '1288.50' })), [WITHDRAW]: raw({ errMsg: 'request:fail timeout' }) });
+    screen = await mountPages(p, withCard);
+    const keys = () => p.http.requests.filter((r) => endpointOf(r) === WITHDRAW).map((r) => r.headers[REQUEST_KEY_HEADER]);
+
+    await screen.type('输入提现金额', '20');
+    await screen.touch('确定提现');
+    await screen.touch('确定提现');
+    await screen.type('输入提现金额', '30');
+    await screen.touch('确定提现');
+    const [first, again, other] = keys();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(again).toBe(first);
+    expect(other).toMatch(/^[0-9a-f]{32}$/);
+    expect(other).not.toBe(first);
+
+    screen.unmount();
+    screen = await mountPages(p, buildRoute(WITHDRAW_PAGE, { card_name: '工商银行', card_no: '1234' }));
+    await screen.type('输入提现金额', '30');
+    await screen.touch('确定提现');
+    expect(keys()).toHaveLength(4);
+    expect(new Set(keys()).size).toBe(3);
   });
 
   it('touching the amount selects its "0.00", so what is typed replaces it', async () => {
