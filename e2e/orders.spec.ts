@@ -63,6 +63,26 @@ test('a purchase from Home paid from the balance: the balance moves by exactly t
   await expect(screen(page).locator('.order-row-name')).toHaveText([name]);
 });
 
+test('a balance payment whose reply is lost goes on to its result all the same: the checkout asks the order, and the money is taken once', async ({ page, freshUser }) => {
+  const who = await shopper(page, freshUser, '1000.00');
+  const before = await balanceCents(who);
+  const { price } = await checkoutFromHome(page);
+  let lost = 0;
+  await page.route(/\/api\/OrderManage\.OrderInfo\/payOrder(\?|$)/, async (route) => {
+    if (lost > 0) return route.continue();
+    lost += 1;
+    // The service takes the money; the phone never hears back.
+    await route.fetch();
+    await route.abort('timedout');
+  });
+  await screen(page).getByText('账户余额支付').click();
+  await screen(page).getByText('确定支付').click();
+  await expect(page).toHaveURL(/\/payment\/mysterypay\?/);
+  expect(lost).toBe(1);
+  await expect(screen(page).locator('.paid-header')).toContainText('支付成功');
+  expect(await balanceCents(who)).toBe(before - cents(price));
+});
+
 test('a purchase paid through the WeChat Pay cashier: asked once more, then paid without touching the balance', async ({ page, freshUser }) => {
   const who = await shopper(page, freshUser);
   const { price } = await checkoutFromHome(page);

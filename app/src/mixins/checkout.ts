@@ -105,7 +105,21 @@ export function checkoutMixin(kind: CheckoutKind) {
         const reply = await payOrder({ id: this.orderid, pay_mode: '1' });
         // Kept whatever it says: the prize screen shows what this attempt drew, or nothing.
         if (kind.keepsPaymentReply) platform.storage.setSync(WINNER_KEY, reply);
-        if (isSuccess(reply)) this.toResult(shown);
+        if (isSuccess(reply)) {
+          this.toResult(shown);
+          return;
+        }
+        // When the reply never came, or a touch after it was refused as paid, the order itself
+        // says whether the money was taken: if so, the user goes on to what they paid for.
+        if (await this.paidBefore()) this.toResult(shown);
+      },
+      /** Whether the order is paid now, by whatever route; the mystery box's prize is then the one the order names. */
+      async paidBefore(): Promise<boolean> {
+        const order = recordOf(await getOrderInfo({ id: this.orderid }), 'OrderManage.OrderInfo/getOrderInfo');
+        if (!order || !isOne(order.pay_status)) return false;
+        // Paid with no payment reply at hand; the order names the goods drawn.
+        if (kind.keepsPaymentReply) platform.storage.setSync(WINNER_KEY, { status: '200', msg: 'ok', data: { name: order.goods_name, price: order.price } });
+        return true;
       },
       async payByWeChat() {
         const params = formOf(await payOrder({ id: this.orderid, pay_mode: '2' }), 'OrderManage.OrderInfo/payOrder', WxPayParamsSchema);
@@ -119,10 +133,7 @@ export function checkoutMixin(kind: CheckoutKind) {
       paid(): Promise<void> {
         return exclusive(this, 'paid', async () => {
           const shown = stillOnTop();
-          const order = recordOf(await getOrderInfo({ id: this.orderid }), 'OrderManage.OrderInfo/getOrderInfo');
-          if (order && isOne(order.pay_status)) {
-            // Paid through the cashier there is no payment reply; the order names the goods drawn.
-            if (kind.keepsPaymentReply) platform.storage.setSync(WINNER_KEY, { status: '200', msg: 'ok', data: { name: order.goods_name, price: order.price } });
+          if (await this.paidBefore()) {
             this.toResult(shown);
             return;
           }

@@ -142,6 +142,25 @@ describe('paying from the balance', () => {
     expect(screen!.routes()).toEqual([HOME_TAB, GOODS_CHECKOUT_PAGE]);
   });
 
+  it.each(KINDS)('$name: a touch after a reply that never came, refused as paid, goes on to the result of the order paid', async ({ page, result }) => {
+    p.storage.setSync('winnerlist', { status: '200', data: { name: '上一次的奖品', price: '1.00' } });
+    const paidOrder = orderRow({ pay_status: 1, goods_name: '乌镇西栅门票', price: '150.00' });
+    await open(page, { [PAY]: refused('订单已支付,请勿重复支付', '409'), [ORDER_INFO]: ok(ORDER_INFO, paidOrder) });
+    await choose('账户余额支付');
+    await screen!.touch('确定支付');
+    expect(sent(p, ORDER_INFO)).toEqual([{ id: '101' }]);
+    expect(screen!.routes()).toEqual([HOME_TAB, result]);
+    const prize = page === MYSTERY_CHECKOUT_PAGE ? { data: { name: '乌镇西栅门票', price: '150.00' } } : { data: { name: '上一次的奖品' } };
+    expect(p.storage.getSync('winnerlist')).toMatchObject(prize);
+  });
+
+  it('a refusal of an order still unpaid keeps the checkout', async () => {
+    await open(GOODS_CHECKOUT_PAGE, { [PAY]: refused('账户余额不足', '409'), [ORDER_INFO]: ok(ORDER_INFO, orderRow({ pay_status: 0 })) });
+    await choose('账户余额支付');
+    await screen!.touch('确定支付');
+    expect(screen!.routes()).toEqual([HOME_TAB, GOODS_CHECKOUT_PAGE]);
+  });
+
   it('still pays once the count-down has run out', async () => {
     vi.useFakeTimers();
     await open(GOODS_CHECKOUT_PAGE);
