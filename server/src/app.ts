@@ -15,6 +15,7 @@ import { ALL_HANDLERS } from './routes';
 import type { Clock } from './services/clock';
 import type { SmsSink } from './services/sms';
 import type { Settings } from './settings';
+import { requestForLog } from './http/logRedaction';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** Replies up to this size are compressed at once; larger ones go through a stream. */
@@ -65,7 +66,7 @@ class BodyError extends Error {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: typeof options.logger === 'object' && options.logger !== null ? { ...options.logger, serializers: { ...options.logger.serializers, req: requestForLog } } : (options.logger ?? false),
     bodyLimit: 1024 * 1024,
     // The client's address (request.ip) is the connection's peer unless a proxy in front is
     // named as one to believe; the request limits count by it.

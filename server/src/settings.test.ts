@@ -1,6 +1,9 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readSettings } from './settings';
+import { DEFAULT_SETTINGS, readSettings } from './settings';
+
+/** What a deployment out of demo mode must set to values of its own. */
+const OWN_SECRETS = { WXPAY_KEY: 'a-merchant-key', DEMO_PASSWORD: 'a-password-of-our-own', PARTNER_INVITE_CODES: 'OWNCODE1' };
 
 describe('settings', () => {
   it('falls back to the documented defaults, resolving folders against the working folder', () => {
@@ -81,14 +84,25 @@ describe('settings', () => {
     ['on', true],
     ['yes', true],
   ])('reads DEMO_MODE=%s as %s', (value, on) => {
-    expect(readSettings({ DEMO_MODE: value, WXPAY_KEY: 'a-merchant-key' }).demoMode).toBe(on);
+    expect(readSettings({ DEMO_MODE: value, ...OWN_SECRETS }).demoMode).toBe(on);
   });
 
   it('refuses an unclear DEMO_MODE, and the development payment key outside demo mode, without repeating the key', () => {
     expect(() => readSettings({ DEMO_MODE: 'maybe' })).toThrow(/^DEMO_MODE must be on or off/);
     expect(() => readSettings({ DEMO_MODE: 'off' })).toThrow(/^WXPAY_KEY must be set/);
     expect(() => readSettings({ DEMO_MODE: 'off' })).not.toThrow(/change-me/);
-    expect(readSettings({ DEMO_MODE: 'off', WXPAY_KEY: 'k'.repeat(32), WXPAY_APP_ID: 'wxapp', WXPAY_MCH_ID: '100' }).wxpay).toEqual({ appId: 'wxapp', mchId: '100', key: 'k'.repeat(32) });
+    expect(readSettings({ ...OWN_SECRETS, DEMO_MODE: 'off', WXPAY_KEY: 'k'.repeat(32), WXPAY_APP_ID: 'wxapp', WXPAY_MCH_ID: '100' }).wxpay).toEqual({ appId: 'wxapp', mchId: '100', key: 'k'.repeat(32) });
+  });
+
+  it.each([
+    ['DEMO_PASSWORD', /^DEMO_PASSWORD must be set/],
+    ['PARTNER_INVITE_CODES', /^PARTNER_INVITE_CODES must be set/],
+  ] as const)('outside demo mode refuses the published default of %s, without repeating it', (name, message) => {
+    const env = { ...OWN_SECRETS, DEMO_MODE: 'off', [name]: DEFAULT_SETTINGS[name] };
+    expect(() => readSettings(env)).toThrow(message);
+    expect(() => readSettings(env)).not.toThrow(DEFAULT_SETTINGS[name].split(',')[0]);
+    // Empty is the default too.
+    expect(() => readSettings({ ...env, [name]: '' })).toThrow(message);
   });
 
   it.each([

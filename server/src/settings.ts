@@ -171,6 +171,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
   const wxpay = { appId: read(env, 'WXPAY_APP_ID'), mchId: read(env, 'WXPAY_MCH_ID'), key: read(env, 'WXPAY_KEY') };
   // The key itself is never repeated in a message.
   if (!demoMode && wxpay.key === DEFAULT_SETTINGS.WXPAY_KEY) throw new StartupError('WXPAY_KEY must be set to the merchant key when DEMO_MODE is off');
+  // The defaults are published in the README: outside a demo they would open the seeded
+  // accounts, with their balances, and the partner codes to anyone who read it.
+  if (!demoMode && read(env, 'DEMO_PASSWORD') === DEFAULT_SETTINGS.DEMO_PASSWORD) {
+    throw new StartupError('DEMO_PASSWORD must be set to a password of your own when DEMO_MODE is off');
+  }
+  if (!demoMode && read(env, 'PARTNER_INVITE_CODES') === DEFAULT_SETTINGS.PARTNER_INVITE_CODES) {
+    throw new StartupError('PARTNER_INVITE_CODES must be set to codes of your own when DEMO_MODE is off');
+  }
   const dataDir = path.resolve(cwd, read(env, 'DATA_DIR'));
   const uploads = read(env, 'UPLOADS_DIR');
   return {

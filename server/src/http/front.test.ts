@@ -83,11 +83,14 @@ describe('security headers', () => {
     expect(response.headers['x-content-type-options']).toBe('nosniff');
   });
 
-  it('the chat page runs sandboxed, so an outside chat script never gets the app’s origin', async () => {
+  it.each([
+    ['its address', '/hybrid/html/local.html?loader=https%3A%2F%2Fchat.example%2Fw.js'],
+    ['an address spelt with escapes', '/%68ybrid/html/local%2Ehtml'],
+  ])('the chat page runs sandboxed, so an outside chat script never gets the app’s origin: %s', async (_case, url) => {
     const app = await withClient();
     fs.mkdirSync(path.join(client!, 'hybrid', 'html'), { recursive: true });
     fs.writeFileSync(path.join(client!, 'hybrid', 'html', 'local.html'), '<!doctype html><title>chat</title>');
-    const response = await app.app.inject({ method: 'GET', url: '/hybrid/html/local.html?loader=https%3A%2F%2Fchat.example%2Fw.js' });
+    const response = await app.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
     const policy = String(response.headers['content-security-policy']);
     expect(policy).toMatch(/(^|; )sandbox allow-scripts/);

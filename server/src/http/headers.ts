@@ -62,10 +62,22 @@ const CHAT_POLICY = [
 export const UPLOADS_PREFIX = '/uploads/';
 export const CHAT_PREFIX = '/hybrid/html/';
 
+/** The path as the file routes read it: "/%68ybrid/..." is served from /hybrid/ and must get its policy. */
+function decodedPath(url: string): string {
+  const path = url.split('?', 1)[0] ?? '';
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    // Nothing is served at an address that does not decode.
+    return path;
+  }
+}
+
 export function policyFor(url: string, app: string = appPolicy([])): string | null {
-  if (url.startsWith(API_PREFIX)) return null;
-  if (url.startsWith(CHAT_PREFIX)) return CHAT_POLICY;
-  return url.startsWith(UPLOADS_PREFIX) ? UPLOAD_POLICY : app;
+  const path = decodedPath(url);
+  if (path.startsWith(API_PREFIX)) return null;
+  if (path.startsWith(CHAT_PREFIX)) return CHAT_POLICY;
+  return path.startsWith(UPLOADS_PREFIX) ? UPLOAD_POLICY : app;
 }
 
 export function registerSecurityHeaders(app: FastifyInstance, scriptHashes: readonly string[] = []): void {

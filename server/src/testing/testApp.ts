@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { ENDPOINTS, type EndpointName, type ReplyData, type ResponseEnvelope } from '../../../contract';
-import { buildApp, type Timeouts } from '../app';
+import { buildApp, type AppOptions, type Timeouts } from '../app';
 import { issueInvitations } from '../db/access/partners';
 import type { Db } from '../db/engine';
 import { seedOnce } from '../db/seed';
@@ -58,6 +58,8 @@ export interface TestAppOptions {
   demoMode?: boolean;
   /** In place of the defaults (the limits, say), for tests that need other values. */
   settings?: Partial<Settings>;
+  /** The request log, for tests of what it says; none otherwise. */
+  logger?: AppOptions['logger'];
 }
 
 export const testClock = (start = TEST_START): TestClock => {
@@ -106,6 +108,7 @@ export async function serviceInstance(db: Db, options: InstanceOptions): Promise
     sms,
     ...(options.handlers ? { handlers: options.handlers } : {}),
     ...(options.timeouts ? { timeouts: options.timeouts } : {}),
+    ...(options.logger ? { logger: options.logger } : {}),
   });
   const callFrom =
     (remoteAddress: string): Call =>

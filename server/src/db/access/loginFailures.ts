@@ -32,6 +32,9 @@ export async function reserveAttempt(db: Db, rules: AttemptRules): Promise<boole
     )
     .returning('failures')
     .executeTakeFirst();
+  // Housekeeping when a window starts, as the request counts do: numbers tried once and never
+  // again (most of them with no account) would otherwise stay for good.
+  if (row?.failures === 1) await db.deleteFrom('login_failures').where('first_ms', '<=', nowMs - windowMs).execute();
   return row !== undefined;
 }
 

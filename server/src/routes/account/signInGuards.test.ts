@@ -42,6 +42,13 @@ describe('password lockout', () => {
     await signIn(t, MOBILE);
   });
 
+  it('keeps no count of a number once its window is over: a number tried once and never again is not kept for good', async () => {
+    for (const mobile of [UNKNOWN, MOBILE]) await t.call('UserManage.UserInfo/pwdLogin', { mobile, password: 'wrong-one' });
+    t.clock.advance(15 * MINUTE);
+    await t.call('UserManage.UserInfo/pwdLogin', { mobile: '13700000008', password: 'wrong-one' });
+    expect((await t.db.selectFrom('login_failures').select('mobile').execute()).map((row) => row.mobile)).toEqual(['13700000008']);
+  });
+
   it('forgets the wrong attempts once the right password comes', async () => {
     await registerUser(t, MOBILE);
     for (let i = 0; i < 4; i += 1) expect(await t.call('UserManage.UserInfo/pwdLogin', { mobile: MOBILE, password: 'wrong-one' })).toEqual(WRONG);
