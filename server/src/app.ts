@@ -136,7 +136,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     mountApi(api, deps, options.handlers ?? ALL_HANDLERS, async (uploads) => {
       await uploads.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
     });
-    if (options.settings.demoMode) registerDemoDesk(api, { db: options.db, clock: options.clock });
+    if (options.settings.demoMode) registerDemoDesk(api, { db: options.db, clock: options.clock, commissionRates: options.settings.commissionRates });
     // Answered here rather than by the not-found handler: a path under the API is never a
     // file, and the static files' catch-all would look for one on the disk first.
     api.all(`${API_PREFIX}*`, (request, reply) => reply.code(200).send(unknownApiPath(request.url)));

@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { textToCents } from './money';
 import { StartupError } from './startupError';
+import type { CommissionRates } from './db/access/commissions';
 
 /** Everything the service reads from its environment, resolved once at start. */
 export interface Settings {
@@ -29,6 +30,8 @@ export interface Settings {
   smsResendMs: number;
   /** The smallest withdrawal the service accepts. */
   withdrawMinCents: number;
+  /** Paid on an order when it is used: to the buyer's referrer, and to that referrer's referrer. */
+  commissionRates: CommissionRates;
   /** Where people open the app: the invitation link on a user's promotion code leads there. */
   publicUrl: string;
   /** Invitation codes that make a user a partner, issued at start (each good once). */
@@ -81,6 +84,8 @@ export const DEFAULT_SETTINGS = {
   SERVICE_PHONE: '400-800-6688',
   SMS_RESEND_SECONDS: '60',
   WITHDRAW_MIN_YUAN: '10.00',
+  COMMISSION_DIRECT_PERCENT: '8',
+  COMMISSION_TEAM_PERCENT: '3',
   PUBLIC_URL: '',
   PARTNER_INVITE_CODES: 'HHR8K2QD,HHR5M7WT,HHR3N9XP,HHR6B4ZF,HHR2C8LJ',
   DEMO_MODE: 'on',
@@ -192,6 +197,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     servicePhone: read(env, 'SERVICE_PHONE'),
     smsResendMs: resendSeconds * 1000,
     withdrawMinCents,
+    commissionRates: {
+      directPercent: wholeNumber(env, 'COMMISSION_DIRECT_PERCENT', 'percent', 0, 100),
+      teamPercent: wholeNumber(env, 'COMMISSION_TEAM_PERCENT', 'percent', 0, 100),
+    },
     publicUrl,
     partnerInviteCodes,
     demoMode,

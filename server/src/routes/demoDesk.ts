@@ -6,6 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ParamSpec } from '../../../contract';
 import { isRefused } from '../db/access/orderLocks';
+import type { CommissionRates } from '../db/access/commissions';
 import { checkInOrder, topUpBalance } from '../db/access/demoDesk';
 import { findUserById } from '../db/access/users';
 import { confirmWxPayment, findOpenWxPayment, type ConfirmRefusal } from '../db/access/wxPayments';
@@ -50,6 +51,8 @@ const SPECS = {
 interface DemoDeps {
   db: Db;
   clock: Clock;
+  /** What a check-in pays the buyer's referrers. */
+  commissionRates: CommissionRates;
 }
 
 type Checked = { ok: true; values: Record<string, CheckedValue> } | { ok: false; reply: RefusalEnvelope };
@@ -104,7 +107,7 @@ export async function orderCheckIn(deps: DemoDeps, request: FastifyRequest): Pro
   if (typeof userId !== 'number') return userId;
   const input = checked(SPECS.checkIn, request.body);
   if (!input.ok) return input.reply;
-  const outcome = await checkInOrder(deps.db, { userId, orderId: Number(input.values.id), nowSeconds: unixSeconds(deps.clock) });
+  const outcome = await checkInOrder(deps.db, { userId, orderId: Number(input.values.id), nowSeconds: unixSeconds(deps.clock), rates: deps.commissionRates });
   if (outcome === 'no-order') return refusal('404', '订单不存在');
   if (outcome === 'not-usable') return refusal('409', '该订单不能核销');
   return { status: '200', msg: '核销成功' };

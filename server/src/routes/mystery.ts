@@ -66,8 +66,8 @@ export const mysteryHandlers: HandlerTable = {
 
   'OrderManage.OrderInfo/useOrder': {
     access: 'user',
-    run: async ({ db, clock, params, user }) => {
-      const outcome = await useMysteryOrder(db, user.id, params.id, unixSeconds(clock));
+    run: async ({ db, clock, settings, params, user }) => {
+      const outcome = await useMysteryOrder(db, { userId: user.id, orderId: params.id, nowSeconds: unixSeconds(clock), rates: settings.commissionRates });
       return outcome.used ? ok('OrderManage.OrderInfo/useOrder', null, '已确定出行') : USE_REFUSALS[outcome.reason];
     },
   },

@@ -586,3 +586,55 @@ describe('demo desk', () => {
     expect(await post('order/check-in', { id: paid }, (await shopper(t.db, t.clock)).token)).toEqual({ status: '404', msg: '订单不存在' });
   });
 });
+
+describe('commission', () => {
+  const checkIn = (buyer: Shopper, id: number) =>
+    t.app.inject({ method: 'POST', url: '/api/demo/order/check-in', payload: { id }, headers: { authorization: buyer.token } }).then((r) => r.json() as { status: string });
+  const commissionsOf = (orderId: number) =>
+    t.db.selectFrom('commissions').select(['user_id', 'amount_cents', 'pay_mode']).where('order_id', '=', orderId).orderBy('amount_cents', 'desc').execute();
+
+  /** A buyer brought in by `referrer`, who was brought in by `team`; each with no money. */
+  async function promotedBuyer(): Promise<{ buyer: Shopper; referrer: Shopper; team: Shopper }> {
+    const [team, referrer, buyer] = [await shopper(t.db, t.clock), await shopper(t.db, t.clock), await shopper(t.db, t.clock, '500.00')];
+    await t.db.updateTable('users').set({ referrer_id: team.id }).where('id', '=', referrer.id).execute();
+    await t.db.updateTable('users').set({ referrer_id: referrer.id }).where('id', '=', buyer.id).execute();
+    return { buyer, referrer, team };
+  }
+
+  it('is paid when the order is used, not when it is paid: 8% to the referrer and 3% to theirs, into their balances, once', async () => {
+    const { buyer, referrer, team } = await promotedBuyer();
+    const paid = await paidOrder(buyer, await goodsItem(t.db, { price: '98.00', stock: 5 }));
+    expect(await commissionsOf(paid)).toEqual([]);
+
+    const replies = await Promise.all(Array.from({ length: 5 }, () => checkIn(buyer, paid)));
+    expect(replies.filter((reply) => reply.status === '200')).toHaveLength(1);
+    expect(await commissionsOf(paid)).toEqual([
+      { user_id: referrer.id, amount_cents: 784, pay_mode: 1 },
+      { user_id: team.id, amount_cents: 294, pay_mode: 1 },
+    ]);
+    expect([await balanceOf(t.db, referrer.id), await balanceOf(t.db, team.id)]).toEqual([784, 294]);
+    expect((await t.call('UserManage.CommissionInfo/index', {}, referrer.token)).data?.rows).toMatchObject([{ amount: '7.84', pay_mode: 1, create_at: nowSeconds() }]);
+    expect((await t.call('UserManage.UserInfo/getUserInfo', {}, team.token)).data).toMatchObject({ com_amount: '2.94', balance: '2.94' });
+  });
+
+  it('on a mystery box is paid when its prize is taken, on the box’s price; a refunded order pays none', async () => {
+    const { buyer, referrer } = await promotedBuyer();
+    const box = await order(buyer, { m_id: 1, order_mode: '2' });
+    expect((await pay(buyer, box)).status).toBe('200');
+    expect((await t.call('OrderManage.OrderInfo/useOrder', { id: box }, buyer.token)).status).toBe('200');
+    expect(await commissionsOf(box)).toMatchObject([{ user_id: referrer.id, amount_cents: 79, pay_mode: 2 }, { amount_cents: 30 }]);
+
+    const refunded = await paidOrder(buyer, await goodsItem(t.db, { price: '50.00', stock: 5 }));
+    expect((await t.call('OrderManage.OrderInfo/refund', { order_id: refunded }, buyer.token)).status).toBe('200');
+    expect((await checkIn(buyer, refunded)).status).toBe('409');
+    expect(await commissionsOf(refunded)).toEqual([]);
+  });
+
+  it('is paid to nobody on the order of a buyer nobody brought in', async () => {
+    const buyer = await shopper(t.db, t.clock, '100.00');
+    const paid = await paidOrder(buyer, await goodsItem(t.db, { price: '20.00', stock: 5 }));
+    expect((await checkIn(buyer, paid)).status).toBe('200');
+    expect(await commissionsOf(paid)).toEqual([]);
+  });
+});
+

@@ -1,6 +1,7 @@
 // What the outside world does to orders and wallets in a real deployment, done on request
 // in demo mode: money put into the wallet, and a ticket checked in at the gate.
 import type { Db } from '../engine';
+import { payCommissionsWithin, type CommissionRates } from './commissions';
 import { moveBalance } from './orderLocks';
 
 export async function topUpBalance(db: Db, userId: number, cents: number): Promise<boolean> {
@@ -11,10 +12,25 @@ export type CheckInRefusal = 'no-order' | 'not-usable';
 
 /**
  * Marks the user's paid order used, as the gate does when the ticket is shown: goods orders
- * and won snap-ups, once, and not after a refund. Mystery prizes are taken from the user's
- * own boxes screen instead.
+ * and won snap-ups, once, and not after a refund; the commissions on it are paid with it.
+ * Mystery prizes are taken from the user's own boxes screen instead.
  */
-export async function checkInOrder(db: Db, request: { userId: number; orderId: number; nowSeconds: number }): Promise<true | CheckInRefusal> {
+export async function checkInOrder(
+  db: Db,
+  request: { userId: number; orderId: number; nowSeconds: number; rates: CommissionRates },
+): Promise<true | CheckInRefusal> {
+  const checkedIn = await db.transaction().execute(async (trx) => {
+    const used = await checkIn(trx, request);
+    if (used) await payCommissionsWithin(trx, request.orderId, request.rates, request.nowSeconds);
+    return used;
+  });
+  if (checkedIn) return true;
+  const known = await db.selectFrom('orders').select('id').where('id', '=', request.orderId).where('user_id', '=', request.userId).where('deleted', '=', 0).executeTakeFirst();
+  return known ? 'not-usable' : 'no-order';
+}
+
+/** One guarded update decides: of many check-ins at once exactly one marks the order. */
+async function checkIn(db: Db, request: { userId: number; orderId: number; nowSeconds: number }): Promise<boolean> {
   const used = await db
     .updateTable('orders')
     .set({ is_use: 1, use_time: request.nowSeconds })
@@ -26,7 +42,5 @@ export async function checkInOrder(db: Db, request: { userId: number; orderId: n
     .where('order_status', '=', 1)
     .where((eb) => eb.or([eb('order_mode', '=', 1), eb.and([eb('order_mode', '=', 3), eb('snapup_status', '=', 1)])]))
     .executeTakeFirst();
-  if (used.numUpdatedRows === 1n) return true;
-  const known = await db.selectFrom('orders').select('id').where('id', '=', request.orderId).where('user_id', '=', request.userId).where('deleted', '=', 0).executeTakeFirst();
-  return known ? 'not-usable' : 'no-order';
+  return used.numUpdatedRows === 1n;
 }

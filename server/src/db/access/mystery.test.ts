@@ -9,6 +9,7 @@ import { payFromBalance } from './orderPayment';
 let database: TestDatabase;
 let db: Db;
 const NOW = 1_700_000_000;
+const NO_COMMISSION = { directPercent: 0, teamPercent: 0 };
 
 /** A user, a box with the given prizes (goods 1, 2, ... with these weights) and its goods. */
 async function boxWith(weights: readonly number[], stock = 10): Promise<{ boxId: number; goodsIds: number[] }> {
@@ -130,22 +131,22 @@ describe('taking a prize', () => {
     const refunded = (await paidBoxOrder(db, 1, boxId, NOW)).orderId;
     await db.updateTable('orders').set({ order_status: 4 }).where('id', '=', refunded).execute();
 
-    expect(await useMysteryOrder(db, 2, orderId, NOW + 60)).toEqual({ used: false, reason: 'not-found' });
+    expect(await useMysteryOrder(db, { userId: 2, orderId, nowSeconds: NOW + 60, rates: NO_COMMISSION })).toEqual({ used: false, reason: 'not-found' });
     expect(await orderRow(orderId)).toMatchObject({ is_use: 0, use_time: null });
-    expect(await useMysteryOrder(db, 1, orderId, NOW + 60)).toEqual({ used: true });
+    expect(await useMysteryOrder(db, { userId: 1, orderId, nowSeconds: NOW + 60, rates: NO_COMMISSION })).toEqual({ used: true });
     expect(await orderRow(orderId)).toMatchObject({ is_use: 1, use_time: NOW + 60 });
-    expect(await useMysteryOrder(db, 1, orderId, NOW + 90)).toEqual({ used: false, reason: 'used' });
+    expect(await useMysteryOrder(db, { userId: 1, orderId, nowSeconds: NOW + 90, rates: NO_COMMISSION })).toEqual({ used: false, reason: 'used' });
     expect(await orderRow(orderId)).toMatchObject({ use_time: NOW + 60 });
-    expect(await useMysteryOrder(db, 1, unpaid, NOW)).toEqual({ used: false, reason: 'unpaid' });
-    expect(await useMysteryOrder(db, 1, refunded, NOW)).toEqual({ used: false, reason: 'refunded' });
-    expect(await useMysteryOrder(db, 1, 99_999, NOW)).toEqual({ used: false, reason: 'not-found' });
+    expect(await useMysteryOrder(db, { userId: 1, orderId: unpaid, nowSeconds: NOW, rates: NO_COMMISSION })).toEqual({ used: false, reason: 'unpaid' });
+    expect(await useMysteryOrder(db, { userId: 1, orderId: refunded, nowSeconds: NOW, rates: NO_COMMISSION })).toEqual({ used: false, reason: 'refunded' });
+    expect(await useMysteryOrder(db, { userId: 1, orderId: 99_999, nowSeconds: NOW, rates: NO_COMMISSION })).toEqual({ used: false, reason: 'not-found' });
     for (const id of [unpaid, refunded]) expect(await orderRow(id)).toMatchObject({ is_use: 0 });
   });
 
   it('of fifty at once, one uses the order', async () => {
     const { boxId } = await boxWith([1]);
     const { orderId } = await paidBoxOrder(db, 1, boxId, NOW);
-    const outcomes = await Promise.all(Array.from({ length: 50 }, (_, i) => useMysteryOrder(db, 1, orderId, NOW + i)));
+    const outcomes = await Promise.all(Array.from({ length: 50 }, (_, i) => useMysteryOrder(db, { userId: 1, orderId, nowSeconds: NOW + i, rates: NO_COMMISSION })));
     expect(outcomes.filter((o) => o.used)).toHaveLength(1);
     expect(outcomes.filter((o) => !o.used && o.reason === 'used')).toHaveLength(49);
   });

@@ -4,6 +4,7 @@
 // payment then writes the goods drawn onto the order and takes their stock.
 import { cryptoRandom, pickWeighted, sampleOf, type RandomSource } from '../../services/random';
 import type { Db } from '../engine';
+import { payCommissionsWithin, type CommissionRates } from './commissions';
 import { locked, Undo } from './orderLocks';
 import type { PayRefusal } from './orderPayment';
 import { preparedQuery } from './prepared';
@@ -124,23 +125,18 @@ export type UseOutcome = { used: true } | { used: false; reason: UseRefusal };
 
 /**
  * Takes the prize of the user's own paid mystery order: once. One guarded update decides,
- * so of many requests at once, on one instance or several, exactly one succeeds; the order
- * is read only afterwards, to tell the others why not.
+ * so of many requests at once, on one instance or several, exactly one succeeds (and pays
+ * the commissions); the order is read only afterwards, to tell the others why not.
  */
-export async function useMysteryOrder(db: Db, userId: number, orderId: number, nowSeconds: number): Promise<UseOutcome> {
-  const result = await db
-    .updateTable('orders')
-    .set({ is_use: 1, use_time: nowSeconds })
-    .where('id', '=', orderId)
-    .where('user_id', '=', userId)
-    .where('deleted', '=', 0)
-    .where('order_mode', '=', 2)
-    .where('pay_status', '=', 1)
-    .where('order_status', '=', 1)
-    .where('goods_id', 'is not', null)
-    .where('is_use', '=', 0)
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 1) return { used: true };
+export async function useMysteryOrder(db: Db, use: { userId: number; orderId: number; nowSeconds: number; rates: CommissionRates }): Promise<UseOutcome> {
+  const { userId, orderId } = use;
+  const taken = await db.transaction().execute(async (trx) => {
+    const result = await takePrize(trx, use);
+    // The box is used with its prize: the commissions on it are paid with it.
+    if (result) await payCommissionsWithin(trx, orderId, use.rates, use.nowSeconds);
+    return result;
+  });
+  if (taken) return { used: true };
   const order = await db
     .selectFrom('orders')
     .select(['order_mode', 'pay_status', 'order_status', 'is_use'])
@@ -153,4 +149,20 @@ export async function useMysteryOrder(db: Db, userId: number, orderId: number, n
   if (order.pay_status !== 1) return { used: false, reason: 'unpaid' };
   if (order.order_status === 4) return { used: false, reason: 'refunded' };
   return { used: false, reason: 'used' };
+}
+
+async function takePrize(db: Db, use: { userId: number; orderId: number; nowSeconds: number }): Promise<boolean> {
+  const result = await db
+    .updateTable('orders')
+    .set({ is_use: 1, use_time: use.nowSeconds })
+    .where('id', '=', use.orderId)
+    .where('user_id', '=', use.userId)
+    .where('deleted', '=', 0)
+    .where('order_mode', '=', 2)
+    .where('pay_status', '=', 1)
+    .where('order_status', '=', 1)
+    .where('goods_id', 'is not', null)
+    .where('is_use', '=', 0)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }

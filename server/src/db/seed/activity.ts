@@ -1,5 +1,7 @@
 // Orders, snap-ups, draws, reviews and earnings: the life of the catalogue, including the
 // demo user's orders in every state.
+import { DEFAULT_SETTINGS } from '../../settings';
+import { commissionCents } from '../access/commissions';
 import { DEMO_USER_ID, seededUserIds } from './accounts';
 import { goodsAddress, goodsCovers } from './catalogue';
 import { cents, DAY, HOUR, insert, insertWithId, type SeedContext } from './context';
@@ -199,24 +201,27 @@ async function seedReviews(ctx: SeedContext): Promise<void> {
   });
 }
 
-/** 8% of every paid order to the buyer's referrer, 3% to the referrer's referrer. */
+/**
+ * The commissions the service would have paid on the seeded orders that were used, at the
+ * default rates: 8% to the buyer's referrer, 3% to the referrer's referrer.
+ */
 async function seedCommissions(ctx: SeedContext): Promise<void> {
   const rows = await ctx.db
     .selectFrom('orders as o')
     .innerJoin('users as u', 'u.id', 'o.user_id')
     .leftJoin('users as r', 'r.id', 'u.referrer_id')
-    .select(['o.id', 'o.order_mode', 'o.goods_id', 'o.m_id', 'o.snapup_id', 'o.order_amount_cents', 'o.pay_time', 'u.id as buyer', 'u.referrer_id as direct', 'r.referrer_id as team'])
+    .select(['o.id', 'o.order_mode', 'o.goods_id', 'o.m_id', 'o.snapup_id', 'o.order_amount_cents', 'o.use_time', 'u.id as buyer', 'u.referrer_id as direct', 'r.referrer_id as team'])
     .where('o.pay_status', '=', 1)
+    .where('o.is_use', '=', 1)
     .where('u.referrer_id', 'is not', null)
-    .orderBy('o.pay_time')
+    .orderBy('o.use_time')
     .orderBy('o.id')
     .execute();
   for (const row of rows) {
-    if (row.direct === null || row.pay_time === null) continue;
-    const earners: [number, number][] = [[row.direct, 8]];
-    if (row.team !== null) earners.push([row.team, 3]);
+    if (row.direct === null || row.use_time === null) continue;
+    const earners: [number, number][] = [[row.direct, Number(DEFAULT_SETTINGS.COMMISSION_DIRECT_PERCENT)]];
+    if (row.team !== null) earners.push([row.team, Number(DEFAULT_SETTINGS.COMMISSION_TEAM_PERCENT)]);
     for (const [userId, percent] of earners) {
-      const amount = Math.max(1, Math.round((row.order_amount_cents * percent) / 100));
       await insert(ctx.db, 'commissions', {
         user_id: userId,
         buyer_id: row.buyer,
@@ -225,8 +230,8 @@ async function seedCommissions(ctx: SeedContext): Promise<void> {
         goods_id: row.goods_id,
         m_id: row.m_id,
         snapup_id: row.snapup_id,
-        amount_cents: amount,
-        created_at: row.pay_time,
+        amount_cents: commissionCents(row.order_amount_cents, percent),
+        created_at: row.use_time,
       });
     }
   }
