@@ -18,6 +18,7 @@ describe('settings', () => {
       servicePhone: '400-800-6688',
       smsResendMs: 60_000,
       withdrawMinCents: 1000,
+      commissionRates: { directPercent: 8, teamPercent: 3 },
       publicUrl: 'http://localhost:8080',
       partnerInviteCodes: ['HHR8K2QD', 'HHR5M7WT', 'HHR3N9XP', 'HHR6B4ZF', 'HHR2C8LJ'],
       demoMode: true,
@@ -112,6 +113,8 @@ describe('settings', () => {
     ['SMS_CODES_PER_CLIENT_DAY', '-1'],
     ['AVATAR_UPLOADS_PER_HOUR', '0'],
     ['CATALOGUE_CACHE_MS', '-1'],
+    ['COMMISSION_DIRECT_PERCENT', '101'],
+    ['COMMISSION_TEAM_PERCENT', '2.5'],
     ['CATALOGUE_CACHE_MS', '60001'],
   ])('refuses %s="%s"', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number`));

@@ -222,6 +222,8 @@ export interface WxPaymentsTable {
   amount_cents: number;
   created_at: number;
   confirmed_at: number | null;
+  /** When the amount went back to the buyer's balance: confirmed for an order it could no longer settle. */
+  returned_at: number | null;
 }
 
 export interface MysteryBoxesTable {

@@ -18,7 +18,6 @@ import { unixSeconds, type Clock } from '../services/clock';
 import { installedMysteryDraw } from '../services/mysteryDraw';
 import { findSession } from '../services/sessions';
 import type { Db } from '../db/engine';
-import { PAY_REFUSALS } from './orders';
 
 export const DEMO_PREFIX = `${API_PREFIX}demo/`;
 
@@ -37,7 +36,6 @@ const PREPAY_ID = /^wx[0-9a-f]{32}$/;
 const NO_PREPAY = refusal('404', '支付单不存在或已失效');
 
 const CONFIRM_REFUSALS: Record<ConfirmRefusal, RefusalEnvelope> = {
-  ...PAY_REFUSALS,
   'no-prepay': NO_PREPAY,
   lapsed: refusal('409', '支付单已过期,请重新发起支付'),
 };
@@ -87,6 +85,8 @@ export async function cashierSettle(deps: DemoDeps, body: unknown): Promise<Demo
   if (!PREPAY_ID.test(prepayId)) return NO_PREPAY;
   const confirmed = await confirmWxPayment(deps.db, { prepayId, nowSeconds: unixSeconds(deps.clock), mysteryDraw: installedMysteryDraw });
   if (isRefused<ConfirmRefusal>(confirmed)) return CONFIRM_REFUSALS[confirmed.refused];
+  // Heard all the same, so the provider stops repeating it; the buyer has the money back.
+  if (confirmed.returned) return { status: '200', msg: '订单已无法完成,款项已退回余额' };
   return { status: '200', msg: '支付成功' };
 }
 

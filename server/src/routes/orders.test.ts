@@ -361,20 +361,28 @@ describe('WeChat Pay', () => {
       '409',
       '支付单已过期,请重新发起支付',
     ],
-    [
-      'one whose order was paid from the balance meanwhile',
-      async () => {
-        const buyer = await shopper(t.db, t.clock, '200.00');
-        const id = await goodsOrder(buyer, 1);
-        const prepared = await pay(buyer, id, '2');
-        await pay(buyer, id);
-        return String((prepared.data as { prepay_id: string }).prepay_id);
-      },
-      '409',
-      '订单已支付,请勿重复支付',
-    ],
   ])('refuses to settle %s', async (_case, prepayIdOf, status, msg) => {
     expect(await demo('POST', 'cashier/settle', { prepay_id: await prepayIdOf() })).toEqual({ status, msg });
+  });
+
+  it.each([
+    ['paid from the balance', (buyer: Shopper, id: number) => pay(buyer, id)],
+    ['deleted', (buyer: Shopper, id: number) => t.call('OrderManage.OrderInfo/delOrder', { ids: id }, buyer.token)],
+  ])('a payment confirmed for an order %s meanwhile is paid back into the balance, once', async (_case, meanwhile) => {
+    const buyer = await shopper(t.db, t.clock, '200.00');
+    const id = await goodsOrder(buyer, await goodsItem(t.db, { price: '80.00', stock: 5 }));
+    const prepared = await pay(buyer, id, '2');
+    expect((await meanwhile(buyer, id)).status).toBe('200');
+    const before = await balanceOf(t.db, buyer.id);
+    const prepayId = String((prepared.data as { prepay_id: string }).prepay_id);
+    const replies = await Promise.all(Array.from({ length: 3 }, () => demo('POST', 'cashier/settle', { prepay_id: prepayId })));
+    expect(replies.map((reply) => reply.status)).toEqual(['200', '200', '200']);
+    expect(replies).toContainEqual({ status: '200', msg: '订单已无法完成,款项已退回余额' });
+    expect(await balanceOf(t.db, buyer.id)).toBe(before + 8000);
+    expect(await t.db.selectFrom('wx_payments').select(['confirmed_at', 'returned_at']).where('prepay_id', '=', prepayId).executeTakeFirst()).toEqual({
+      confirmed_at: nowSeconds(),
+      returned_at: nowSeconds(),
+    });
   });
 
   it('outside demo mode there is no cashier: the API answers its paths as unknown', async () => {

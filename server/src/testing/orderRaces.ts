@@ -124,10 +124,14 @@ export async function mixedOperationsOfOneOrder(instances: readonly TestApp[]): 
   expect(order.pay_status).toBe(1);
   const byBalance = order.pay_mode === 1;
   expect(won('pay')).toBe(byBalance ? 1 : 0);
-  expect(won('settle') > 0).toBe(!byBalance);
+  // Every confirmation is heard; after the balance paid the order, the WeChat money comes back.
+  expect(won('settle')).toBe(replies.filter((r) => r.kind === 'settle').length);
+  const payment = await first.db.selectFrom('wx_payments').select('returned_at').where('prepay_id', '=', prepayId).executeTakeFirstOrThrow();
+  expect(payment.returned_at !== null).toBe(byBalance);
   expect(won('refund')).toBeLessThanOrEqual(1);
   expect(order.order_status).toBe(won('refund') === 1 ? 4 : 1);
-  expect(await balanceOf(first.db, buyer.id)).toBe(100_000 - (byBalance ? 29_900 : 0) + won('refund') * 14_950);
+  // Paid once either way: from the balance (the WeChat money then back in it), or by WeChat.
+  expect(await balanceOf(first.db, buyer.id)).toBe(100_000 + won('refund') * 14_950);
   expect(await goodsFigures(first.db, goodsId)).toEqual(won('refund') === 1 ? { stock: 10, sales: 7 } : { stock: 9, sales: 8 });
 }
 

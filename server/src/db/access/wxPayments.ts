@@ -4,7 +4,7 @@
 // the confirmation arrives.
 import type { Db } from '../engine';
 import { prizePool } from './mystery';
-import { inTransaction, locked, lockOwnOrder, lockSnapup, Undo, type Refused } from './orderLocks';
+import { inTransaction, isRefused, locked, lockOwnOrder, lockSnapup, moveBalance, Undo, type Refused } from './orderLocks';
 import { settleWithin, type MysteryDraw, type PayRefusal, type Settlement } from './orderPayment';
 import { placeOf, placesTaken, releaseLapsedHolds } from './snapupSeats';
 
@@ -82,24 +82,45 @@ export async function findOpenWxPayment(db: Db, prepayId: string, nowSeconds: nu
   return row ? { amountCents: row.amount_cents, goodsName: row.goods_name } : undefined;
 }
 
-export type ConfirmRefusal = PayRefusal | 'no-prepay' | 'lapsed';
-export type Confirmation = { settlement: Settlement | null } | Refused<ConfirmRefusal>;
+export type ConfirmRefusal = 'no-prepay' | 'lapsed';
+/** `returned`: the order could not be settled by it, and the amount went back to the buyer's balance. */
+export type Confirmation = { settlement: Settlement | null; returned?: true } | Refused<ConfirmRefusal>;
 
 /**
  * The provider's word that the prepared payment was paid. The first settles its order; a
  * repeated one changes nothing and is answered as done (the provider repeats until heard).
+ * The money has been taken whatever became of the order meanwhile: when the order can no
+ * longer be settled by it (paid from the balance, deleted, its snap-up full, its goods gone)
+ * the amount is paid back into the buyer's balance instead, once.
  */
 export async function confirmWxPayment(db: Db, request: { prepayId: string; nowSeconds: number; mysteryDraw: MysteryDraw | null }): Promise<Confirmation> {
-  return inTransaction<{ settlement: Settlement | null }, ConfirmRefusal>(db, async (trx) => {
+  const settled = await inTransaction<{ settlement: Settlement | null }, ConfirmRefusal | PayRefusal>(db, async (trx) => {
     const payment = await locked(trx, trx.selectFrom('wx_payments').selectAll().where('prepay_id', '=', request.prepayId)).executeTakeFirst();
     if (!payment) throw new Undo<ConfirmRefusal>('no-prepay');
     if (payment.confirmed_at !== null) return { settlement: null };
     if (payment.created_at <= request.nowSeconds - PREPAY_LIFETIME_SECONDS) throw new Undo<ConfirmRefusal>('lapsed');
     const order = await locked(trx, trx.selectFrom('orders').selectAll().where('id', '=', payment.order_id).where('deleted', '=', 0)).executeTakeFirst();
-    if (!order) throw new Undo<ConfirmRefusal>('no-order');
-    if (order.pay_status === 1) throw new Undo<ConfirmRefusal>('paid');
+    if (!order) throw new Undo<PayRefusal>('no-order');
+    if (order.pay_status === 1) throw new Undo<PayRefusal>('paid');
     const settlement = await settleWithin(trx, order, { payMode: 2, nowSeconds: request.nowSeconds, mysteryDraw: request.mysteryDraw });
     await trx.updateTable('wx_payments').set({ confirmed_at: request.nowSeconds }).where('id', '=', payment.id).where('confirmed_at', 'is', null).execute();
     return { settlement };
+  });
+  if (!isRefused<ConfirmRefusal | PayRefusal>(settled)) return settled;
+  if (settled.refused === 'no-prepay' || settled.refused === 'lapsed') return { refused: settled.refused };
+  return returnPayment(db, request.prepayId, request.nowSeconds);
+}
+
+/** The confirmed amount back to the buyer's balance; a second confirmation of it changes nothing. */
+async function returnPayment(db: Db, prepayId: string, nowSeconds: number): Promise<Confirmation> {
+  return inTransaction<Confirmation, ConfirmRefusal>(db, async (trx) => {
+    const payment = await locked(trx, trx.selectFrom('wx_payments').selectAll().where('prepay_id', '=', prepayId)).executeTakeFirst();
+    if (!payment) throw new Undo<ConfirmRefusal>('no-prepay');
+    // Settled or returned by a confirmation that came in between.
+    if (payment.confirmed_at !== null) return { settlement: null };
+    const order = await trx.selectFrom('orders').select('user_id').where('id', '=', payment.order_id).executeTakeFirstOrThrow();
+    await trx.updateTable('wx_payments').set({ confirmed_at: nowSeconds, returned_at: nowSeconds }).where('id', '=', payment.id).execute();
+    await moveBalance(trx, order.user_id, payment.amount_cents);
+    return { settlement: null, returned: true };
   });
 }

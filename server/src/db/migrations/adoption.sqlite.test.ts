@@ -61,12 +61,13 @@ afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
 /**
  * A row as the later migrations leave it: a user gains the key of its invitation card, a
- * texted code is kept only as its digest, which a code that can no longer be used lacks, and
- * a withdrawal made before has no request key.
+ * texted code is kept only as its digest, which a code that can no longer be used lacks, a
+ * withdrawal made before has no request key, and no WeChat payment was paid back.
  */
 function upgraded(table: string, row: Record<string, unknown>): Record<string, unknown> {
   if (table === 'users') return { ...row, card_key: expect.stringMatching(/^[0-9a-f]{32}$/) };
   if (table === 'withdrawals') return { ...row, request_key: null };
+  if (table === 'wx_payments') return { ...row, returned_at: null };
   if (table === 'sms_codes') {
     const { code: _code, ...rest } = row;
     return { ...rest, code_hash: '' };

@@ -10,6 +10,7 @@ import * as orderLookups from './006_order_lookups';
 import * as partnerInvitations from './008_partner_invitations';
 import * as partnerAttempts from './009_partner_attempts';
 import * as withdrawalRequestKeys from './010_withdrawal_request_keys';
+import * as wxPaymentReturns from './011_wx_payment_returns';
 
 export interface SchemaMigration {
   up<T>(db: Kysely<T>): Promise<void>;
@@ -24,4 +25,5 @@ export const MIGRATIONS: Readonly<Record<string, SchemaMigration>> = {
   '008_partner_invitations': partnerInvitations,
   '009_partner_attempts': partnerAttempts,
   '010_withdrawal_request_keys': withdrawalRequestKeys,
+  '011_wx_payment_returns': wxPaymentReturns,
 };
