@@ -1,8 +1,6 @@
-// Finds the screen component of a route: pages/<route>.vue. A route whose screen has not
-// been built yet shows a page with only its navigation bar.
-import { defineComponent, h, type Component } from 'vue';
-import PagePlaceholder from '@/components/PagePlaceholder.vue';
-import { ENTRY_PAGE, pageDef } from '@/pages';
+// Finds the screen component of a route: pages/<route>.vue.
+import type { Component } from 'vue';
+import { ENTRY_PAGE } from '@/pages';
 import EntryPage from './pages/index/init.vue';
 
 const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/init.vue']);
@@ -25,10 +23,8 @@ export async function screenFor(path: string): Promise<Component> {
   const ready = loadedScreen(path);
   if (ready) return ready;
   const load = modules[screenModulePath(path)];
-  if (!load) {
-    const isTab = pageDef(path)?.isTabBar ?? false;
-    return defineComponent({ name: 'PendingScreen', render: () => h(PagePlaceholder, { back: !isTab }) });
-  }
+  // The navigator opens registered routes only, and a test holds every one to its file.
+  if (!load) throw new Error(`no screen file for ${path}`);
   const component = (await load()).default;
   loaded.set(path, component);
   return component;

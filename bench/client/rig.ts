@@ -7,9 +7,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { findChromium } from '../../e2e/chromium';
 import { startService, type RunningService } from '../../e2e/service';
 import { phone } from '../../e2e/support/phone';
+import { DEMO_USER } from '../demoUser';
 
 export const ROOT = dirname(dirname(dirname(fileURLToPath(import.meta.url))));
-export const DEMO_USER = { mobile: '13800138000', password: 'velmor2026' };
 /** Enough pairs for a median that one stray run does not move. */
 export const PAIRS = Number(process.env.BENCH_PAIRS ?? 7);
 
@@ -83,7 +83,7 @@ export interface Throttle {
   cpu: boolean;
 }
 
-/** A mid-range phone on slow 4G: the figures the issue names, through the DevTools protocol. */
+/** A mid-range phone on slow 4G (562.5 ms latency, 1.6 Mbps down, 750 Kbps up, 4x CPU), through the DevTools protocol. */
 export async function throttle(page: Page, which: Throttle = { network: true, cpu: true }): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   if (which.network) {

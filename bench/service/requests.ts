@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { ROOT } from './processes';
 import type { LoadTarget } from './loadTypes';
+import { DEMO_USER } from '../demoUser';
 
 /** What a phone's browser sends with every request. */
 const BROWSER_HEADERS = {
@@ -11,8 +12,6 @@ const BROWSER_HEADERS = {
   'Accept-Language': 'zh-CN,zh;q=0.9',
 };
 
-const DEMO_MOBILE = '13800138000';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD?.trim() || 'velmor2026';
 
 export interface Request {
   /** Path and query. */
@@ -95,7 +94,7 @@ export async function signIn(port: number): Promise<string> {
   const response = await fetch(`http://127.0.0.1:${port}/api/UserManage.UserInfo/pwdLogin`, {
     method: 'POST',
     headers: apiHeaders(),
-    body: JSON.stringify({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD }),
+    body: JSON.stringify(DEMO_USER),
   });
   const reply = (await response.json()) as { status: unknown; msg?: string; token?: string };
   if (reply.status !== '200' || !reply.token) throw new Error(`the demo user could not sign in: ${reply.msg ?? JSON.stringify(reply)}`);

@@ -44,8 +44,9 @@ export interface Settings {
   /** The merchant's WeChat Pay account: the app payment parameters are signed with `key`. */
   wxpay: WxPaySettings;
   /**
-   * Requests one client may make per minute to each account endpoint that costs work
-   * (hashing, a stored file) or texts a code.
+   * Requests one client may make per minute to each endpoint that costs work (hashing, a
+   * stored file), texts or checks a code, or moves money (withdrawal, a bank card, the
+   * partner application).
    */
   clientRequestsPerMinute: number;
   /** Codes texted to one number within a day. */

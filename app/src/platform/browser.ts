@@ -1,4 +1,3 @@
-import { createUnavailableCapabilities } from './capabilities';
 import { createBrowserClipboard } from './clipboard';
 import { createEventChannel } from './events';
 import { createBrowserFeedback } from './feedback.browser';
@@ -16,7 +15,6 @@ export function createBrowserPlatform(navigator: PageController): Platform {
   const feedback = createBrowserFeedback(navigator);
   const http = createBrowserHttp();
   return {
-    ...createUnavailableCapabilities(),
     navigator,
     storage: createAreaStorage(window.localStorage),
     feedback,

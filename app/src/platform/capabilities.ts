@@ -1,5 +1,6 @@
-// Phone capabilities whose screens come later. Each is an interface here; the browser and
-// in-memory implementations arrive with the screens that use them.
+// The phone's capabilities as the screens see them: payment, location, pictures, the
+// clipboard and the phone. Each is an interface here; the browser and in-memory platforms
+// implement them in files of their own.
 import type { AppPayRequest } from '@contract/records';
 
 export type Outcome<T = void> = { ok: true; value: T } | { ok: false; errMsg: string };
@@ -52,25 +53,4 @@ export interface PhonePort {
 
 export function unavailable(what: string): Outcome<never> {
   return { ok: false, errMsg: `${what}:fail not available` };
-}
-
-/** Stands in until a capability's implementation lands: every call reports it unavailable. */
-export function createUnavailableCapabilities(): {
-  payment: PaymentPort;
-  location: LocationPort;
-  media: MediaPort;
-  clipboard: ClipboardPort;
-  phone: PhonePort;
-} {
-  return {
-    payment: { pay: async () => unavailable('requestPayment') },
-    location: { locate: async () => unavailable('getLocation') },
-    media: {
-      chooseImage: async () => null,
-      previewImage: () => undefined,
-      saveToAlbum: async () => unavailable('saveImageToPhotosAlbum'),
-    },
-    clipboard: { copy: async () => unavailable('setClipboardData') },
-    phone: { call: async () => unavailable('makePhoneCall') },
-  };
 }

@@ -1,6 +1,5 @@
 // The platform for tests: everything in memory, and everything that happened recorded.
 import { ENTRY_PAGE, stackRules } from '@/pages';
-import { createUnavailableCapabilities } from './capabilities';
 import { createMemoryClipboard, type MemoryClipboard } from './clipboard';
 import { createEventChannel } from './events';
 import { createMemoryFeedback, type MemoryFeedback } from './feedback';
@@ -28,7 +27,6 @@ export interface MemoryPlatform extends Platform {
 
 export function createMemoryPlatform(options: { http?: HttpHandler } = {}): MemoryPlatform {
   return {
-    ...createUnavailableCapabilities(),
     navigator: createPageController(stackRules, { entryPath: ENTRY_PAGE, strict: true }),
     storage: createMemoryStorage(),
     feedback: createMemoryFeedback(),

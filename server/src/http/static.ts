@@ -20,15 +20,10 @@ const NOT_BUILT_PAGE = `<!doctype html>
 </body></html>`;
 
 export interface StaticSite {
-  /** Answers a page route (anything that is not a file, the API or a picture) with the app. */
+  /** Answers a page route (the root or a registered page, see isAppRoute) with the app; null for any other address. */
   fallback(request: FastifyRequest, reply: FastifyReply): FastifyReply | null;
 }
 
-/**
- * Serves the built client and the pictures under "/uploads/" on the API's address. Text
- * files go out as the compressed copies made beside them (see precompress), when the
- * browser accepts one.
- */
 /**
  * The addresses the app answers with its page: the root and every registered page, with a
  * trailing slash or a query. Anything else is a missing file, as a web server would say.
@@ -45,6 +40,11 @@ export function isAppRoute(url: string): boolean {
   return isPagePath(decoded.replace(/\/+$/, ''));
 }
 
+/**
+ * Serves the built client and the pictures under "/uploads/" on the API's address. Text
+ * files go out as the compressed copies made beside them (see precompress), when the
+ * browser accepts one.
+ */
 export async function registerStatic(app: FastifyInstance, options: { staticDir: string; uploadsDir: string }): Promise<StaticSite> {
   const uploads = options.uploadsDir;
   fs.mkdirSync(uploads, { recursive: true });

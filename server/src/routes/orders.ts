@@ -41,7 +41,6 @@ export const PAY_REFUSALS: Record<PayRefusal, RefusalEnvelope> = {
   ended: PLACE_REFUSALS.ended,
   full: PLACE_REFUSALS.full,
   joined: PLACE_REFUSALS.joined,
-  'box-closed': refusal('409', '盲盒暂未开放购买'),
   'box-empty': refusal('409', '该盲盒的奖品已抽完,请选择其他盲盒'),
 };
 
@@ -92,7 +91,6 @@ export const ordersHandlers: HandlerTable = {
           nowSeconds,
           newPrepayId: newPrepayId(),
           nonce: newNonce(),
-          mysteryOpen: installedMysteryDraw !== null,
         });
         if (isRefused<PayRefusal>(prepared)) return PAY_REFUSALS[prepared.refused];
         return ok('OrderManage.OrderInfo/payOrder', appPayParams(settings.wxpay, prepared.prepayId, nowSeconds), '请完成微信支付');

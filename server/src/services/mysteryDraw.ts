@@ -11,4 +11,4 @@ export const mysteryDrawWith =
   async (trx, box) =>
     drawFromPool(trx, box.boxId, random);
 
-export const installedMysteryDraw: MysteryDraw | null = mysteryDrawWith(cryptoRandom);
+export const installedMysteryDraw: MysteryDraw = mysteryDrawWith(cryptoRandom);

@@ -1,3 +1,4 @@
+import { REGISTER_PAGE } from '../../../app/src/pages';
 import type { Db } from '../db/engine';
 import type { LoginUser, UserInfo } from '../../../contract';
 import type { MemberRow } from '../db/access/memberCentre';
@@ -8,7 +9,7 @@ import { centsToText } from '../money';
 export const inviteCardUrlOf = (cardKey: string): string => `/uploads/invite-card/${cardKey}.png`;
 
 /** The app's registration screen, where an invitation link leads. */
-export const REGISTER_ROUTE = '/pages/login/register/index';
+export const REGISTER_ROUTE = REGISTER_PAGE;
 
 export const loginUserOf = (user: UserRow): LoginUser => ({
   id: user.id,

@@ -13,7 +13,7 @@ import { inTransaction, lockOwnOrder, lockSnapup, moveBalance, Undo, type Refuse
 import { drawSnapup } from './snapupDraw';
 import { placeOf, placesPaid, placesTaken, releaseLapsedHolds, takePlace } from './snapupSeats';
 
-export type PayRefusal = 'no-order' | 'paid' | 'balance' | 'no-stock' | 'no-goods' | 'ended' | 'full' | 'joined' | 'box-closed' | 'box-empty';
+export type PayRefusal = 'no-order' | 'paid' | 'balance' | 'no-stock' | 'no-goods' | 'ended' | 'full' | 'joined' | 'box-empty';
 
 export type OrderRow = Selectable<OrdersTable>;
 
@@ -36,7 +36,7 @@ export interface SettleRules {
   payMode: 1 | 2;
   nowSeconds: number;
   /** Null while mystery boxes cannot be drawn: their payment is then refused. */
-  mysteryDraw: MysteryDraw | null;
+  mysteryDraw: MysteryDraw;
 }
 
 async function takeGoods(trx: Db, goodsId: number | null): Promise<void> {
@@ -72,7 +72,8 @@ export async function settleWithin(trx: Db, order: OrderRow, rules: SettleRules)
   }
   let goodsFields = {};
   if (order.order_mode === 2) {
-    if (!rules.mysteryDraw || order.m_id === null) throw new Undo<PayRefusal>('box-closed');
+    // Every box order is made with its box (addOrder refuses one without).
+    if (order.m_id === null) throw new Undo<PayRefusal>('no-goods');
     const { goodsId } = await rules.mysteryDraw(trx, { orderId: order.id, boxId: order.m_id, userId: order.user_id }, rules.nowSeconds);
     const { copy } = await goodsCopy(trx, goodsId);
     await takeGoods(trx, goodsId);
@@ -96,7 +97,7 @@ export async function settleWithin(trx: Db, order: OrderRow, rules: SettleRules)
 /** The user's own order paid from the balance, or why not (then nothing changed). */
 export async function payFromBalance(
   db: Db,
-  request: { userId: number; orderId: number; nowSeconds: number; mysteryDraw: MysteryDraw | null },
+  request: { userId: number; orderId: number; nowSeconds: number; mysteryDraw: MysteryDraw },
 ): Promise<Settlement | Refused<PayRefusal>> {
   return inTransaction<Settlement, PayRefusal>(db, async (trx) => {
     const order = await lockOwnOrder(trx, request.orderId, request.userId);

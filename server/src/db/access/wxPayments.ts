@@ -22,13 +22,12 @@ export interface PreparedPayment {
  */
 export async function prepareWxPayment(
   db: Db,
-  request: { userId: number; orderId: number; nowSeconds: number; newPrepayId: string; nonce: string; mysteryOpen: boolean },
+  request: { userId: number; orderId: number; nowSeconds: number; newPrepayId: string; nonce: string },
 ): Promise<PreparedPayment | Refused<PayRefusal>> {
   return inTransaction<PreparedPayment, PayRefusal>(db, async (trx) => {
     const order = await lockOwnOrder(trx, request.orderId, request.userId);
     if (!order) throw new Undo<PayRefusal>('no-order');
     if (order.pay_status === 1) throw new Undo<PayRefusal>('paid');
-    if (order.order_mode === 2 && !request.mysteryOpen) throw new Undo<PayRefusal>('box-closed');
     // Refused before the buyer is sent to the provider, rather than after paying there.
     if (order.goods_id !== null && order.order_mode !== 2) {
       const goods = await trx.selectFrom('goods').select('stock').where('id', '=', order.goods_id).executeTakeFirst();
@@ -93,7 +92,7 @@ export type Confirmation = { settlement: Settlement | null; returned?: true } | 
  * longer be settled by it (paid from the balance, deleted, its snap-up full, its goods gone)
  * the amount is paid back into the buyer's balance instead, once.
  */
-export async function confirmWxPayment(db: Db, request: { prepayId: string; nowSeconds: number; mysteryDraw: MysteryDraw | null }): Promise<Confirmation> {
+export async function confirmWxPayment(db: Db, request: { prepayId: string; nowSeconds: number; mysteryDraw: MysteryDraw }): Promise<Confirmation> {
   const settled = await inTransaction<{ settlement: Settlement | null }, ConfirmRefusal | PayRefusal>(db, async (trx) => {
     const payment = await locked(trx, trx.selectFrom('wx_payments').selectAll().where('prepay_id', '=', request.prepayId)).executeTakeFirst();
     if (!payment) throw new Undo<ConfirmRefusal>('no-prepay');

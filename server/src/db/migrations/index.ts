@@ -1,6 +1,7 @@
 // Every migration this release knows, in the order they run. A migration, once released, is
 // never changed: what a later release needs goes into a new one at the end. Each one skips
 // what it finds done, so a start that was stopped half-way through one can run it again.
+// The numbers 005 and 007 were never given to a migration: the gaps mean nothing.
 import type { Kysely } from 'kysely';
 import * as initialTables from './001_initial_tables';
 import * as smsLastSent from './002_sms_last_sent';

@@ -1,7 +1,7 @@
 import { newCardKey } from '../../services/inviteCardKey';
 import { hashPasswordSync } from '../../services/passwords';
 import { cents, DAY, HOUR, insert, type SeedContext } from './context';
-import { DEMO_INVITE_CODE, DEMO_MOBILE, DEMO_NICKNAME, PARTNER_INVITE_CODE, PEOPLE, seedAvatarPath, seedMobile } from './people';
+import { DEMO_INVITE_CODE, DEMO_MOBILE, DEMO_NICKNAME, SEEDED_PARTNER_REGISTRATION_CODE, PEOPLE, seedAvatarPath, seedMobile } from './people';
 
 export const DEMO_USER_ID = 1;
 /** Days before seeding on which users 2, 3, ... registered: some today, some this week. */
@@ -23,7 +23,7 @@ function seededCode(ctx: SeedContext, taken: Set<string>): string {
 export async function seedAccounts(ctx: SeedContext, demoPassword: string): Promise<void> {
   const { db } = ctx;
   const password = hashPasswordSync(demoPassword);
-  const taken = new Set([DEMO_INVITE_CODE, PARTNER_INVITE_CODE]);
+  const taken = new Set([DEMO_INVITE_CODE, SEEDED_PARTNER_REGISTRATION_CODE]);
   await insert(db, 'users', {
     id: DEMO_USER_ID,
     mobile: DEMO_MOBILE,
@@ -52,7 +52,7 @@ export async function seedAccounts(ctx: SeedContext, demoPassword: string): Prom
       avatar: seedAvatarPath(id),
       is_partner: person.partner ? 1 : 0,
       balance_cents: Math.floor(ctx.rand() * 300) * 100,
-      invite_code: person.partner ? PARTNER_INVITE_CODE : seededCode(ctx, taken),
+      invite_code: person.partner ? SEEDED_PARTNER_REGISTRATION_CODE : seededCode(ctx, taken),
       referrer_id: person.referrer === 'demo' ? DEMO_USER_ID : person.referrer === null ? null : person.referrer + 2,
       city: person.city,
       created_at: ctx.now - daysAgo * DAY - (index % 5) * HOUR - 600,

@@ -1,8 +1,12 @@
 export const DEMO_MOBILE = '13800138000';
 export const DEMO_NICKNAME = 'Velmor旅行家';
 export const DEMO_INVITE_CODE = 'VLMR88';
-/** A partner's code that the demo user can apply with. */
-export const PARTNER_INVITE_CODE = 'PARTN8';
+/**
+ * The registration code of the seeded partner (the code others register with to be promoted
+ * by them). It is not a code that makes anyone a partner: those come from the setting
+ * PARTNER_INVITE_CODES.
+ */
+export const SEEDED_PARTNER_REGISTRATION_CODE = 'PARTN8';
 
 export interface SeedPerson {
   nickname: string;
