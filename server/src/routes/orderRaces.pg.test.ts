@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, it } from 'vitest';
 import {
   balancePaymentsOfOneOrder,
+  checkInsPayingCommission,
   deletesRacingPayments,
   joinsOfTheLastPlace,
   mixedOperationsOfOneOrder,
@@ -30,4 +31,5 @@ describe('fifty requests at once over two instances', () => {
   it('payments, cashier settlements and refunds of one order at once pay it once and refund it at most once', () => mixedOperationsOfOneOrder([pair.one, pair.two]));
   it('fifty looks at a sale that ended unfilled pay its places back once', () => readsOfAnEndedSale([pair.one, pair.two]));
   it('deletes and payments of one snap-up order at once: paid once with its place, or deleted unpaid without it', () => deletesRacingPayments([pair.one, pair.two]));
+  it('fifty check-ins of one order use it once and pay its commission once', () => checkInsPayingCommission([pair.one, pair.two]));
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, it } from 'vitest';
 import {
   balancePaymentsOfOneOrder,
+  checkInsPayingCommission,
   deletesRacingPayments,
   joinsOfTheLastPlace,
   mixedOperationsOfOneOrder,
@@ -28,4 +29,5 @@ describe('fifty requests at once on one service', () => {
   it('payments, cashier settlements and refunds of one order at once pay it once and refund it at most once', () => mixedOperationsOfOneOrder([t]));
   it('fifty looks at a sale that ended unfilled pay its places back once', () => readsOfAnEndedSale([t]));
   it('deletes and payments of one snap-up order at once: paid once with its place, or deleted unpaid without it', () => deletesRacingPayments([t]));
+  it('fifty check-ins of one order use it once and pay its commission once', () => checkInsPayingCommission([t]));
 });

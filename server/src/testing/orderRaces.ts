@@ -179,3 +179,21 @@ export async function deletesRacingPayments(instances: readonly TestApp[]): Prom
   const places = await first.db.selectFrom('snapup_participants').select('order_id').where('snapup_id', '=', sale.snapupId).execute();
   expect(places.some((p) => p.order_id === id)).toBe(paid === 1);
 }
+
+/** Fifty check-ins of one order of a promoted buyer: used once, and the referrer paid once. */
+export async function checkInsPayingCommission(instances: readonly TestApp[]): Promise<void> {
+  const [first] = instances as [TestApp];
+  const [referrer, buyer] = [await shopper(first.db, first.clock), await shopper(first.db, first.clock, '1000.00')];
+  await first.db.updateTable('users').set({ referrer_id: referrer.id }).where('id', '=', buyer.id).execute();
+  const goodsId = await goodsItem(first.db, { price: '100.00', stock: 10 });
+  const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { goods_id: goodsId, order_mode: '1' }, buyer.token)).data);
+  expect((await first.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: '1' }, buyer.token)).status).toBe('200');
+
+  const replies = await atOnce(instances, async (instance) => {
+    const r = await instance.app.inject({ method: 'POST', url: '/api/demo/order/check-in', payload: { id }, headers: { authorization: buyer.token } });
+    return r.json() as { status: string };
+  });
+  expect(statuses(replies)).toEqual({ '200': 1, '409': AT_ONCE - 1 });
+  expect(await balanceOf(first.db, referrer.id)).toBe(800);
+  expect(await first.db.selectFrom('commissions').select('amount_cents').where('order_id', '=', id).execute()).toEqual([{ amount_cents: 800 }]);
+}
