@@ -1,6 +1,8 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DATABASE_FILE } from '../../server/src/db/sqlite';
+import { cardKeysOf, sealedCardNumbers } from '../../server/src/services/cardSeal';
+import { DEFAULT_SETTINGS } from '../../server/src/settings';
 import { serviceDataDir } from './run-info';
 
 /**
@@ -34,14 +36,15 @@ export function inviteCodeOf(mobile: string): string {
   });
 }
 
-/** Binds a bank card to the account with this number, as the card screen would after its texted code. */
+/** Binds a bank card to the account with this number, as the card screen would after its texted code (sealed under the service's default key). */
 export function addBankCard(mobile: string, card: { cardNo: string; cardName: string }): void {
+  const sealed = sealedCardNumbers(cardKeysOf(Buffer.from(DEFAULT_SETTINGS.CARD_DATA_KEY, 'hex')), { cardNo: card.cardNo, idCard: '11010519491231002X' });
   withDatabase((db) => {
     const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined;
     if (!user) throw new Error(`no account ${mobile}`);
     db.prepare(
-      `INSERT INTO bank_cards (user_id, card_name, card_address, card_no, card_mobile, id_card, id_name, created_at)
-       VALUES (?, ?, '杭州分行', ?, ?, '11010519491231002X', '李四', ?)`,
-    ).run(user.id, card.cardName, card.cardNo, mobile, Math.floor(Date.now() / 1000));
+      `INSERT INTO bank_cards (user_id, card_name, card_address, card_no, card_no_lookup, card_last4, card_mobile, id_card, id_name, created_at)
+       VALUES (?, ?, '杭州分行', ?, ?, ?, ?, ?, '李四', ?)`,
+    ).run(user.id, card.cardName, sealed.card_no, sealed.card_no_lookup, sealed.card_last4, mobile, sealed.id_card, Math.floor(Date.now() / 1000));
   });
 }

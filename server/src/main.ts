@@ -2,6 +2,7 @@ import { buildApp } from './app';
 import { shutDown } from './http/shutdown';
 import { prepareFolder } from './db/dataFolder';
 import { issueInvitations } from './db/access/partners';
+import { sealCardsInTheClear } from './db/access/wallet';
 import { openDatabase } from './db/open';
 import { ensureSeedPictures, seedOnce } from './db/seed';
 import { systemClock } from './services/clock';
@@ -13,9 +14,11 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const { db, where, migrated } = await openDatabase(settings.databaseUrl ? { url: settings.databaseUrl } : { dataDir: settings.dataDir });
   if (migrated.length > 0) process.stdout.write(`database ${where}: ran the migrations ${migrated.join(', ')}\n`);
-  if (await seedOnce(db, { demoPassword: settings.demoPassword, now: systemClock.now() })) {
+  if (await seedOnce(db, { demoPassword: settings.demoPassword, cardKeys: settings.cardKeys, now: systemClock.now() })) {
     process.stdout.write(`seeded a fresh database ${where}\n`);
   }
+  const sealed = await sealCardsInTheClear(db, settings.cardKeys);
+  if (sealed > 0) process.stdout.write(`database ${where}: sealed the numbers of ${sealed} bank cards stored in the clear\n`);
   // Public pictures, which a web server in front may serve from the folder itself.
   prepareFolder(settings.uploadsDir, 'the uploads folder', 0o755);
   ensureSeedPictures(settings.uploadsDir);

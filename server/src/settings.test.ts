@@ -1,9 +1,10 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { cardKeysOf } from './services/cardSeal';
 import { DEFAULT_SETTINGS, readSettings } from './settings';
 
 /** What a deployment out of demo mode must set to values of its own. */
-const OWN_SECRETS = { WXPAY_KEY: 'a-merchant-key', DEMO_PASSWORD: 'a-password-of-our-own', PARTNER_INVITE_CODES: 'OWNCODE1' };
+const OWN_SECRETS = { WXPAY_KEY: 'a-merchant-key', DEMO_PASSWORD: 'a-password-of-our-own', PARTNER_INVITE_CODES: 'OWNCODE1', CARD_DATA_KEY: 'ab'.repeat(32) };
 
 describe('settings', () => {
   it('falls back to the documented defaults, resolving folders against the working folder', () => {
@@ -23,6 +24,7 @@ describe('settings', () => {
       partnerInviteCodes: ['HHR8K2QD', 'HHR5M7WT', 'HHR3N9XP', 'HHR6B4ZF', 'HHR2C8LJ'],
       demoMode: true,
       wxpay: { appId: 'wx5e1d0c7a3b9f2468', mchId: '1612345678', key: 'velmor-demo-wxpay-key-change-me!' },
+      cardKeys: cardKeysOf(Buffer.from(DEFAULT_SETTINGS.CARD_DATA_KEY, 'hex')),
       clientRequestsPerMinute: 20,
       smsCodesPerNumberDay: 10,
       smsCodesPerClientDay: 50,
@@ -98,6 +100,7 @@ describe('settings', () => {
   it.each([
     ['DEMO_PASSWORD', /^DEMO_PASSWORD must be set/],
     ['PARTNER_INVITE_CODES', /^PARTNER_INVITE_CODES must be set/],
+    ['CARD_DATA_KEY', /^CARD_DATA_KEY must be set/],
   ] as const)('outside demo mode refuses the published default of %s, without repeating it', (name, message) => {
     const env = { ...OWN_SECRETS, DEMO_MODE: 'off', [name]: DEFAULT_SETTINGS[name] };
     expect(() => readSettings(env)).toThrow(message);
@@ -118,6 +121,10 @@ describe('settings', () => {
     ['CATALOGUE_CACHE_MS', '60001'],
   ])('refuses %s="%s"', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number`));
+  });
+
+  it.each(['abc', 'zz'.repeat(32), 'ab'.repeat(31), 'ab'.repeat(33)])('refuses CARD_DATA_KEY="%s", without repeating it', (value) => {
+    expect(() => readSettings({ CARD_DATA_KEY: value })).toThrow(/^CARD_DATA_KEY must be 32 bytes written as 64 hexadecimal digits$/);
   });
 
   it('believes X-Forwarded-For only from the proxies named, never from anyone', () => {

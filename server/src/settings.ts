@@ -3,6 +3,7 @@ import path from 'node:path';
 import { textToCents } from './money';
 import { StartupError } from './startupError';
 import type { CommissionRates } from './db/access/commissions';
+import { cardKeysOf, type CardKeys } from './services/cardSeal';
 
 /** Everything the service reads from its environment, resolved once at start. */
 export interface Settings {
@@ -43,6 +44,8 @@ export interface Settings {
   demoMode: boolean;
   /** The merchant's WeChat Pay account: the app payment parameters are signed with `key`. */
   wxpay: WxPaySettings;
+  /** What bank card and identity numbers are sealed under (services/cardSeal). */
+  cardKeys: CardKeys;
   /**
    * Requests one client may make per minute to each endpoint that costs work (hashing, a
    * stored file), texts or checks a code, or moves money (withdrawal, a bank card, the
@@ -94,6 +97,8 @@ export const DEFAULT_SETTINGS = {
   WXPAY_MCH_ID: '1612345678',
   // For trying the demo only: a deployment out of demo mode must be given its own.
   WXPAY_KEY: 'velmor-demo-wxpay-key-change-me!',
+  // For trying the demo only, as WXPAY_KEY: 32 bytes in hex.
+  CARD_DATA_KEY: '3fc9d7e4af941bff0593c4cae650a59f14b0010c9af546691cb22eec29ce595c',
   CLIENT_REQUESTS_PER_MINUTE: '20',
   SMS_CODES_PER_NUMBER_DAY: '10',
   SMS_CODES_PER_CLIENT_DAY: '50',
@@ -182,6 +187,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
   if (!demoMode && read(env, 'DEMO_PASSWORD') === DEFAULT_SETTINGS.DEMO_PASSWORD) {
     throw new StartupError('DEMO_PASSWORD must be set to a password of your own when DEMO_MODE is off');
   }
+  const cardDataKey = read(env, 'CARD_DATA_KEY');
+  // The key itself is never repeated in a message.
+  if (!/^[0-9a-fA-F]{64}$/.test(cardDataKey)) throw new StartupError('CARD_DATA_KEY must be 32 bytes written as 64 hexadecimal digits');
+  if (!demoMode && cardDataKey.toLowerCase() === DEFAULT_SETTINGS.CARD_DATA_KEY) throw new StartupError('CARD_DATA_KEY must be set to a key of your own when DEMO_MODE is off');
   if (!demoMode && read(env, 'PARTNER_INVITE_CODES') === DEFAULT_SETTINGS.PARTNER_INVITE_CODES) {
     throw new StartupError('PARTNER_INVITE_CODES must be set to codes of your own when DEMO_MODE is off');
   }
@@ -206,6 +215,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     partnerInviteCodes,
     demoMode,
     wxpay,
+    cardKeys: cardKeysOf(Buffer.from(cardDataKey, 'hex')),
     clientRequestsPerMinute: wholeNumber(env, 'CLIENT_REQUESTS_PER_MINUTE', 'requests', 1, 1_000_000),
     smsCodesPerNumberDay: wholeNumber(env, 'SMS_CODES_PER_NUMBER_DAY', 'codes', 1, 1000),
     smsCodesPerClientDay: wholeNumber(env, 'SMS_CODES_PER_CLIENT_DAY', 'codes', 1, 1_000_000),

@@ -261,8 +261,14 @@ export interface BankCardsTable {
   user_id: number;
   card_name: string;
   card_address: string;
+  /** Sealed (services/cardSeal); in the clear only in a database not yet opened by this release. */
   card_no: string;
+  /** The keyed digest of the number; one card per user. Null until the card is sealed. */
+  card_no_lookup: string | null;
+  /** Null until the card is sealed. */
+  card_last4: string | null;
   card_mobile: string;
+  /** Sealed, as `card_no`. */
   id_card: string;
   id_name: Generated<string>;
   created_at: number;

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nthAddress } from '../testing/accounts';
 import { addCard, addPerson, balanceOf, member } from '../testing/members';
 import { REQUEST_KEY_HEADER } from '../../../contract';
+import { openText } from '../services/cardSeal';
+import { TEST_CARD_KEYS } from '../testing/cardKeys';
 import { countRows } from '../testing/rows';
 import { testApp, TEST_PARTNER_CODES, TEST_START, type TestApp } from '../testing/testApp';
 
@@ -314,7 +316,10 @@ describe('bank cards', () => {
     const list = await t.call('UserManage.BindCard/index', {}, me.token);
     expect(list.data?.list).toEqual([{ id: expect.any(Number), card_name: '建设银行', card_no: '0123' }]);
     const stored = await t.db.selectFrom('bank_cards').selectAll().executeTakeFirstOrThrow();
-    expect(stored).toMatchObject({ user_id: me.id, card_no: '6217001234567890123', id_card: '11010519491231002X', id_name: '李四' });
+    expect(stored).toMatchObject({ user_id: me.id, card_last4: '0123', id_name: '李四' });
+    // The numbers are kept sealed: the row holds neither in the clear, and the key opens both.
+    expect(JSON.stringify(stored)).not.toMatch(/6217001234567890123|11010519491231002X|456789/);
+    expect([openText(TEST_CARD_KEYS, stored.card_no), openText(TEST_CARD_KEYS, stored.id_card)]).toEqual(['6217001234567890123', '11010519491231002X']);
 
     // The code is spent; the same card again, with a fresh code, is already there.
     expect(await t.call('UserManage.BindCard/add', form(code), me.token)).toMatchObject({ status: '400', msg: '验证码已使用,请重新获取' });

@@ -12,10 +12,9 @@ import { checkCode } from '../services/smsCodes';
 import { cleanName, requireMobile } from './account/rules';
 import type { HandlerTable } from './handler';
 
-const lastFour = (cardNo: string): string => cardNo.slice(-4);
-
-// The whole number never leaves the service: the screens show the last four digits only.
-const cardOf = (row: CardRow): BindCard => ({ id: row.id, card_name: row.card_name, card_no: lastFour(row.card_no) });
+// The whole number never leaves the service (nor is it kept in the clear): the screens show
+// the last four digits only.
+const cardOf = (row: CardRow): BindCard => ({ id: row.id, card_name: row.card_name, card_no: row.card_last4 });
 
 /** The states as the screens tell them apart: 1 under review, 2 paid out, 3 refused. */
 const WIRE_STATUS: Readonly<Record<number, number>> = { 0: 1, 1: 2, 2: 3 };
@@ -50,7 +49,7 @@ export const promotionWalletHandlers: HandlerTable = {
       if (cards.length === 0) return refusal('400', '请先绑定银行卡');
       const wanted = params.card_no;
       // Of two cards ending alike, the newer: it is the one the list shows last.
-      const card = wanted === undefined ? cards.at(-1) : cards.filter((c) => lastFour(c.card_no) === wanted).at(-1);
+      const card = wanted === undefined ? cards.at(-1) : cards.filter((c) => c.card_last4 === wanted).at(-1);
       if (!card) return refusal('404', '未找到该银行卡,请重新选择');
       const account = await findUserById(db, user.id);
       if (!account) return notSignedIn();
@@ -76,7 +75,7 @@ export const promotionWalletHandlers: HandlerTable = {
     access: 'user',
     // Tries at a texted code, and a check of identity numbers, for whoever would run through many.
     limits: [perClientPerMinute('UserManage.BindCard/add')],
-    run: async ({ db, clock, user, params }) => {
+    run: async ({ db, clock, settings, user, params }) => {
       // Everything the form says is checked before the code, so a slip in it costs no try.
       const idName = cleanName(params.id_name, '持卡人姓名');
       if (!isIdCardNumber(params.id_card.trim())) return refusal('400', '身份证号不正确');
@@ -100,6 +99,7 @@ export const promotionWalletHandlers: HandlerTable = {
           nowSeconds: unixSeconds(clock),
         },
         check.use,
+        settings.cardKeys,
       );
       if (!bound.applied) return bound.reason === 'duplicate' ? refusal('409', '该银行卡已绑定') : refusal('400', CODE_SPENT);
       return ok('UserManage.BindCard/add', null, '绑定成功');

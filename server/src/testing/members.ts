@@ -1,7 +1,9 @@
 // Small fixtures for the member centre's tests: people with referrers, a token for any of
 // them, and the rows their earnings come from, written straight into the test database.
 import type { Db } from '../db/engine';
+import { sealedCardNumbers } from '../services/cardSeal';
 import { startSession } from '../services/sessions';
+import { TEST_CARD_KEYS } from './cardKeys';
 import type { TestApp } from './testApp';
 
 let made = 0;
@@ -42,7 +44,15 @@ export async function member(t: TestApp, fields: PersonFields = {}): Promise<{ i
 export async function addCard(db: Db, userId: number, cardNo = '6222021234567890', cardName = '工商银行'): Promise<number> {
   const row = await db
     .insertInto('bank_cards')
-    .values({ user_id: userId, card_name: cardName, card_address: '西湖支行', card_no: cardNo, card_mobile: '13700000000', id_card: '11010519491231002X', id_name: '张三', created_at: 0 })
+    .values({
+      user_id: userId,
+      card_name: cardName,
+      card_address: '西湖支行',
+      ...sealedCardNumbers(TEST_CARD_KEYS, { cardNo, idCard: '11010519491231002X' }),
+      card_mobile: '13700000000',
+      id_name: '张三',
+      created_at: 0,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;

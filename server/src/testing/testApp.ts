@@ -12,6 +12,7 @@ import { createSmsSink, type MemorySmsSink } from '../services/sms';
 import { readSettings, type Settings } from '../settings';
 import { checkReply } from './replyCheck';
 import { openTestDatabase } from './testDatabase';
+import { TEST_CARD_KEYS } from './cardKeys';
 
 export interface TestClock {
   now(): number;
@@ -151,7 +152,7 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
   const clock = testClock();
   try {
     if (options.seed) {
-      await seedOnce(database.db, { demoPassword: DEMO_PASSWORD, now: clock.now() });
+      await seedOnce(database.db, { demoPassword: DEMO_PASSWORD, cardKeys: TEST_CARD_KEYS, now: clock.now() });
       await issueInvitations(database.db, TEST_PARTNER_CODES, Math.floor(clock.now() / 1000));
     }
     const { seed: _seed, ...rest } = options;

@@ -10,6 +10,7 @@ import { seedOnce } from '../db/seed';
 import type { Settings } from '../settings';
 import { DEMO_PASSWORD, serviceInstance, TEST_PARTNER_CODES, testClock, type TestApp, type TestClock } from './testApp';
 import { freshPostgresDatabase, postgresAdminUrl } from './testDatabase';
+import { TEST_CARD_KEYS } from './cardKeys';
 
 export interface TwoInstances {
   one: TestApp;
@@ -28,7 +29,7 @@ export async function twoInstances(options: { seed?: boolean; settings?: Partial
   // Both start at once, as a deployment's instances do: the migrations and the seed run once.
   const [first, second] = await Promise.all([openDatabase({ url: fresh.url }, { maxConnections: 4 }), openDatabase({ url: fresh.url }, { maxConnections: 4 })]);
   if (options.seed) {
-    await Promise.all([first, second].map(({ db }) => seedOnce(db, { demoPassword: DEMO_PASSWORD, now: clock.now() })));
+    await Promise.all([first, second].map(({ db }) => seedOnce(db, { demoPassword: DEMO_PASSWORD, cardKeys: TEST_CARD_KEYS, now: clock.now() })));
     await issueInvitations(first.db, TEST_PARTNER_CODES, Math.floor(clock.now() / 1000));
   }
   const settings = options.settings ?? {};

@@ -1,6 +1,7 @@
 // The wallet: withdrawals out of the balance and the bank cards they go to. The balance
 // moves only inside the transaction that records the withdrawal, by an update that holds
 // only while the balance still covers it, so no two withdrawals can spend the same money.
+import { isSealed, sealedCardNumbers, type CardKeys } from '../../services/cardSeal';
 import type { Db } from '../engine';
 import { spendCodeWithin, type CodeUse } from './smsCodes';
 
@@ -88,12 +89,32 @@ export async function withdraw(db: Db, change: WithdrawalChange): Promise<Withdr
 export interface CardRow {
   id: number;
   card_name: string;
-  card_no: string;
+  card_last4: string;
 }
 
 /** The user's own cards, in the order they were bound. */
 export async function listCards(db: Db, userId: number): Promise<CardRow[]> {
-  return db.selectFrom('bank_cards').select(['id', 'card_name', 'card_no']).where('user_id', '=', userId).orderBy('id').execute();
+  const rows = await db.selectFrom('bank_cards').select(['id', 'card_name', 'card_last4']).where('user_id', '=', userId).orderBy('id').execute();
+  // Every card is sealed at start (sealCardsInTheClear), which fills its last four digits.
+  return rows.map((row) => ({ id: row.id, card_name: row.card_name, card_last4: row.card_last4 ?? '' }));
+}
+
+/**
+ * Seals the cards stored in the clear by a release before sealing: run at every start, with
+ * the key, before the service answers; a database with none left costs one read.
+ */
+export async function sealCardsInTheClear(db: Db, keys: CardKeys): Promise<number> {
+  const open = await db.selectFrom('bank_cards').select(['id', 'card_no', 'id_card']).where('card_last4', 'is', null).execute();
+  for (const card of open) {
+    if (isSealed(card.card_no)) continue;
+    await db
+      .updateTable('bank_cards')
+      .set(sealedCardNumbers(keys, { cardNo: card.card_no, idCard: card.id_card }))
+      .where('id', '=', card.id)
+      .where('card_last4', 'is', null)
+      .execute();
+  }
+  return open.length;
 }
 
 export interface NewCard {
@@ -110,7 +131,7 @@ export interface NewCard {
 export type BindOutcome = { applied: true; id: number } | { applied: false; reason: 'code' | 'duplicate' };
 
 /** Binds the card with the code texted to its phone number; the code is spent only if the card is stored. */
-export async function bindCard(db: Db, card: NewCard, code: CodeUse): Promise<BindOutcome> {
+export async function bindCard(db: Db, card: NewCard, code: CodeUse, keys: CardKeys): Promise<BindOutcome> {
   try {
     return await db.transaction().execute(async (trx): Promise<BindOutcome> => {
       if (!(await spendCodeWithin(trx, code))) return { applied: false, reason: 'code' };
@@ -120,13 +141,12 @@ export async function bindCard(db: Db, card: NewCard, code: CodeUse): Promise<Bi
           user_id: card.userId,
           card_name: card.cardName,
           card_address: card.cardAddress,
-          card_no: card.cardNo,
+          ...sealedCardNumbers(keys, card),
           card_mobile: card.cardMobile,
-          id_card: card.idCard,
           id_name: card.idName,
           created_at: card.nowSeconds,
         })
-        .onConflict((conflict) => conflict.columns(['user_id', 'card_no']).doNothing())
+        .onConflict((conflict) => conflict.columns(['user_id', 'card_no_lookup']).doNothing())
         .returning('id')
         .executeTakeFirst();
       if (!row) throw new Undo();

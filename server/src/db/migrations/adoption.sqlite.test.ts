@@ -11,6 +11,9 @@ import { openDatabase } from '../open';
 import { DATABASE_FILE } from '../sqlite';
 import { createSchemaOfFirstRelease } from './fixtures/firstReleaseSchema';
 import { MIGRATIONS } from '.';
+import { openText } from '../../services/cardSeal';
+import { TEST_CARD_KEYS } from '../../testing/cardKeys';
+import { listCards, sealCardsInTheClear } from '../access/wallet';
 
 // A database as the release before migrations left it: its own tables, one row in each, and
 // no record of migrations. The new release must open it in place and lose nothing.
@@ -62,12 +65,14 @@ afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 /**
  * A row as the later migrations leave it: a user gains the key of its invitation card, a
  * texted code is kept only as its digest, which a code that can no longer be used lacks, a
- * withdrawal made before has no request key, and no WeChat payment was paid back.
+ * withdrawal made before has no request key, no WeChat payment was paid back, and a bank card
+ * waits for the start to seal it.
  */
 function upgraded(table: string, row: Record<string, unknown>): Record<string, unknown> {
   if (table === 'users') return { ...row, card_key: expect.stringMatching(/^[0-9a-f]{32}$/) };
   if (table === 'withdrawals') return { ...row, request_key: null };
   if (table === 'wx_payments') return { ...row, returned_at: null };
+  if (table === 'bank_cards') return { ...row, card_no_lookup: null, card_last4: null };
   if (table === 'sms_codes') {
     const { code: _code, ...rest } = row;
     return { ...rest, code_hash: '' };
@@ -114,6 +119,13 @@ describe('a database made by the release before migrations', () => {
         const { rows: found } = await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(table)} ORDER BY 1`.execute(db);
         expect({ table, rows: found }).toEqual({ table, rows: rows.map((row) => upgraded(table, row)) });
       }
+      // The start seals the cards stored in the clear, once; the list still finds the card.
+      expect(await sealCardsInTheClear(db, TEST_CARD_KEYS)).toBe(1);
+      const card = await db.selectFrom('bank_cards').selectAll().executeTakeFirstOrThrow();
+      expect(JSON.stringify(card)).not.toMatch(/6225880212345678|330106199001011238/);
+      expect([openText(TEST_CARD_KEYS, card.card_no), openText(TEST_CARD_KEYS, card.id_card), card.card_last4]).toEqual(['6225880212345678', '330106199001011238', '5678']);
+      expect(await listCards(db, 1)).toEqual([{ id: 1, card_name: '招商银行', card_last4: '5678' }]);
+      expect(await sealCardsInTheClear(db, TEST_CARD_KEYS)).toBe(0);
       // Codes texted before the upgrade still hold the number's resend wait.
       expect(await db.selectFrom('sms_last_sent').selectAll().execute()).toEqual([{ mobile: '13900000002', sent_ms: 1767000060000 }]);
       // New rows continue after the old ids.

@@ -12,6 +12,7 @@ import * as partnerInvitations from './008_partner_invitations';
 import * as partnerAttempts from './009_partner_attempts';
 import * as withdrawalRequestKeys from './010_withdrawal_request_keys';
 import * as wxPaymentReturns from './011_wx_payment_returns';
+import * as sealedCardNumbers from './012_sealed_card_numbers';
 
 export interface SchemaMigration {
   up<T>(db: Kysely<T>): Promise<void>;
@@ -27,4 +28,5 @@ export const MIGRATIONS: Readonly<Record<string, SchemaMigration>> = {
   '009_partner_attempts': partnerAttempts,
   '010_withdrawal_request_keys': withdrawalRequestKeys,
   '011_wx_payment_returns': wxPaymentReturns,
+  '012_sealed_card_numbers': sealedCardNumbers,
 };

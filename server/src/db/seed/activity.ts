@@ -2,6 +2,7 @@
 // demo user's orders in every state.
 import { DEFAULT_SETTINGS } from '../../settings';
 import { commissionCents } from '../access/commissions';
+import { sealedCardNumbers } from '../../services/cardSeal';
 import { DEMO_USER_ID, seededUserIds } from './accounts';
 import { goodsAddress, goodsCovers } from './catalogue';
 import { cents, DAY, HOUR, insert, insertWithId, type SeedContext } from './context';
@@ -244,9 +245,8 @@ async function seedWallet(ctx: SeedContext): Promise<void> {
     user_id: DEMO_USER_ID,
     card_name: '招商银行',
     card_address: '杭州分行西湖支行',
-    card_no: '6225880212345678',
+    ...sealedCardNumbers(ctx.cardKeys, { cardNo: '6225880212345678', idCard: '33010619900101123X' }),
     card_mobile: '13800138000',
-    id_card: '33010619900101123X',
     id_name: '林旅行',
     created_at: ctx.now - 40 * DAY,
   });

@@ -2,11 +2,12 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../testing/testDatabase';
 import { seedOnce } from '.';
+import { TEST_CARD_KEYS } from '../../testing/cardKeys';
 
 let database: TestDatabase;
 beforeAll(async () => {
   database = await openTestDatabase();
-  await seedOnce(database.db, { demoPassword: 'pw-for-test', now: Date.UTC(2026, 0, 10) });
+  await seedOnce(database.db, { demoPassword: 'pw-for-test', cardKeys: TEST_CARD_KEYS, now: Date.UTC(2026, 0, 10) });
 });
 afterAll(() => database.close());
 

@@ -1,5 +1,6 @@
 import { sql, type Insertable } from 'kysely';
 import { textToCents } from '../../money';
+import type { CardKeys } from '../../services/cardSeal';
 import type { Db } from '../engine';
 import type { Database, TableWithId } from '../tables';
 import { randomFrom } from './pictures';
@@ -11,12 +12,15 @@ export interface SeedContext {
   now: number;
   /** Deterministic, so two fresh databases hold the same catalogue. */
   rand: () => number;
+  /** The demo user's bank card is stored sealed, as every card is. */
+  cardKeys: CardKeys;
 }
 
-export const newSeedContext = (db: Db, nowMs: number): SeedContext => ({
+export const newSeedContext = (db: Db, nowMs: number, cardKeys: CardKeys): SeedContext => ({
   db,
   now: Math.floor(nowMs / 1000),
   rand: randomFrom('velmor-seed'),
+  cardKeys,
 });
 
 export const DAY = 24 * 60 * 60;

@@ -1,3 +1,4 @@
+import type { CardKeys } from '../../services/cardSeal';
 import { continueIdsAfterExplicitOnes, type Db } from '../engine';
 import { seedAccounts, seededUserIds } from './accounts';
 import { seedActivity } from './activity';
@@ -17,6 +18,7 @@ const SEEDED_MARK = 'seeded_at';
 
 export interface SeedOptions {
   demoPassword: string;
+  cardKeys: CardKeys;
   /** The clock's milliseconds; seeded dates lie before it. */
   now: number;
 }
@@ -35,7 +37,7 @@ export const isSeeded = async (db: Db): Promise<boolean> =>
 export async function seedOnce(db: Db, options: SeedOptions): Promise<boolean> {
   if (await isSeeded(db)) return false;
   return db.transaction().execute(async (trx) => {
-    const ctx = newSeedContext(trx, options.now);
+    const ctx = newSeedContext(trx, options.now, options.cardKeys);
     // The mark first: of two instances that start on one fresh database, the second waits
     // here for the first to finish and then finds the mark taken.
     const marked = await trx

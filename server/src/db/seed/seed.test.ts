@@ -8,6 +8,7 @@ import { openTestDatabase, type TestDatabase } from '../../testing/testDatabase'
 import type { Db } from '../engine';
 import { PRIZE_BATCH } from '../../routes/mystery';
 import { ensureSeedPictures, seedOnce, seedPictures } from '.';
+import { TEST_CARD_KEYS } from '../../testing/cardKeys';
 
 let database: TestDatabase;
 let db: Db;
@@ -15,7 +16,7 @@ let dataDir: string;
 beforeAll(async () => {
   database = await openTestDatabase();
   db = database.db;
-  expect(await seedOnce(db, { demoPassword: 'pw-for-test', now: Date.UTC(2026, 0, 10) })).toBe(true);
+  expect(await seedOnce(db, { demoPassword: 'pw-for-test', cardKeys: TEST_CARD_KEYS, now: Date.UTC(2026, 0, 10) })).toBe(true);
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-seed-'));
   ensureSeedPictures(path.join(dataDir, 'uploads'));
 });
@@ -168,7 +169,7 @@ describe('seeding', () => {
   it('never seeds a database twice', async () => {
     await all("UPDATE users SET nickname = '改过的名字' WHERE mobile = '13800138000'");
     const goods = await one('SELECT COUNT(*) AS n FROM goods');
-    expect(await seedOnce(db, { demoPassword: 'other', now: Date.UTC(2027, 0, 1) })).toBe(false);
+    expect(await seedOnce(db, { demoPassword: 'other', cardKeys: TEST_CARD_KEYS, now: Date.UTC(2027, 0, 1) })).toBe(false);
     expect(await one('SELECT COUNT(*) AS n FROM goods')).toBe(goods);
     expect(await all("SELECT nickname FROM users WHERE mobile = '13800138000'")).toEqual([{ nickname: '改过的名字' }]);
   });
