@@ -18,7 +18,7 @@ async function main(): Promise<void> {
     process.stdout.write(`seeded a fresh database ${where}\n`);
   }
   const sealed = await sealCardsInTheClear(db, settings.cardKeys);
-  if (sealed > 0) process.stdout.write(`database ${where}: sealed the numbers of ${sealed} bank cards stored in the clear\n`);
+  if (sealed > 0) process.stdout.write(`database ${where}: sealed the numbers of ${sealed} bank card${sealed === 1 ? '' : 's'} stored in the clear\n`);
   // Public pictures, which a web server in front may serve from the folder itself.
   prepareFolder(settings.uploadsDir, 'the uploads folder', 0o755);
   ensureSeedPictures(settings.uploadsDir);
