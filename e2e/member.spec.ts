@@ -73,7 +73,7 @@ test.describe('member centre', () => {
     await expect(screen(page).locator('.mine-balance-amount')).toHaveText('80.00');
   });
 
-  test('a withdrawal whose reply is lost on the way, touched again, is paid out once', async ({ page, freshUser }) => {
+  test('a withdrawal whose reply is lost on the way, asked again with the card chosen anew, is paid out once', async ({ page, freshUser }) => {
     setBalance(freshUser.mobile, 10_000);
     addBankCard(freshUser.mobile, { cardNo: '6217001234567890123', cardName: '建设银行' });
     await signInPage(page, freshUser);
@@ -90,9 +90,14 @@ test.describe('member centre', () => {
     await screen(page).getByRole('button', { name: '确定提现' }).click();
     await expect.poll(() => lost).toBe(1);
     await expect(page).toHaveURL(/\/deposit\/withdraw\?/);
+    // The balance is asked again: the 20 may be gone already.
+    await expect(screen(page)).toContainText('当前提现余额 80.00元');
 
+    await screen(page).locator('.withdraw-bank').click();
+    await screen(page).getByText('建设银行  (0123)').click();
+    await screen(page).getByPlaceholder('输入提现金额').fill('20.00');
     await screen(page).getByRole('button', { name: '确定提现' }).click();
-    await expect(page).toHaveURL(/\/deposit\/succeed\?money=20/);
+    await expect(page).toHaveURL(/\/deposit\/succeed\?money=20\.00/);
     await page.goto('/pages/tabBar/Mine/deposit/index');
     await expect(screen(page).locator('.record-row')).toHaveCount(1);
     await page.goto('/pages/tabBar/Mine/Mine');

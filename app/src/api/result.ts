@@ -23,3 +23,12 @@ export function refusalStatus<D>(result: CallResult<D> | null | undefined): stri
   const { status } = body as { status: unknown };
   return typeof status === 'string' || typeof status === 'number' ? String(status) : null;
 }
+
+/**
+ * Whether the call ended without the service's answer: no envelope came (a network fault, a
+ * time-out, an HTTP error from something in between). What it asked for may or may not have
+ * been done.
+ */
+export function outcomeUnknown<D>(result: CallResult<D> | null | undefined): boolean {
+  return !isSuccess(result) && refusalStatus(result) === null;
+}

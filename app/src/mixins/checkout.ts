@@ -6,7 +6,7 @@ import { WxPayParamsSchema } from '@contract/records';
 import { getUserInfo } from '@/api/account';
 import { getOrderInfo, payOrder } from '@/api/orders';
 import { formOf, recordOf } from '@/api/read';
-import { isSuccess } from '@/api/result';
+import { isSuccess, outcomeUnknown } from '@/api/result';
 import type { PagePath } from '@/pages';
 import { buildRoute, platform } from '@/platform';
 import type { PageQuery } from '@/platform/navigator/route';
@@ -49,6 +49,8 @@ export function checkoutMixin(kind: CheckoutKind) {
         orderid: '',
         lastname: '',
         pay_type: 0 as PayType,
+        /** The last balance payment heard no answer: it may have been paid. */
+        replyUnknown: false,
       };
     },
     onLoad(query: PageQuery) {
@@ -102,7 +104,14 @@ export function checkoutMixin(kind: CheckoutKind) {
       },
       async payFromBalance() {
         const shown = stillOnTop();
+        // After a payment whose answer never came, the order is asked first: paid, the user
+        // goes on without being told not to pay twice.
+        if (this.replyUnknown && (await this.paidBefore())) {
+          this.toResult(shown);
+          return;
+        }
         const reply = await payOrder({ id: this.orderid, pay_mode: '1' });
+        this.replyUnknown = outcomeUnknown(reply);
         // Kept whatever it says: the prize screen shows what this attempt drew, or nothing.
         if (kind.keepsPaymentReply) platform.storage.setSync(WINNER_KEY, reply);
         if (isSuccess(reply)) {

@@ -9,13 +9,31 @@ export function newRequestKey(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-/** One form's request keys: the same key while the form asks for the same thing, a new one once it asks for another. */
+/** An amount as typed, written one way: "15", "15.00" and "015.0" are one amount. Anything else stays as typed. */
+export function amountAsAsked(text: string): string {
+  const match = /^(\d+)(?:\.(\d*))?$/.exec(text.trim());
+  if (!match) return text;
+  const whole = (match[1] ?? '').replace(/^0+(?=\d)/, '');
+  const fraction = (match[2] ?? '').replace(/0+$/, '');
+  return fraction ? `${whole}.${fraction}` : whole;
+}
+
+/**
+ * The key of a request whose answer is still unknown: asked again for the same thing it is the
+ * same key, asked for anything else a new one. Once the service's answer is heard (done or
+ * refused) the next request is a new one.
+ */
 export class RequestKeys {
-  private last: { key: string; asked: string } | null = null;
+  private pending: { key: string; asked: string } | null = null;
 
   keyFor(asked: Readonly<Record<string, string | undefined>>): string {
     const text = JSON.stringify(asked);
-    if (this.last?.asked !== text) this.last = { key: newRequestKey(), asked: text };
-    return this.last.key;
+    if (this.pending?.asked !== text) this.pending = { key: newRequestKey(), asked: text };
+    return this.pending.key;
+  }
+
+  /** The service answered the last request: whatever comes next is asked anew. */
+  answered(): void {
+    this.pending = null;
   }
 }

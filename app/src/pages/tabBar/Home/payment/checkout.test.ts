@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppPayRequest } from '@contract/records';
-import { held, httpStatus, ok, refused, scripted, sent, type Script } from '@/testing/scripted';
+import { held, httpStatus, ok, raw, refused, scripted, sent, type Script } from '@/testing/scripted';
 import { mountPages, settle, type Mounted } from '@/testing/mount';
 import {
   GOODS_CHECKOUT_PAGE,
@@ -152,6 +152,19 @@ describe('paying from the balance', () => {
     expect(screen!.routes()).toEqual([HOME_TAB, result]);
     const prize = page === MYSTERY_CHECKOUT_PAGE ? { data: { name: '乌镇西栅门票', price: '150.00' } } : { data: { name: '上一次的奖品' } };
     expect(p.storage.getSync('winnerlist')).toMatchObject(prize);
+  });
+
+  it('a touch after a payment whose answer never came asks the order first, and goes on without paying again when it is paid', async () => {
+    const lost = raw({ errMsg: 'request:fail timeout' });
+    let reads = 0;
+    const order = () => (reads++ === 0 ? lost : ok(ORDER_INFO, orderRow({ pay_status: 1 })));
+    await open(GOODS_CHECKOUT_PAGE, { [PAY]: lost, [ORDER_INFO]: order });
+    await choose('账户余额支付');
+    await screen!.touch('确定支付');
+    expect(screen!.routes()).toEqual([HOME_TAB, GOODS_CHECKOUT_PAGE]);
+    await screen!.touch('确定支付');
+    expect(sent(p, PAY)).toHaveLength(1);
+    expect(screen!.routes()).toEqual([HOME_TAB, GOODS_PAID_PAGE]);
   });
 
   it('a refusal of an order still unpaid keeps the checkout', async () => {

@@ -78,28 +78,42 @@ describe('withdrawal', () => {
     expect(screen.routes()).toEqual([MINE_TAB]);
   });
 
-  it('a touch after a reply that never came sends the same withdrawal again; another amount or card is a new one', async () => {
+  it('a touch after a reply that never came sends the same withdrawal again, from a screen made anew and written another way too; another amount or card is a new one', async () => {
     scripted(p, { [GET_USER]: ok(GET_USER, userInfo({ balance: '1288.50' })), [WITHDRAW]: raw({ errMsg: 'request:fail timeout' }) });
-    screen = await mountPages(p, withCard);
     const keys = () => p.http.requests.filter((r) => endpointOf(r) === WITHDRAW).map((r) => r.headers[REQUEST_KEY_HEADER]);
+    const send = async (money: string) => {
+      await screen!.type('输入提现金额', money);
+      await screen!.touch('确定提现');
+    };
 
-    await screen.type('输入提现金额', '20');
-    await screen.touch('确定提现');
-    await screen.touch('确定提现');
-    await screen.type('输入提现金额', '30');
-    await screen.touch('确定提现');
-    const [first, again, other] = keys();
-    expect(first).toMatch(/^[0-9a-f]{32}$/);
-    expect(again).toBe(first);
-    expect(other).toMatch(/^[0-9a-f]{32}$/);
-    expect(other).not.toBe(first);
-
+    screen = await mountPages(p, withCard);
+    await send('20');
+    // It may have gone through: the balance is asked again.
+    expect(sent(p, GET_USER)).toHaveLength(2);
+    // The card chosen again: a new screen, and the same amount written another way.
+    screen.unmount();
+    screen = await mountPages(p, withCard);
+    await send('20.00');
+    await send('30');
     screen.unmount();
     screen = await mountPages(p, buildRoute(WITHDRAW_PAGE, { card_name: '工商银行', card_no: '1234' }));
-    await screen.type('输入提现金额', '30');
+    await send('30');
+
+    const [first, again, otherAmount, otherCard] = keys();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(again).toBe(first);
+    expect(new Set([first, otherAmount, otherCard]).size).toBe(3);
+  });
+
+  it('once the service has answered, the same withdrawal asked again is a new one', async () => {
+    scripted(p, { [GET_USER]: ok(GET_USER, userInfo({ balance: '1288.50' })), [WITHDRAW]: refused('可提现余额不足') });
+    screen = await mountPages(p, withCard);
+    await screen.type('输入提现金额', '25');
     await screen.touch('确定提现');
-    expect(keys()).toHaveLength(4);
-    expect(new Set(keys()).size).toBe(3);
+    await screen.touch('确定提现');
+    const keys = p.http.requests.filter((r) => endpointOf(r) === WITHDRAW).map((r) => r.headers[REQUEST_KEY_HEADER]);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).not.toBe(keys[1]);
   });
 
   it('touching the amount selects its "0.00", so what is typed replaces it', async () => {
