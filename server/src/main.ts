@@ -6,6 +6,7 @@ import { sealCardsInTheClear } from './db/access/wallet';
 import { openDatabase } from './db/open';
 import { ensureSeedPictures, seedOnce } from './db/seed';
 import { systemClock } from './services/clock';
+import { closeDemoLeftovers } from './services/demoLeftovers';
 import { createSmsSink } from './services/sms';
 import { readSettings } from './settings';
 import { StartupError } from './startupError';
@@ -24,6 +25,11 @@ async function main(): Promise<void> {
   ensureSeedPictures(settings.uploadsDir);
   // On every start, so that codes added to the setting later are issued too; spent ones stay spent.
   await issueInvitations(db, settings.partnerInviteCodes, Math.floor(systemClock.now() / 1000));
+  if (!settings.demoMode) {
+    const closed = await closeDemoLeftovers(db, settings.demoPassword);
+    if (closed.demoPasswordReplaced) process.stdout.write('out of demo mode: the demo user had the published password; it is now DEMO_PASSWORD\n');
+    if (closed.demoCodesWithdrawn > 0) process.stdout.write(`out of demo mode: withdrew ${closed.demoCodesWithdrawn} unspent demo partner codes\n`);
+  }
 
   const app = await buildApp({
     db,

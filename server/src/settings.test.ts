@@ -123,6 +123,15 @@ describe('settings', () => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number`));
   });
 
+  it.each(['hhr3n9xp', ' HHR3N9XP , OWNCODE2', `${DEFAULT_SETTINGS.PARTNER_INVITE_CODES},OWNCODE2`])('outside demo mode refuses PARTNER_INVITE_CODES="%s", which holds a published code', (codes) => {
+    expect(() => readSettings({ ...OWN_SECRETS, DEMO_MODE: 'off', PARTNER_INVITE_CODES: codes })).toThrow(/^PARTNER_INVITE_CODES must be set to codes of your own/);
+  });
+
+  it('refuses commission rates that together give away more than the order', () => {
+    expect(() => readSettings({ COMMISSION_DIRECT_PERCENT: '60', COMMISSION_TEAM_PERCENT: '41' })).toThrow(/^COMMISSION_DIRECT_PERCENT and COMMISSION_TEAM_PERCENT together must not exceed 100$/);
+    expect(readSettings({ COMMISSION_DIRECT_PERCENT: '60', COMMISSION_TEAM_PERCENT: '40' }).commissionRates).toEqual({ directPercent: 60, teamPercent: 40 });
+  });
+
   it.each(['abc', 'zz'.repeat(32), 'ab'.repeat(31), 'ab'.repeat(33)])('refuses CARD_DATA_KEY="%s", without repeating it', (value) => {
     expect(() => readSettings({ CARD_DATA_KEY: value })).toThrow(/^CARD_DATA_KEY must be 32 bytes written as 64 hexadecimal digits$/);
   });

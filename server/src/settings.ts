@@ -120,6 +120,14 @@ function read(env: NodeJS.ProcessEnv, name: SettingName): string {
   return value ? value : DEFAULT_SETTINGS[name];
 }
 
+/** The codes of a comma-separated list, as they are kept: trimmed, upper case, no empty ones. */
+export function parseInviteCodes(text: string): string[] {
+  return text
+    .split(',')
+    .map((code) => code.trim().toUpperCase())
+    .filter((code) => code !== '');
+}
+
 function wholeNumber(env: NodeJS.ProcessEnv, name: SettingName, what: string, min: number, max: number): number {
   const value = Number(read(env, name));
   if (!Number.isInteger(value) || value < min || value > max) {
@@ -165,10 +173,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
   if (!/^https?:\/\/[^\s/?#]+(?:\/[^\s?#]*)?$/.test(publicUrl)) {
     throw new StartupError(`PUBLIC_URL must be an http or https address without query, got "${env.PUBLIC_URL ?? ''}"`);
   }
-  const partnerInviteCodes = read(env, 'PARTNER_INVITE_CODES')
-    .split(',')
-    .map((code) => code.trim().toUpperCase())
-    .filter((code) => code !== '');
+  const partnerInviteCodes = parseInviteCodes(read(env, 'PARTNER_INVITE_CODES'));
   const badCode = partnerInviteCodes.find((code) => !INVITE_CODE.test(code));
   // The codes themselves are not repeated: they are as good as a key.
   if (badCode !== undefined) throw new StartupError('PARTNER_INVITE_CODES must be a comma-separated list of codes of 6 to 16 letters and digits');
@@ -191,8 +196,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
   // The key itself is never repeated in a message.
   if (!/^[0-9a-fA-F]{64}$/.test(cardDataKey)) throw new StartupError('CARD_DATA_KEY must be 32 bytes written as 64 hexadecimal digits');
   if (!demoMode && cardDataKey.toLowerCase() === DEFAULT_SETTINGS.CARD_DATA_KEY) throw new StartupError('CARD_DATA_KEY must be set to a key of your own when DEMO_MODE is off');
-  if (!demoMode && read(env, 'PARTNER_INVITE_CODES') === DEFAULT_SETTINGS.PARTNER_INVITE_CODES) {
-    throw new StartupError('PARTNER_INVITE_CODES must be set to codes of your own when DEMO_MODE is off');
+  const published = new Set(parseInviteCodes(DEFAULT_SETTINGS.PARTNER_INVITE_CODES));
+  if (!demoMode && partnerInviteCodes.some((code) => published.has(code))) {
+    throw new StartupError('PARTNER_INVITE_CODES must be set to codes of your own when DEMO_MODE is off: it holds one of the published demo codes');
+  }
+  const commissionRates = {
+    directPercent: wholeNumber(env, 'COMMISSION_DIRECT_PERCENT', 'percent', 0, 100),
+    teamPercent: wholeNumber(env, 'COMMISSION_TEAM_PERCENT', 'percent', 0, 100),
+  };
+  // Both are paid on one order: together they may not give away more than it brought.
+  if (commissionRates.directPercent + commissionRates.teamPercent > 100) {
+    throw new StartupError('COMMISSION_DIRECT_PERCENT and COMMISSION_TEAM_PERCENT together must not exceed 100');
   }
   const dataDir = path.resolve(cwd, read(env, 'DATA_DIR'));
   const uploads = read(env, 'UPLOADS_DIR');
@@ -207,10 +221,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     servicePhone: read(env, 'SERVICE_PHONE'),
     smsResendMs: resendSeconds * 1000,
     withdrawMinCents,
-    commissionRates: {
-      directPercent: wholeNumber(env, 'COMMISSION_DIRECT_PERCENT', 'percent', 0, 100),
-      teamPercent: wholeNumber(env, 'COMMISSION_TEAM_PERCENT', 'percent', 0, 100),
-    },
+    commissionRates,
     publicUrl,
     partnerInviteCodes,
     demoMode,

@@ -37,7 +37,6 @@ const NO_PREPAY = refusal('404', '支付单不存在或已失效');
 
 const CONFIRM_REFUSALS: Record<ConfirmRefusal, RefusalEnvelope> = {
   'no-prepay': NO_PREPAY,
-  lapsed: refusal('409', '支付单已过期,请重新发起支付'),
 };
 
 const SPECS = {

@@ -350,19 +350,19 @@ describe('WeChat Pay', () => {
   it.each([
     ['an unknown prepay id', () => Promise.resolve(`wx${'0'.repeat(32)}`), '404', '支付单不存在或已失效'],
     ['a malformed one', () => Promise.resolve("wx' OR 1=1 --"), '404', '支付单不存在或已失效'],
-    [
-      'one prepared more than two hours ago',
-      async () => {
-        const buyer = await shopper(t.db, t.clock);
-        const prepared = await pay(buyer, await goodsOrder(buyer, 1), '2');
-        t.clock.advance(121 * MINUTE);
-        return String((prepared.data as { prepay_id: string }).prepay_id);
-      },
-      '409',
-      '支付单已过期,请重新发起支付',
-    ],
   ])('refuses to settle %s', async (_case, prepayIdOf, status, msg) => {
     expect(await demo('POST', 'cashier/settle', { prepay_id: await prepayIdOf() })).toEqual({ status, msg });
+  });
+
+  it('a notice that comes after the prepay lapsed is of a payment made in time: the cashier no longer shows it, the notice settles it', async () => {
+    const buyer = await shopper(t.db, t.clock);
+    const id = await goodsOrder(buyer, await goodsItem(t.db, { price: '30.00', stock: 5 }));
+    const prepayId = String(((await pay(buyer, id, '2')).data as { prepay_id: string }).prepay_id);
+    t.clock.advance(121 * MINUTE);
+    expect(await demo('GET', 'cashier', { prepay_id: prepayId })).toEqual({ status: '404', msg: '支付单不存在或已失效' });
+    expect(await demo('POST', 'cashier/settle', { prepay_id: prepayId })).toEqual({ status: '200', msg: '支付成功' });
+    expect(await info(buyer, id)).toMatchObject({ pay_status: 1 });
+    expect(await balanceOf(t.db, buyer.id)).toBe(0);
   });
 
   it.each([
@@ -375,9 +375,9 @@ describe('WeChat Pay', () => {
     expect((await meanwhile(buyer, id)).status).toBe('200');
     const before = await balanceOf(t.db, buyer.id);
     const prepayId = String((prepared.data as { prepay_id: string }).prepay_id);
+    // Heard every time, and every time told the same: the money went back, once.
     const replies = await Promise.all(Array.from({ length: 3 }, () => demo('POST', 'cashier/settle', { prepay_id: prepayId })));
-    expect(replies.map((reply) => reply.status)).toEqual(['200', '200', '200']);
-    expect(replies).toContainEqual({ status: '200', msg: '订单已无法完成,款项已退回余额' });
+    expect(replies).toEqual(Array.from({ length: 3 }, () => ({ status: '200', msg: '订单已无法完成,款项已退回余额' })));
     expect(await balanceOf(t.db, buyer.id)).toBe(before + 8000);
     expect(await t.db.selectFrom('wx_payments').select(['confirmed_at', 'returned_at']).where('prepay_id', '=', prepayId).executeTakeFirst()).toEqual({
       confirmed_at: nowSeconds(),

@@ -81,9 +81,10 @@ export async function findOpenWxPayment(db: Db, prepayId: string, nowSeconds: nu
   return row ? { amountCents: row.amount_cents, goodsName: row.goods_name } : undefined;
 }
 
-export type ConfirmRefusal = 'no-prepay' | 'lapsed';
+export type ConfirmRefusal = 'no-prepay';
 /** `returned`: the order could not be settled by it, and the amount went back to the buyer's balance. */
-export type Confirmation = { settlement: Settlement | null; returned?: true } | Refused<ConfirmRefusal>;
+export type Confirmed = { settlement: Settlement | null; returned?: true };
+export type Confirmation = Confirmed | Refused<ConfirmRefusal>;
 
 /**
  * The provider's word that the prepared payment was paid. The first settles its order; a
@@ -93,11 +94,12 @@ export type Confirmation = { settlement: Settlement | null; returned?: true } | 
  * the amount is paid back into the buyer's balance instead, once.
  */
 export async function confirmWxPayment(db: Db, request: { prepayId: string; nowSeconds: number; mysteryDraw: MysteryDraw }): Promise<Confirmation> {
-  const settled = await inTransaction<{ settlement: Settlement | null }, ConfirmRefusal | PayRefusal>(db, async (trx) => {
+  const settled = await inTransaction<Confirmed, ConfirmRefusal | PayRefusal>(db, async (trx) => {
     const payment = await locked(trx, trx.selectFrom('wx_payments').selectAll().where('prepay_id', '=', request.prepayId)).executeTakeFirst();
     if (!payment) throw new Undo<ConfirmRefusal>('no-prepay');
-    if (payment.confirmed_at !== null) return { settlement: null };
-    if (payment.created_at <= request.nowSeconds - PREPAY_LIFETIME_SECONDS) throw new Undo<ConfirmRefusal>('lapsed');
+    if (payment.confirmed_at !== null) return confirmedBefore(payment);
+    // No age limit here: the provider takes no payment of a lapsed prepay, so a notice that
+    // comes late is of a payment made in time, and it is settled or paid back like any other.
     const order = await locked(trx, trx.selectFrom('orders').selectAll().where('id', '=', payment.order_id).where('deleted', '=', 0)).executeTakeFirst();
     if (!order) throw new Undo<PayRefusal>('no-order');
     if (order.pay_status === 1) throw new Undo<PayRefusal>('paid');
@@ -106,17 +108,21 @@ export async function confirmWxPayment(db: Db, request: { prepayId: string; nowS
     return { settlement };
   });
   if (!isRefused<ConfirmRefusal | PayRefusal>(settled)) return settled;
-  if (settled.refused === 'no-prepay' || settled.refused === 'lapsed') return { refused: settled.refused };
+  if (settled.refused === 'no-prepay') return { refused: settled.refused };
   return returnPayment(db, request.prepayId, request.nowSeconds);
 }
 
+/** A repeated notice is answered as the first was: settled, or paid back. */
+const confirmedBefore = (payment: { returned_at: number | null }): Confirmed =>
+  payment.returned_at === null ? { settlement: null } : { settlement: null, returned: true };
+
 /** The confirmed amount back to the buyer's balance; a second confirmation of it changes nothing. */
 async function returnPayment(db: Db, prepayId: string, nowSeconds: number): Promise<Confirmation> {
-  return inTransaction<Confirmation, ConfirmRefusal>(db, async (trx) => {
+  return inTransaction<Confirmed, ConfirmRefusal>(db, async (trx) => {
     const payment = await locked(trx, trx.selectFrom('wx_payments').selectAll().where('prepay_id', '=', prepayId)).executeTakeFirst();
     if (!payment) throw new Undo<ConfirmRefusal>('no-prepay');
     // Settled or returned by a confirmation that came in between.
-    if (payment.confirmed_at !== null) return { settlement: null };
+    if (payment.confirmed_at !== null) return confirmedBefore(payment);
     const order = await trx.selectFrom('orders').select('user_id').where('id', '=', payment.order_id).executeTakeFirstOrThrow();
     await trx.updateTable('wx_payments').set({ confirmed_at: nowSeconds, returned_at: nowSeconds }).where('id', '=', payment.id).execute();
     await moveBalance(trx, order.user_id, payment.amount_cents);
