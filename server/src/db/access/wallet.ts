@@ -105,16 +105,19 @@ export async function listCards(db: Db, userId: number): Promise<CardRow[]> {
  */
 export async function sealCardsInTheClear(db: Db, keys: CardKeys): Promise<number> {
   const open = await db.selectFrom('bank_cards').select(['id', 'card_no', 'id_card']).where('card_last4', 'is', null).execute();
+  let sealed = 0;
   for (const card of open) {
     if (isSealed(card.card_no)) continue;
-    await db
+    const done = await db
       .updateTable('bank_cards')
       .set(sealedCardNumbers(keys, { cardNo: card.card_no, idCard: card.id_card }))
       .where('id', '=', card.id)
       .where('card_last4', 'is', null)
-      .execute();
+      .executeTakeFirst();
+    // Another instance starting at the same time may have sealed it first.
+    if (done.numUpdatedRows === 1n) sealed += 1;
   }
-  return open.length;
+  return sealed;
 }
 
 export interface NewCard {
