@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSmsSink } from '../../services/sms';
 import { registerUser, signIn as signInAs } from '../../testing/accounts';
@@ -304,7 +305,8 @@ function multipart(name: string, fileName: string, bytes: Buffer): { payload: Bu
   return { payload: Buffer.concat([head, bytes, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e2b1f3a70000000049454e44ae426082', 'hex');
+// One clear pixel; stored, it is decoded and written again.
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000a494441547801630001000005000136d088dd0000000049454e44ae426082', 'hex');
 
 describe('the invitation card', () => {
   it('is served under its user’s own key, and under no address anyone could count up to', async () => {
@@ -356,16 +358,36 @@ describe('avatar upload', () => {
     expect(reply.status).toBe('200');
     const avatar = reply.data?.avatar ?? '';
     expect(avatar).toMatch(/^uploads\/avatar\/[0-9a-f]{32}\.png$/);
-    expect(fs.readFileSync(path.join(t.settings.dataDir, avatar))).toEqual(PNG);
+    const stored = fs.readFileSync(path.join(t.settings.dataDir, avatar));
+    expect(await sharp(stored).metadata()).toMatchObject({ format: 'png', width: 1, height: 1 });
     expect((await t.call('UserManage.UserInfo/getUserInfo', {}, token)).data).toMatchObject({ avatar });
     const served = await t.app.inject({ url: `/${avatar}` });
     expect(served.statusCode).toBe(200);
-    expect(served.rawPayload).toEqual(PNG);
+    expect(served.rawPayload).toEqual(stored);
 
     // A second upload replaces the file of the first.
     const next = await upload(token, 'file', 'again.png', PNG);
     expect(next.data?.avatar).not.toBe(avatar);
     expect(fs.existsSync(path.join(t.settings.dataDir, avatar))).toBe(false);
+  });
+
+  it('stores the picture written again: upright, at most 512 px a side, without the photo’s metadata', async () => {
+    await register();
+    const token = await signIn();
+    const photo = await sharp({ create: { width: 2000, height: 1000, channels: 3, background: '#3a7' } })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .withExifMerge({ IFD0: { Copyright: 'taken-at-home' } })
+      .toBuffer();
+    expect(photo.includes('taken-at-home')).toBe(true);
+    const avatar = (await upload(token, 'file', 'photo.jpg', photo)).data?.avatar ?? '';
+    expect(avatar).toMatch(/\.jpg$/);
+    const stored = fs.readFileSync(path.join(t.settings.dataDir, avatar));
+    expect(stored.includes('taken-at-home')).toBe(false);
+    // Turned a quarter as its tag said, then made to fit.
+    const kept = await sharp(stored).metadata();
+    expect(kept).toMatchObject({ format: 'jpeg', width: 256, height: 512 });
+    expect(kept.exif).toBeUndefined();
   });
 
   it('keeps exactly one file, the avatar the user points to, of many uploads sent at once', async () => {
@@ -402,6 +424,8 @@ describe('avatar upload', () => {
   it.each([
     ['a text file named .png', 'file', 'me.png', Buffer.from('hello, not a picture'), '请上传图片文件'],
     ['an empty file', 'file', 'me.png', Buffer.alloc(0), '请上传图片文件'],
+    ['a page that starts like a PNG', 'file', 'me.png', Buffer.concat([PNG.subarray(0, 8), Buffer.from('<html><script>alert(1)</script></html>')]), '请上传图片文件'],
+    ['a GIF header before a script', 'file', 'me.gif', Buffer.from('GIF89a/*<html>*/=1;alert(1)//'), '请上传图片文件'],
     ['a picture in another part', 'photo', 'me.png', PNG, '请上传图片文件'],
     ['a picture over 5 MB', 'file', 'big.png', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), '图片不能超过5MB'],
   ])('refuses %s and keeps the avatar', async (_name, part, fileName, bytes, msg) => {

@@ -2,6 +2,7 @@
 import type { MultipartFile } from '@fastify/multipart';
 import { replaceAvatar, type AvatarOutcome } from '../../db/access/users';
 import { notSignedIn, ok, Refusal, refusal } from '../../envelope';
+import { cleanAvatar } from '../../services/avatarPicture';
 import { removeUploadedAvatar, storeAvatar } from '../../services/avatars';
 import { imageKindOf } from '../../services/imageKind';
 import { avatarUploadsPerUser, perClientPerMinute } from '../../services/requestLimits';
@@ -41,7 +42,9 @@ export const avatarHandlers: HandlerTable = {
       const bytes = await readUpload(file);
       const kind = imageKindOf(bytes);
       if (!kind) return refusal('400', PICTURE_ONLY);
-      const avatar = await storeAvatar(settings.uploadsDir, kind, bytes);
+      const picture = await cleanAvatar(bytes, kind);
+      if (!picture) return refusal('400', PICTURE_ONLY);
+      const avatar = await storeAvatar(settings.uploadsDir, kind, picture);
       // Whatever happens to the change, exactly one of the two files stays: the one the user
       // points to. The reply waits for the other to be gone.
       let replaced: AvatarOutcome;
