@@ -1,5 +1,7 @@
-/** The first run of eleven digits shown as its first three, "****" and its last four. */
+import { maskMobile as maskMobileText } from '@contract/mobileMask';
+
+/** The first run of eleven digits shown as its first three, "****" and its last four; nothing for no number. */
 export function maskMobile(mobile: string | number | null | undefined): string {
   if (mobile === null || mobile === undefined) return '';
-  return String(mobile).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2');
+  return maskMobileText(String(mobile));
 }
