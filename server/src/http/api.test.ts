@@ -26,6 +26,8 @@ describe('the API matches the endpoint table', () => {
     const expected = ENDPOINT_NAMES.map((name) => `${ENDPOINTS[name].method === 'GET' ? 'GET' : 'POST'} /api/${name}`).sort();
     expect(mounted).toEqual(expected);
     expect(Object.keys(ALL_HANDLERS).filter((name) => !(name in ENDPOINTS))).toEqual([]);
+    // Mounted without a handler, an endpoint would answer "501" for good.
+    expect(ENDPOINT_NAMES.filter((name) => !(name in ALL_HANDLERS))).toEqual([]);
   });
 
   it('answers an endpoint that is not open yet with "501" in HTTP 200', async () => {
