@@ -2,7 +2,7 @@ import { buildApp } from './app';
 import { shutDown } from './http/shutdown';
 import { prepareFolder } from './db/dataFolder';
 import { issueInvitations } from './db/access/partners';
-import { sealCardsInTheClear } from './db/access/wallet';
+import { prepareCardSealing } from './db/access/cardSealing';
 import { openDatabase } from './db/open';
 import { ensureSeedPictures, seedOnce } from './db/seed';
 import { systemClock } from './services/clock';
@@ -18,8 +18,10 @@ async function main(): Promise<void> {
   if (await seedOnce(db, { demoPassword: settings.demoPassword, cardKeys: settings.cardKeys, now: systemClock.now() })) {
     process.stdout.write(`seeded a fresh database ${where}\n`);
   }
-  const sealed = await sealCardsInTheClear(db, settings.cardKeys);
-  if (sealed > 0) process.stdout.write(`database ${where}: sealed the numbers of ${sealed} bank card${sealed === 1 ? '' : 's'} stored in the clear\n`);
+  const cards = await prepareCardSealing(db, settings.cardKeys);
+  const plural = (n: number) => `${n} bank card${n === 1 ? '' : 's'}`;
+  if (cards.sealed > 0) process.stdout.write(`database ${where}: sealed the numbers of ${plural(cards.sealed)} stored in the clear\n`);
+  if (cards.resealed > 0) process.stdout.write(`database ${where}: sealed ${plural(cards.resealed)} again under CARD_DATA_KEY, off the published demo key\n`);
   // Public pictures, which a web server in front may serve from the folder itself.
   prepareFolder(settings.uploadsDir, 'the uploads folder', 0o755);
   ensureSeedPictures(settings.uploadsDir);

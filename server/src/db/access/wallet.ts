@@ -1,7 +1,7 @@
 // The wallet: withdrawals out of the balance and the bank cards they go to. The balance
 // moves only inside the transaction that records the withdrawal, by an update that holds
 // only while the balance still covers it, so no two withdrawals can spend the same money.
-import { isSealed, sealedCardNumbers, type CardKeys } from '../../services/cardSeal';
+import { sealedCardNumbers, type CardKeys } from '../../services/cardSeal';
 import type { Db } from '../engine';
 import { spendCodeWithin, type CodeUse } from './smsCodes';
 
@@ -95,29 +95,8 @@ export interface CardRow {
 /** The user's own cards, in the order they were bound. */
 export async function listCards(db: Db, userId: number): Promise<CardRow[]> {
   const rows = await db.selectFrom('bank_cards').select(['id', 'card_name', 'card_last4']).where('user_id', '=', userId).orderBy('id').execute();
-  // Every card is sealed at start (sealCardsInTheClear), which fills its last four digits.
+  // Every card is sealed at start (access/cardSealing), which fills its last four digits.
   return rows.map((row) => ({ id: row.id, card_name: row.card_name, card_last4: row.card_last4 ?? '' }));
-}
-
-/**
- * Seals the cards stored in the clear by a release before sealing: run at every start, with
- * the key, before the service answers; a database with none left costs one read.
- */
-export async function sealCardsInTheClear(db: Db, keys: CardKeys): Promise<number> {
-  const open = await db.selectFrom('bank_cards').select(['id', 'card_no', 'id_card']).where('card_last4', 'is', null).execute();
-  let sealed = 0;
-  for (const card of open) {
-    if (isSealed(card.card_no)) continue;
-    const done = await db
-      .updateTable('bank_cards')
-      .set(sealedCardNumbers(keys, { cardNo: card.card_no, idCard: card.id_card }))
-      .where('id', '=', card.id)
-      .where('card_last4', 'is', null)
-      .executeTakeFirst();
-    // Another instance starting at the same time may have sealed it first.
-    if (done.numUpdatedRows === 1n) sealed += 1;
-  }
-  return sealed;
 }
 
 export interface NewCard {

@@ -13,7 +13,8 @@ import { createSchemaOfFirstRelease } from './fixtures/firstReleaseSchema';
 import { MIGRATIONS } from '.';
 import { openText } from '../../services/cardSeal';
 import { TEST_CARD_KEYS } from '../../testing/cardKeys';
-import { listCards, sealCardsInTheClear } from '../access/wallet';
+import { prepareCardSealing } from '../access/cardSealing';
+import { listCards } from '../access/wallet';
 
 // A database as the release before migrations left it: its own tables, one row in each, and
 // no record of migrations. The new release must open it in place and lose nothing.
@@ -119,13 +120,18 @@ describe('a database made by the release before migrations', () => {
         const { rows: found } = await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(table)} ORDER BY 1`.execute(db);
         expect({ table, rows: found }).toEqual({ table, rows: rows.map((row) => upgraded(table, row)) });
       }
-      // The start seals the cards stored in the clear, once; the list still finds the card.
-      expect(await sealCardsInTheClear(db, TEST_CARD_KEYS)).toBe(1);
+      // The start seals the cards stored in the clear, once, and leaves no copy in the file;
+      // the list still finds the card.
+      expect(await prepareCardSealing(db, TEST_CARD_KEYS)).toEqual({ sealed: 1, resealed: 0 });
       const card = await db.selectFrom('bank_cards').selectAll().executeTakeFirstOrThrow();
       expect(JSON.stringify(card)).not.toMatch(/6225880212345678|330106199001011238/);
       expect([openText(TEST_CARD_KEYS, card.card_no), openText(TEST_CARD_KEYS, card.id_card), card.card_last4]).toEqual(['6225880212345678', '330106199001011238', '5678']);
       expect(await listCards(db, 1)).toEqual([{ id: 1, card_name: '招商银行', card_last4: '5678' }]);
-      expect(await sealCardsInTheClear(db, TEST_CARD_KEYS)).toBe(0);
+      for (const file of fs.readdirSync(dataDir).filter((name) => name.startsWith('velmor.sqlite'))) {
+        const bytes = fs.readFileSync(path.join(dataDir, file));
+        expect({ file, clear: bytes.includes('6225880212345678') || bytes.includes('330106199001011238') }).toEqual({ file, clear: false });
+      }
+      expect(await prepareCardSealing(db, TEST_CARD_KEYS)).toEqual({ sealed: 0, resealed: 0 });
       // Codes texted before the upgrade still hold the number's resend wait.
       expect(await db.selectFrom('sms_last_sent').selectAll().execute()).toEqual([{ mobile: '13900000002', sent_ms: 1767000060000 }]);
       // New rows continue after the old ids.

@@ -390,6 +390,19 @@ describe('avatar upload', () => {
     expect(kept.exif).toBeUndefined();
   });
 
+  it('takes a phone camera’s largest photo, and refuses as too large a PNG that unpacks to more than 16 million pixels', async () => {
+    await register();
+    const token = await signIn();
+    const plane = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: '#8ab' } });
+    const photo = await plane(8064, 6048).jpeg().toBuffer();
+    const avatar = (await upload(token, 'file', 'camera.jpg', photo)).data?.avatar ?? '';
+    expect(await sharp(fs.readFileSync(path.join(t.settings.dataDir, avatar))).metadata()).toMatchObject({ width: 512, height: 384 });
+    const vast = await plane(5000, 5000).png({ compressionLevel: 9 }).toBuffer();
+    expect(vast.length).toBeLessThan(200_000);
+    expect(await upload(token, 'file', 'vast.png', vast)).toEqual({ status: '400', msg: '图片尺寸过大,请换一张' });
+    expect((await t.call('UserManage.UserInfo/getUserInfo', {}, token)).data).toMatchObject({ avatar });
+  });
+
   it('keeps exactly one file, the avatar the user points to, of many uploads sent at once', async () => {
     await register();
     const token = await signIn();

@@ -42,9 +42,9 @@ export const avatarHandlers: HandlerTable = {
       const bytes = await readUpload(file);
       const kind = imageKindOf(bytes);
       if (!kind) return refusal('400', PICTURE_ONLY);
-      const picture = await cleanAvatar(bytes, kind);
-      if (!picture) return refusal('400', PICTURE_ONLY);
-      const avatar = await storeAvatar(settings.uploadsDir, kind, picture);
+      const cleaned = await cleanAvatar(bytes, kind);
+      if (!cleaned.ok) return refusal('400', cleaned.reason === 'too-large' ? '图片尺寸过大,请换一张' : PICTURE_ONLY);
+      const avatar = await storeAvatar(settings.uploadsDir, kind, cleaned.picture);
       // Whatever happens to the change, exactly one of the two files stays: the one the user
       // points to. The reply waits for the other to be gone.
       let replaced: AvatarOutcome;
