@@ -30,4 +30,13 @@ describe('the card key at start', () => {
     // Nor may it go back to the published one.
     await expect(prepareCardSealing(t.db, TEST_CARD_KEYS)).rejects.toThrow(/^CARD_DATA_KEY is not the key/);
   });
+
+  it('with no key remembered yet, tells the key from the cards already sealed', async () => {
+    // Sealed under the published key by the seed, started first with a key of its own.
+    expect(await prepareCardSealing(t.db, ownKeys)).toEqual({ sealed: 0, resealed: 1 });
+    await t.db.deleteFrom('meta').where('key', '=', 'card_key_check').execute();
+    expect(await prepareCardSealing(t.db, ownKeys)).toEqual({ sealed: 0, resealed: 0 });
+    await t.db.deleteFrom('meta').where('key', '=', 'card_key_check').execute();
+    await expect(prepareCardSealing(t.db, cardKeysOf(randomBytes(32)))).rejects.toThrow(/^CARD_DATA_KEY is not the key/);
+  });
 });

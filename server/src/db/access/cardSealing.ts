@@ -35,18 +35,34 @@ async function holdKey(db: Db, keys: CardKeys): Promise<number> {
   const stored = await db.selectFrom('meta').select('value').where('key', '=', KEY_CHECK).executeTakeFirst();
   const check = checkOf(keys);
   if (stored?.value === check) return 0;
-  let resealed = 0;
-  if (stored && stored.value !== checkOf(PUBLISHED_KEYS)) {
+  // Without a check yet, the cards already sealed tell which key they are under.
+  const under = stored ? (stored.value === checkOf(PUBLISHED_KEYS) ? 'published' : 'other') : await keyOfSealedCards(db, keys);
+  if (under === 'other') {
     // The key itself is never repeated in a message.
     throw new StartupError('CARD_DATA_KEY is not the key the bank cards of this database were sealed under; start with that key');
   }
-  if (stored) resealed = await resealUnder(db, PUBLISHED_KEYS, keys);
+  const resealed = under === 'published' ? await resealUnder(db, PUBLISHED_KEYS, keys) : 0;
   await db
     .insertInto('meta')
     .values({ key: KEY_CHECK, value: check })
     .onConflict((conflict) => conflict.column('key').doUpdateSet({ value: check }))
     .execute();
   return resealed;
+}
+
+async function keyOfSealedCards(db: Db, keys: CardKeys): Promise<'this' | 'published' | 'other'> {
+  const card = await db.selectFrom('bank_cards').select('card_no').where('card_last4', 'is not', null).executeTakeFirst();
+  if (!card || !isSealed(card.card_no)) return 'this';
+  const opens = (under: CardKeys): boolean => {
+    try {
+      openText(under, card.card_no);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  if (opens(keys)) return 'this';
+  return opens(PUBLISHED_KEYS) ? 'published' : 'other';
 }
 
 /** Every card sealed under `from` sealed again under `to`, its digest with it, in one transaction. */
