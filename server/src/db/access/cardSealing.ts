@@ -3,12 +3,12 @@
 // unreadable and let a card be bound twice), moves a database that ran as the demo off the
 // published key, and seals the cards an earlier release stored in the clear, leaving no copy
 // of them in the file's free space.
+import { createHmac } from 'node:crypto';
 import { sql } from 'kysely';
 import { cardKeysOf, isSealed, openText, sealedCardNumbers, type CardKeys } from '../../services/cardSeal';
 import { DEFAULT_SETTINGS } from '../../settings';
 import { StartupError } from '../../startupError';
 import { engineOf, type Db } from '../engine';
-import { createHmac } from 'node:crypto';
 
 const KEY_CHECK = 'card_key_check';
 
