@@ -10,21 +10,31 @@ export const AVATAR_SIDE_PX = 512;
 
 /**
  * What a picture may unpack to before it is refused: a small file can hold a vast plane. A
- * JPEG or WebP is decoded already shrunk towards the avatar's size, so a phone camera's
- * largest photos pass; PNG and GIF are decoded whole, four bytes a pixel.
+ * baseline JPEG or a WebP is decoded already shrunk towards the avatar's size, so a phone
+ * camera's largest photos pass; PNG, GIF, and a progressive or CMYK JPEG are decoded whole.
  */
-const MAX_INPUT_PIXELS: Readonly<Record<ImageKind, number>> = { jpg: 120_000_000, webp: 120_000_000, png: 16_000_000, gif: 16_000_000 };
+const SHRUNK_ON_DECODE_MAX_PIXELS = 120_000_000;
+const DECODED_WHOLE_MAX_PIXELS = 16_000_000;
 
-/** Decodes at a time: each may hold its whole picture in memory. */
+/** Decodes at a time, and uploads that may wait for one: each may hold its whole picture in memory. */
 const AT_ONCE = 2;
+const QUEUE = 32;
+/** No picture an avatar could be takes longer; one that does is refused rather than holding the queue. */
+const DECODE_SECONDS = 10;
 
-export type CleanedAvatar = { ok: true; picture: Buffer } | { ok: false; reason: 'not-a-picture' | 'too-large' };
+// Pictures are decoded once: libvips' cache of operations would only hold their memory.
+sharp.cache(false);
+
+export type CleanedAvatar = { ok: true; picture: Buffer } | { ok: false; reason: 'not-a-picture' | 'too-large' | 'busy' };
 
 let running = 0;
 const waiting: (() => void)[] = [];
 
-async function inTurn<T>(work: () => Promise<T>): Promise<T> {
-  if (running >= AT_ONCE) await new Promise<void>((go) => waiting.push(go));
+async function inTurn<T>(work: () => Promise<T>, busy: T): Promise<T> {
+  if (running >= AT_ONCE) {
+    if (waiting.length >= QUEUE) return busy;
+    await new Promise<void>((go) => waiting.push(go));
+  }
   running += 1;
   try {
     return await work();
@@ -36,10 +46,14 @@ async function inTurn<T>(work: () => Promise<T>): Promise<T> {
 
 /** The picture written again in its own kind (the first frame of a moving one), or why not. */
 export function cleanAvatar(bytes: Buffer, kind: ImageKind): Promise<CleanedAvatar> {
-  return inTurn(async () => {
+  return inTurn<CleanedAvatar>(async () => {
     try {
+      const header = await sharp(bytes).metadata();
+      const shrunkOnDecode = kind === 'webp' || (kind === 'jpg' && !header.isProgressive && header.space !== 'cmyk');
+      const limitInputPixels = shrunkOnDecode ? SHRUNK_ON_DECODE_MAX_PIXELS : DECODED_WHOLE_MAX_PIXELS;
       // Turned upright by its orientation tag first, since the tag goes with the rest.
-      const picture = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS[kind], failOn: 'error' })
+      const picture = sharp(bytes, { limitInputPixels, failOn: 'error' })
+        .timeout({ seconds: DECODE_SECONDS })
         .rotate()
         .resize(AVATAR_SIDE_PX, AVATAR_SIDE_PX, { fit: 'inside', withoutEnlargement: true });
       const written =
@@ -52,8 +66,8 @@ export function cleanAvatar(bytes: Buffer, kind: ImageKind): Promise<CleanedAvat
               : picture.gif();
       return { ok: true, picture: await written.toBuffer() };
     } catch (error) {
-      const tooLarge = error instanceof Error && /pixel limit/i.test(error.message);
+      const tooLarge = error instanceof Error && /pixel limit|timeout/i.test(error.message);
       return { ok: false, reason: tooLarge ? 'too-large' : 'not-a-picture' };
     }
-  });
+  }, { ok: false, reason: 'busy' });
 }

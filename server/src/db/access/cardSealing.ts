@@ -2,15 +2,20 @@
 // to the database (a key other than the one the cards were sealed under would leave them
 // unreadable and let a card be bound twice), moves a database that ran as the demo off the
 // published key, and seals the cards an earlier release stored in the clear, leaving no copy
-// of them in the file's free space.
+// of them in the file's free space. Each change of the cards is one transaction with the
+// marks that say it was made, so a start stopped half-way leaves a database the next start
+// finishes.
 import { createHmac } from 'node:crypto';
 import { sql } from 'kysely';
 import { cardKeysOf, isSealed, openText, sealedCardNumbers, type CardKeys } from '../../services/cardSeal';
 import { DEFAULT_SETTINGS } from '../../settings';
 import { StartupError } from '../../startupError';
 import { engineOf, type Db } from '../engine';
+import { locked } from './orderLocks';
 
 const KEY_CHECK = 'card_key_check';
+/** Set with every change that leaves numbers in the clear in free space; cleared once they are scrubbed. */
+const SCRUB_PENDING = 'card_scrub_pending';
 
 /** A value that tells keys apart and reveals nothing of them. */
 const checkOf = (keys: CardKeys): string => createHmac('sha256', keys.lookup).update('velmor-card-key-check').digest('hex');
@@ -27,27 +32,39 @@ export interface CardSealing {
 export async function prepareCardSealing(db: Db, keys: CardKeys): Promise<CardSealing> {
   const resealed = await holdKey(db, keys);
   const sealed = await sealCardsInTheClear(db, keys);
-  if (sealed + resealed > 0) await scrubFreedSpace(db);
+  if (await isMarked(db, SCRUB_PENDING)) {
+    await scrubFreedSpace(db);
+    await db.deleteFrom('meta').where('key', '=', SCRUB_PENDING).execute();
+  }
   return { sealed, resealed };
 }
 
-async function holdKey(db: Db, keys: CardKeys): Promise<number> {
-  const stored = await db.selectFrom('meta').select('value').where('key', '=', KEY_CHECK).executeTakeFirst();
-  const check = checkOf(keys);
-  if (stored?.value === check) return 0;
-  // Without a check yet, the cards already sealed tell which key they are under.
-  const under = stored ? (stored.value === checkOf(PUBLISHED_KEYS) ? 'published' : 'other') : await keyOfSealedCards(db, keys);
-  if (under === 'other') {
-    // The key itself is never repeated in a message.
-    throw new StartupError('CARD_DATA_KEY is not the key the bank cards of this database were sealed under; start with that key');
-  }
-  const resealed = under === 'published' ? await resealUnder(db, PUBLISHED_KEYS, keys) : 0;
-  await db
+const isMarked = async (db: Db, key: string): Promise<boolean> => (await db.selectFrom('meta').select('key').where('key', '=', key).executeTakeFirst()) !== undefined;
+
+async function mark(trx: Db, key: string, value: string): Promise<void> {
+  await trx
     .insertInto('meta')
-    .values({ key: KEY_CHECK, value: check })
-    .onConflict((conflict) => conflict.column('key').doUpdateSet({ value: check }))
+    .values({ key, value })
+    .onConflict((conflict) => conflict.column('key').doUpdateSet({ value }))
     .execute();
-  return resealed;
+}
+
+async function holdKey(db: Db, keys: CardKeys): Promise<number> {
+  const check = checkOf(keys);
+  return db.transaction().execute(async (trx) => {
+    const stored = await locked(trx, trx.selectFrom('meta').select('value').where('key', '=', KEY_CHECK)).executeTakeFirst();
+    if (stored?.value === check) return 0;
+    // Without a check yet, the cards already sealed tell which key they are under.
+    const under = stored ? (stored.value === checkOf(PUBLISHED_KEYS) ? 'published' : 'other') : await keyOfSealedCards(trx, keys);
+    if (under === 'other') {
+      // The key itself is never repeated in a message.
+      throw new StartupError('CARD_DATA_KEY is not the key the bank cards of this database were sealed under; start with that key');
+    }
+    const resealed = under === 'published' ? await resealUnder(trx, PUBLISHED_KEYS, keys) : 0;
+    if (resealed > 0) await mark(trx, SCRUB_PENDING, '1');
+    await mark(trx, KEY_CHECK, check);
+    return resealed;
+  });
 }
 
 async function keyOfSealedCards(db: Db, keys: CardKeys): Promise<'this' | 'published' | 'other'> {
@@ -65,40 +82,42 @@ async function keyOfSealedCards(db: Db, keys: CardKeys): Promise<'this' | 'publi
   return opens(PUBLISHED_KEYS) ? 'published' : 'other';
 }
 
-/** Every card sealed under `from` sealed again under `to`, its digest with it, in one transaction. */
-async function resealUnder(db: Db, from: CardKeys, to: CardKeys): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    const cards = await trx.selectFrom('bank_cards').select(['id', 'card_no', 'id_card']).execute();
-    let resealed = 0;
-    for (const card of cards) {
-      if (!isSealed(card.card_no)) continue;
-      const numbers = { cardNo: openText(from, card.card_no), idCard: openText(from, card.id_card) };
-      await trx.updateTable('bank_cards').set(sealedCardNumbers(to, numbers)).where('id', '=', card.id).execute();
-      resealed += 1;
-    }
-    return resealed;
-  });
+/** Inside the caller's transaction: every card sealed under `from` sealed again under `to`, its digest with it. */
+async function resealUnder(trx: Db, from: CardKeys, to: CardKeys): Promise<number> {
+  const cards = await trx.selectFrom('bank_cards').select(['id', 'card_no', 'id_card']).execute();
+  let resealed = 0;
+  for (const card of cards) {
+    if (!isSealed(card.card_no)) continue;
+    const numbers = { cardNo: openText(from, card.card_no), idCard: openText(from, card.id_card) };
+    await trx.updateTable('bank_cards').set(sealedCardNumbers(to, numbers)).where('id', '=', card.id).execute();
+    resealed += 1;
+  }
+  return resealed;
 }
 
 /**
- * Seals the cards stored in the clear by a release before sealing: a database with none left
- * costs one read.
+ * Seals the cards stored in the clear by a release before sealing, in one transaction with
+ * the mark that their old rows are still to be scrubbed; a database with none left costs one
+ * read.
  */
 export async function sealCardsInTheClear(db: Db, keys: CardKeys): Promise<number> {
-  const open = await db.selectFrom('bank_cards').select(['id', 'card_no', 'id_card']).where('card_last4', 'is', null).execute();
-  let sealed = 0;
-  for (const card of open) {
-    if (isSealed(card.card_no)) continue;
-    const done = await db
-      .updateTable('bank_cards')
-      .set(sealedCardNumbers(keys, { cardNo: card.card_no, idCard: card.id_card }))
-      .where('id', '=', card.id)
-      .where('card_last4', 'is', null)
-      .executeTakeFirst();
-    // Another instance starting at the same time may have sealed it first.
-    if (done.numUpdatedRows === 1n) sealed += 1;
-  }
-  return sealed;
+  return db.transaction().execute(async (trx) => {
+    const open = await trx.selectFrom('bank_cards').select(['id', 'card_no', 'id_card']).where('card_last4', 'is', null).execute();
+    let sealed = 0;
+    for (const card of open) {
+      if (isSealed(card.card_no)) continue;
+      const done = await trx
+        .updateTable('bank_cards')
+        .set(sealedCardNumbers(keys, { cardNo: card.card_no, idCard: card.id_card }))
+        .where('id', '=', card.id)
+        .where('card_last4', 'is', null)
+        .executeTakeFirst();
+      // Another instance starting at the same time may have sealed it first.
+      if (done.numUpdatedRows === 1n) sealed += 1;
+    }
+    if (sealed > 0) await mark(trx, SCRUB_PENDING, '1');
+    return sealed;
+  });
 }
 
 /**

@@ -13,7 +13,7 @@ import { createSchemaOfFirstRelease } from './fixtures/firstReleaseSchema';
 import { MIGRATIONS } from '.';
 import { openText } from '../../services/cardSeal';
 import { TEST_CARD_KEYS } from '../../testing/cardKeys';
-import { prepareCardSealing } from '../access/cardSealing';
+import { prepareCardSealing, sealCardsInTheClear } from '../access/cardSealing';
 import { listCards } from '../access/wallet';
 
 // A database as the release before migrations left it: its own tables, one row in each, and
@@ -121,8 +121,13 @@ describe('a database made by the release before migrations', () => {
         expect({ table, rows: found }).toEqual({ table, rows: rows.map((row) => upgraded(table, row)) });
       }
       // The start seals the cards stored in the clear, once, and leaves no copy in the file;
-      // the list still finds the card.
-      expect(await prepareCardSealing(db, TEST_CARD_KEYS)).toEqual({ sealed: 1, resealed: 0 });
+      // the list still finds the card. A start stopped after sealing and before the scrub
+      // leaves the scrub to the next one.
+      expect(await sealCardsInTheClear(db, TEST_CARD_KEYS)).toBe(1);
+      const scrubPending = async () => (await db.selectFrom('meta').select('key').where('key', '=', 'card_scrub_pending').execute()).length;
+      expect(await scrubPending()).toBe(1);
+      expect(await prepareCardSealing(db, TEST_CARD_KEYS)).toEqual({ sealed: 0, resealed: 0 });
+      expect(await scrubPending()).toBe(0);
       const card = await db.selectFrom('bank_cards').selectAll().executeTakeFirstOrThrow();
       expect(JSON.stringify(card)).not.toMatch(/6225880212345678|330106199001011238/);
       expect([openText(TEST_CARD_KEYS, card.card_no), openText(TEST_CARD_KEYS, card.id_card), card.card_last4]).toEqual(['6225880212345678', '330106199001011238', '5678']);

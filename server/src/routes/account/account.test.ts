@@ -390,7 +390,7 @@ describe('avatar upload', () => {
     expect(kept.exif).toBeUndefined();
   });
 
-  it('takes a phone camera’s largest photo, and refuses as too large a PNG that unpacks to more than 16 million pixels', async () => {
+  it('takes a phone camera’s largest photo, and refuses as too large a PNG or a progressive JPEG that unpacks to more than 16 million pixels', async () => {
     await register();
     const token = await signIn();
     const plane = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: '#8ab' } });
@@ -400,6 +400,9 @@ describe('avatar upload', () => {
     const vast = await plane(5000, 5000).png({ compressionLevel: 9 }).toBuffer();
     expect(vast.length).toBeLessThan(200_000);
     expect(await upload(token, 'file', 'vast.png', vast)).toEqual({ status: '400', msg: '图片尺寸过大,请换一张' });
+    // Decoded whole, unlike the baseline photo above.
+    const progressive = await plane(5000, 4000).jpeg({ progressive: true }).toBuffer();
+    expect(await upload(token, 'file', 'vast.jpg', progressive)).toEqual({ status: '400', msg: '图片尺寸过大,请换一张' });
     expect((await t.call('UserManage.UserInfo/getUserInfo', {}, token)).data).toMatchObject({ avatar });
   });
 

@@ -11,6 +11,12 @@ import { requireUser } from './rules';
 
 const PICTURE_ONLY = '请上传图片文件';
 
+const AVATAR_REFUSALS = {
+  'not-a-picture': refusal('400', PICTURE_ONLY),
+  'too-large': refusal('400', '图片尺寸过大,请换一张'),
+  busy: refusal('429', '上传的人较多,请稍后再试'),
+} as const;
+
 async function readUpload(file: MultipartFile): Promise<Buffer> {
   try {
     return await file.toBuffer();
@@ -43,7 +49,7 @@ export const avatarHandlers: HandlerTable = {
       const kind = imageKindOf(bytes);
       if (!kind) return refusal('400', PICTURE_ONLY);
       const cleaned = await cleanAvatar(bytes, kind);
-      if (!cleaned.ok) return refusal('400', cleaned.reason === 'too-large' ? '图片尺寸过大,请换一张' : PICTURE_ONLY);
+      if (!cleaned.ok) return AVATAR_REFUSALS[cleaned.reason];
       const avatar = await storeAvatar(settings.uploadsDir, kind, cleaned.picture);
       // Whatever happens to the change, exactly one of the two files stays: the one the user
       // points to. The reply waits for the other to be gone.
