@@ -19,16 +19,23 @@ export function amountAsAsked(text: string): string {
 }
 
 /**
- * The key of a request whose answer is still unknown: asked again for the same thing it is the
- * same key, asked for anything else a new one. Once the service's answer is heard (done or
- * refused) the next request is a new one.
+ * How long a request whose answer never came is taken to be sent again when the same is
+ * asked: a retry comes within moments, the same amount asked much later is meant anew.
+ */
+export const RETRY_WINDOW_MS = 10 * 60 * 1000;
+
+/**
+ * The key of a request whose answer is still unknown: asked again for the same thing (within
+ * the retry window) it is the same key, asked for anything else a new one. Once the service's
+ * answer is heard (done or refused) the next request is a new one.
  */
 export class RequestKeys {
-  private pending: { key: string; asked: string } | null = null;
+  private pending: { key: string; asked: string; at: number } | null = null;
 
   keyFor(asked: Readonly<Record<string, string | undefined>>): string {
     const text = JSON.stringify(asked);
-    if (this.pending?.asked !== text) this.pending = { key: newRequestKey(), asked: text };
+    const now = Date.now();
+    if (this.pending?.asked !== text || now - this.pending.at > RETRY_WINDOW_MS) this.pending = { key: newRequestKey(), asked: text, at: now };
     return this.pending.key;
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REQUEST_KEY_HEADER } from '@contract/requestKey';
+import { RETRY_WINDOW_MS } from '@/utils/requestKey';
 import { ADD_CARD_PAGE, BANK_CARDS_PAGE, MINE_TAB, PARTNER_PAGE, RED_PACKETS_PAGE, WITHDRAW_PAGE, WITHDRAWALS_PAGE, WITHDRAWN_PAGE } from '@/pages';
 import { buildRoute } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
@@ -99,10 +100,14 @@ describe('withdrawal', () => {
     screen = await mountPages(p, buildRoute(WITHDRAW_PAGE, { card_name: '工商银行', card_no: '1234' }));
     await send('30');
 
-    const [first, again, otherAmount, otherCard] = keys();
+    // The same asked much later is meant anew.
+    vi.advanceTimersByTime(RETRY_WINDOW_MS + 1);
+    await send('30');
+
+    const [first, again, otherAmount, otherCard, later] = keys();
     expect(first).toMatch(/^[0-9a-f]{32}$/);
     expect(again).toBe(first);
-    expect(new Set([first, otherAmount, otherCard]).size).toBe(3);
+    expect(new Set([first, otherAmount, otherCard, later]).size).toBe(4);
   });
 
   it('once the service has answered, the same withdrawal asked again is a new one', async () => {
