@@ -3,11 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import { findUserByCardKey } from '../db/access/users';
 import { isCardKey } from '../services/inviteCardKey';
-import { REGISTER_ROUTE } from '../services/userInfo';
+import { REGISTER_PAGE } from '../../../app/src/pages';
 
 /** The address a user's promotion code leads to: registration, with the user's invitation code. */
 export const invitationLinkOf = (publicUrl: string, inviteCode: string): string =>
-  `${publicUrl}${REGISTER_ROUTE}?invite_code=${encodeURIComponent(inviteCode)}`;
+  `${publicUrl}${REGISTER_PAGE}?invite_code=${encodeURIComponent(inviteCode)}`;
 
 /**
  * The promotion code of a user: a QR code of the user's invitation link, as a PNG so that a

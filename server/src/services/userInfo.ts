@@ -1,4 +1,3 @@
-import { REGISTER_PAGE } from '../../../app/src/pages';
 import type { Db } from '../db/engine';
 import type { LoginUser, UserInfo } from '../../../contract';
 import type { MemberRow } from '../db/access/memberCentre';
@@ -8,8 +7,6 @@ import { centsToText } from '../money';
 /** The promotion code picture of a user, at its unguessable key; drawn on request (see routes/inviteCard). */
 export const inviteCardUrlOf = (cardKey: string): string => `/uploads/invite-card/${cardKey}.png`;
 
-/** The app's registration screen, where an invitation link leads. */
-export const REGISTER_ROUTE = REGISTER_PAGE;
 
 export const loginUserOf = (user: UserRow): LoginUser => ({
   id: user.id,

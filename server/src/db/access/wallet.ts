@@ -63,11 +63,13 @@ export async function withdraw(db: Db, change: WithdrawalChange): Promise<Withdr
         .returning('id')
         .executeTakeFirst();
       if (!row) {
+        // Only a key can meet one already there: a request without one always makes its row.
+        if (change.requestKey === undefined) throw new Error('a withdrawal without a request key met a conflict');
         const before = await trx
           .selectFrom('withdrawals')
           .select(['id', 'card_id', 'amount_cents'])
           .where('user_id', '=', change.userId)
-          .where('request_key', '=', change.requestKey ?? '')
+          .where('request_key', '=', change.requestKey)
           .executeTakeFirstOrThrow();
         return { applied: 'before', id: before.id, cardId: before.card_id, cents: before.amount_cents };
       }
