@@ -1,7 +1,7 @@
 // Every screen of the app, in registry order (the first is the entry page), with its window
 // settings, and the tab bar. A screen's component lives at its route under pages/.
 
-export interface WindowSettings {
+interface WindowSettings {
   /** The page's title text (the app draws its own navigation bars; this names the page). */
   title: string;
   /** "custom": the screen draws its own navigation bar. Every page is custom. */
@@ -11,7 +11,7 @@ export interface WindowSettings {
   animationType?: 'slide-in-bottom';
 }
 
-export interface PageDef<P extends string = string> {
+interface PageDef<P extends string = string> {
   path: P;
   window: WindowSettings;
   isQuit: boolean;
@@ -159,7 +159,7 @@ export const ADD_CARD_PAGE = '/pages/tabBar/Mine/deposit/addition' satisfies Pag
 /** The pages where someone signs in: the request client never stacks one on another. */
 export const SIGN_IN_PAGES: readonly PagePath[] = [SIGN_IN_PAGE, CODE_SIGN_IN_PAGE, REGISTER_PAGE];
 
-export interface TabDef {
+interface TabDef {
   pagePath: PagePath;
   text: string;
   iconPath: string;

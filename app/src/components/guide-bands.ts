@@ -1,7 +1,7 @@
 // Written by `npm run pictures` (or `npm run pictures -- --bands`) from the first and last pixel
 // rows of each guide picture; draw the pictures again rather than edit these by hand.
 
-export interface GuideBands {
+interface GuideBands {
   /** The colour of the band above the fitted picture: its top row. */
   top: string;
   /** The colour of the band below it: its bottom row. */

@@ -5,7 +5,7 @@ import { articleDetail } from '@/api/catalogue';
 import { recordOf } from '@/api/read';
 import { platform } from '@/platform';
 
-export const AGREEMENT_ARTICLE_ID = '7';
+const AGREEMENT_ARTICLE_ID = '7';
 
 export const agreementArticle = defineComponent({
   data() {

@@ -15,17 +15,17 @@ import { stillOnTop } from '@/utils/stillOnTop';
 import { appPayRequestOf, isOne } from '@/utils/orders/rules';
 import { WINNER_KEY } from '@/utils/orders/winner';
 
-export const CHECKOUT_SECONDS = 900;
+const CHECKOUT_SECONDS = 900;
 
 /** Said when there is no order to pay: the order request before the checkout was refused. */
 export const NO_ORDER_TEXT = '订单未创建，请返回重新下单';
 
-export interface CheckoutProduct {
+interface CheckoutProduct {
   price: string;
   name: string;
 }
 
-export interface CheckoutKind {
+interface CheckoutKind {
   /** The product's price and name, or null when the request failed or its reply is malformed. */
   product(id: string): Promise<CheckoutProduct | null>;
   result: PagePath;

@@ -4,10 +4,10 @@ import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { LETTER_INDEX, scrollTargetOf } from '@/utils/cities/grouping';
 
-export const LOCATING = '定位中...';
-export const LOCATED = '定位成功';
-export const LOCATE_FAILED = '获取定位信息失败';
-export const RETRY = '重试';
+const LOCATING = '定位中...';
+const LOCATED = '定位成功';
+const LOCATE_FAILED = '获取定位信息失败';
+const RETRY = '重试';
 /**
  * Said once when a position comes back without a city (a picker that asks for coordinates
  * alone, or a position far from any city): the row keeps "定位中..." and the user is told

@@ -19,7 +19,7 @@ export interface DatedReview extends CommentInfo {
 }
 
 /** The detail screens show at most this many reviews; the rest are on the full list. */
-export const REVIEWS_SHOWN = 2;
+const REVIEWS_SHOWN = 2;
 
 export const goodsDetail = defineComponent({
   data() {

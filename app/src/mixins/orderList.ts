@@ -19,11 +19,11 @@ export interface OrderRow extends OrderInfo {
   show: boolean;
 }
 
-export type OrderFilter = Omit<ParamsOf<'OrderManage.OrderInfo/index'>, 'page'>;
+type OrderFilter = Omit<ParamsOf<'OrderManage.OrderInfo/index'>, 'page'>;
 /** What the order detail is told of a row, after its id. */
-export type DetailField = 'order_mode' | 'snapup_status' | 'pay_status' | 'is_use' | 'order_status';
+type DetailField = 'order_mode' | 'snapup_status' | 'pay_status' | 'is_use' | 'order_status';
 
-export interface OrderListKind {
+interface OrderListKind {
   filter: OrderFilter;
   detailFields: readonly DetailField[];
   emptyText: string;

@@ -12,7 +12,7 @@ export const WAIT_FOR_COUNTDOWN = '倒计时结束后再发送';
 export const CODE_SENT = '验证码已发送';
 
 /** The screen's count-down (its PhoneCodeField) is under this ref. */
-export const COUNTDOWN_REF = 'uCode';
+const COUNTDOWN_REF = 'uCode';
 
 export const smsCode = defineComponent({
   data() {

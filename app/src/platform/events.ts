@@ -4,7 +4,7 @@
 /** The city pickers send a city record under this name; the Home tab listens for it. */
 export const CITY_CHOICE_EVENT = 'data';
 
-export type EventListener<T> = (payload: T) => void;
+type EventListener<T> = (payload: T) => void;
 
 export interface EventChannel {
   on<T>(name: string, listener: EventListener<T>): void;

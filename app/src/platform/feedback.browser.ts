@@ -8,7 +8,7 @@ type ToastHandle = ReturnType<typeof showToast>;
 const STATUS = { role: 'status', 'aria-live': 'polite' };
 
 /** The page on top, read reactively: the page stack. */
-export interface TopPage {
+interface TopPage {
   current(): { key: number } | undefined;
 }
 

@@ -1,6 +1,6 @@
 // Toasts, the loading indicator and the modal dialog.
 
-export interface ToastOptions {
+interface ToastOptions {
   title: string;
   /** Plain text unless the success icon is asked for. */
   icon?: 'none' | 'success';
@@ -8,13 +8,13 @@ export interface ToastOptions {
   duration?: number;
 }
 
-export interface LoadingOptions {
+interface LoadingOptions {
   title?: string;
   /** Block touches on the page while it shows. */
   mask?: boolean;
 }
 
-export interface ModalOptions {
+interface ModalOptions {
   title?: string;
   content: string;
   showCancel?: boolean;
@@ -31,7 +31,7 @@ export interface FeedbackPort {
 
 export const DEFAULT_TOAST_MS = 1500;
 
-export type FeedbackEvent =
+type FeedbackEvent =
   | { kind: 'toast'; title: string; icon: 'none' | 'success'; duration: number; at: number }
   | { kind: 'loading'; title: string; mask: boolean; at: number }
   | { kind: 'hideLoading'; at: number }

@@ -9,7 +9,7 @@
 export const FIRST_SCREEN_CLASS = 'first-screen';
 
 /** What the page's script leaves once it has shown a screen's copy. */
-export interface FirstScreenNote {
+interface FirstScreenNote {
   page: string;
   /** Each tap on the copy: the tapped element's path from the copy's page element, as child indices. */
   taps: number[][];
@@ -21,7 +21,7 @@ declare global {
   }
 }
 
-export interface ShownFirstScreen {
+interface ShownFirstScreen {
   page: string;
   copy: HTMLElement;
   taps: readonly number[][];

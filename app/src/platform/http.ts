@@ -1,7 +1,7 @@
 // HTTP as the request client sees it: a JSON request that ends in a response record or a
 // transport failure, a multipart upload and a download to a temporary file.
 
-export type RequestValue = string | number | boolean | null | undefined;
+type RequestValue = string | number | boolean | null | undefined;
 export type RequestData = Record<string, RequestValue>;
 
 export interface HttpRequest {
@@ -35,7 +35,7 @@ export interface UploadRequest {
   timeout: number;
 }
 
-export interface DownloadResult {
+interface DownloadResult {
   statusCode: number;
   /** An address the rest of the platform can read the file from (an object URL in the browser). */
   tempFilePath: string;
@@ -64,8 +64,8 @@ export function toQueryString(data: RequestData | undefined): string {
 
 type Answered = HttpResponse | TransportFailure | Promise<HttpResponse | TransportFailure>;
 export type HttpHandler = (request: HttpRequest) => Answered;
-export type UploadHandler = (request: UploadRequest) => Answered;
-export type DownloadHandler = (url: string) => DownloadResult | TransportFailure;
+type UploadHandler = (request: UploadRequest) => Answered;
+type DownloadHandler = (url: string) => DownloadResult | TransportFailure;
 
 export interface MemoryHttp extends HttpPort {
   readonly requests: HttpRequest[];

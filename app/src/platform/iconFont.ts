@@ -3,8 +3,8 @@
 // drawn before it arrives stay blank for that moment, then appear: until the page's root has
 // the class below their glyphs are hidden (App.vue), or a family not there yet would draw
 // them as empty boxes.
-export const ICON_FONT_FAMILY = 'vant-icon';
-export const ICON_FONT_READY = 'icon-font-ready';
+const ICON_FONT_FAMILY = 'vant-icon';
+const ICON_FONT_READY = 'icon-font-ready';
 
 export function loadIconFont(url: string, fonts: FontFaceSet | undefined = globalThis.document?.fonts, root: Element | undefined = globalThis.document?.documentElement): void {
   if (!fonts || typeof FontFace === 'undefined') return;

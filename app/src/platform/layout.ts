@@ -1,14 +1,14 @@
 // Measuring, waiting for the next render and timers, so that screens stay off `window`.
 import { nextTick } from 'vue';
 
-export interface Rect {
+interface Rect {
   top: number;
   left: number;
   width: number;
   height: number;
 }
 
-export interface ScrollOptions {
+interface ScrollOptions {
   animated?: boolean;
 }
 
@@ -44,7 +44,7 @@ function timers(): Pick<LayoutPort, 'after' | 'every' | 'nextRender'> {
  * takes longer the further it goes, and a jump to the end of a long list should not keep the
  * user waiting.
  */
-export const GLIDE_MS = 250;
+const GLIDE_MS = 250;
 
 /** The running glide of each scrolling element; a new scroll or a touch of the user's ends it. */
 const gliding = new WeakMap<Element, () => void>();

@@ -8,11 +8,11 @@ import { tempFile } from './tempFiles';
 export const NOT_A_PICTURE = '请选择图片文件';
 
 /** `accept` is only a hint to the picker; the file's own type decides. */
-export function isPicture(file: Blob): boolean {
+function isPicture(file: Blob): boolean {
   return /^image\//i.test(file.type);
 }
 
-export interface BrowserMediaOptions {
+interface BrowserMediaOptions {
   feedback: Pick<FeedbackPort, 'toast'>;
   document?: Document;
   objectUrl?: (file: Blob) => string;
@@ -21,7 +21,7 @@ export interface BrowserMediaOptions {
 }
 
 /** The name a kept picture gets in the downloads folder, which is a browser's album. */
-export const ALBUM_FILE_NAME = 'velmor-picture';
+const ALBUM_FILE_NAME = 'velmor-picture';
 
 const EXTENSIONS: Readonly<Record<string, string>> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/webp': 'webp', 'image/gif': 'gif' };
 

@@ -9,7 +9,7 @@ import type { Outcome, PaymentPort } from './capabilities';
 import { isTransportFailure, type HttpPort } from './http';
 
 /** The demo service's cashier: where it tells the amount of a prepared order and settles it. */
-export const CASHIER_URL = `${APP_PROD_URL}demo/cashier`;
+const CASHIER_URL = `${APP_PROD_URL}demo/cashier`;
 
 interface CashierDeps {
   http: HttpPort;
@@ -30,7 +30,7 @@ function amountOf(data: unknown): string | null {
   return typeof amount === 'string' || typeof amount === 'number' ? String(amount) : null;
 }
 
-export function createCashierPayment({ http, confirm }: CashierDeps): PaymentPort {
+function createCashierPayment({ http, confirm }: CashierDeps): PaymentPort {
   const headers = { 'Content-Type': 'application/json' };
   return {
     async pay(_provider, request: AppPayRequest): Promise<Outcome<{ status?: number }>> {

@@ -3,7 +3,7 @@
 import type { AppPayRequest } from '@contract/records';
 import type { Outcome, PaymentPort } from './capabilities';
 
-export type PaymentEnd = { ok: true; status?: number } | { ok: false; errMsg?: string };
+type PaymentEnd = { ok: true; status?: number } | { ok: false; errMsg?: string };
 
 export interface MemoryPayment extends PaymentPort {
   readonly requests: { provider: 'wxpay'; request: AppPayRequest }[];

@@ -9,16 +9,16 @@ import { APP_PROD_URL } from '@/utils/settings';
 const RAW = Symbol('raw reply');
 
 /** A reply that is not an envelope: an HTTP error page, a time-out. */
-export interface RawReply {
+interface RawReply {
   readonly [RAW]: HttpResponse | TransportFailure;
 }
 
 export const raw = (reply: HttpResponse | TransportFailure): RawReply => ({ [RAW]: reply });
 export const httpStatus = (statusCode: number, body: unknown = ''): RawReply => raw({ statusCode, data: body, header: {} });
 
-export type Scripted<E extends EndpointName> = ResponseEnvelope<ReplyData[E]> | RawReply;
+type Scripted<E extends EndpointName> = ResponseEnvelope<ReplyData[E]> | RawReply;
 /** A reply, or one that arrives only when the test lets it (a slow service). */
-export type Answer<E extends EndpointName> = Scripted<E> | Promise<Scripted<E>> | ((params: ParamsOf<E>) => Scripted<E> | Promise<Scripted<E>>);
+type Answer<E extends EndpointName> = Scripted<E> | Promise<Scripted<E>> | ((params: ParamsOf<E>) => Scripted<E> | Promise<Scripted<E>>);
 export type Script = { [E in EndpointName]?: Answer<E> };
 
 /** A success envelope of an endpoint, with its data typed. */

@@ -1,10 +1,10 @@
 import { CHAT_ENTERPRISE_ID, CHAT_LOADER_URL } from './settings';
 
 /** The app's local chat page, which loads the provider's widget. */
-export const CHAT_PAGE = '/hybrid/html/local.html';
+const CHAT_PAGE = '/hybrid/html/local.html';
 
 /** Only a loader fetched over https may run in the chat page; any other address is dropped. */
-export function secureLoader(address: string): string {
+function secureLoader(address: string): string {
   try {
     return new URL(address).protocol === 'https:' ? address : '';
   } catch {

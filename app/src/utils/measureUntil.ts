@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 
 export const MEASURE_RETRY_MS = 10;
 /** A second of retries: past that the measurement waits for the next change or touch. */
-export const MEASURE_TRIES = 100;
+const MEASURE_TRIES = 100;
 
 /** The first non-null reading, retried every 10 ms; null once the tries are used up. */
 export function measureUntil<T>(read: () => T | null, tries = MEASURE_TRIES): Promise<T | null> {

@@ -2,7 +2,7 @@
 // over a picture turning solid once the picture has gone under it).
 
 /** Share of `distance` the scroller has moved down, from 0 at the top to 1 at or past it. */
-export function scrolledShare(scrollTop: number, distance: number): number {
+function scrolledShare(scrollTop: number, distance: number): number {
   if (distance <= 0) return scrollTop > 0 ? 1 : 0;
   return Math.min(1, Math.max(0, scrollTop / distance));
 }

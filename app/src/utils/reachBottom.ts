@@ -3,9 +3,9 @@
 // not one per scroll event; leaving the end and coming back fires again.
 
 /** How close to the end counts as the end, in CSS pixels. */
-export const BOTTOM_DISTANCE_PX = 50;
+const BOTTOM_DISTANCE_PX = 50;
 
-export function atBottom(scroller: Pick<Element, 'scrollTop' | 'clientHeight' | 'scrollHeight'>): boolean {
+function atBottom(scroller: Pick<Element, 'scrollTop' | 'clientHeight' | 'scrollHeight'>): boolean {
   return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - BOTTOM_DISTANCE_PX;
 }
 

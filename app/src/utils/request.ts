@@ -11,8 +11,6 @@ import { releaseGuards } from './exclusive';
 import { APP_PROD_URL } from './settings';
 import { TokenCache } from './token';
 
-export type { HttpResponse, TransportFailure };
-
 /** What a caller receives. Only the envelope has a `status`. */
 export type CallResult<D = unknown> = ResponseEnvelope<D> | HttpResponse | TransportFailure | Error;
 

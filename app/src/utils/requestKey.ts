@@ -3,7 +3,7 @@
 // second touch must carry the first one's key as long as it asks for the same thing.
 
 /** A fresh key from the browser's cryptographic random numbers (also there on plain HTTP, unlike randomUUID). */
-export function newRequestKey(): string {
+function newRequestKey(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');

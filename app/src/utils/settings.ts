@@ -21,9 +21,9 @@ function withoutSlash(host: string): string {
 const env = import.meta.env;
 
 /** The API host, always with a trailing "/". */
-export const API_HOST = withSlash(setting(env.VELMOR_API_HOST, origin()));
+const API_HOST = withSlash(setting(env.VELMOR_API_HOST, origin()));
 /** The image host, without a trailing "/". */
-export const IMAGE_HOST = withoutSlash(setting(env.VELMOR_IMAGE_HOST, origin()));
+const IMAGE_HOST = withoutSlash(setting(env.VELMOR_IMAGE_HOST, origin()));
 
 /** Base address of the API: the endpoint name is appended directly. */
 export const APP_PROD_URL = `${API_HOST}api/`;

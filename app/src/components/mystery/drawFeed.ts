@@ -4,7 +4,7 @@ import { mysteryDraws } from '@/api/mystery';
 import { listOf } from '@/api/read';
 
 /** "恭喜" + who + "抽得" + what, in the order the service sent them. */
-export function drawLines(records: readonly MysteryRecord[]): string[] {
+function drawLines(records: readonly MysteryRecord[]): string[] {
   return records.map((record) => `恭喜${record.nickname}抽得${record.name}`);
 }
 

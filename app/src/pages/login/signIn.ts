@@ -7,10 +7,10 @@ import { platform } from '@/platform';
 import type { CallResult } from '@/utils/request';
 import { TokenCache } from '@/utils/token';
 
-export const STORAGE_ID = 'storageid';
-export const SIGNING_IN = '登录中...';
+const STORAGE_ID = 'storageid';
+const SIGNING_IN = '登录中...';
 
-export function storeLogin(reply: ResponseEnvelope<LoginUser>): void {
+function storeLogin(reply: ResponseEnvelope<LoginUser>): void {
   TokenCache.setToken(reply.token ?? '');
   platform.storage.setSync(STORAGE_ID, JSON.stringify(reply.data ?? null));
 }

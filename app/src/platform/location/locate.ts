@@ -12,7 +12,7 @@ export interface RawReading {
   longitude: number;
 }
 
-export type CityNamer = (latitude: number, longitude: number) => string | null;
+type CityNamer = (latitude: number, longitude: number) => string | null;
 
 /** A reading, with its city (named by `cityOf`) when asked for and one lies near. */
 export function positionOf(reading: RawReading, withAddress: boolean, cityOf: CityNamer): Position {

@@ -4,7 +4,7 @@ import type { LocationPort, Outcome } from '../capabilities';
 import { LOCATE_TIMEOUT_MS, positionOf, withinTime, type RawReading } from './locate';
 import { nearestCity } from './nearestCity';
 
-export type LocationAnswer = { kind: 'at'; reading: RawReading } | { kind: 'refused' } | { kind: 'silent' };
+type LocationAnswer = { kind: 'at'; reading: RawReading } | { kind: 'refused' } | { kind: 'silent' };
 
 export interface MemoryLocation extends LocationPort {
   readonly requests: { withAddress: boolean }[];

@@ -7,13 +7,13 @@ import { CITY_CENTRES, type CityCentre } from './cityCentres';
  * Far enough to take in the outer districts and counties of a city, near enough that the
  * neighbouring city is not named instead of none.
  */
-export const NEAR_CITY_KM = 100;
+const NEAR_CITY_KM = 100;
 
 const EARTH_RADIUS_KM = 6371;
 const radians = (degrees: number): number => (degrees * Math.PI) / 180;
 
 /** Great-circle distance between two WGS-84 positions. */
-export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const dLat = radians(lat2 - lat1);
   const dLng = radians(lng2 - lng1);
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(radians(lat1)) * Math.cos(radians(lat2)) * Math.sin(dLng / 2) ** 2;

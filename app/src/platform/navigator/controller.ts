@@ -7,14 +7,14 @@ import type { NavigatorPort } from './port';
 import { parseRoute } from './route';
 import * as stack from './stack';
 
-export interface NavEvent {
+interface NavEvent {
   word: stack.NavWord;
   route: string;
   before: stack.StackState;
   after: stack.StackState;
 }
 
-export type NavObserver = (event: NavEvent) => void;
+type NavObserver = (event: NavEvent) => void;
 
 export interface PageController extends NavigatorPort {
   readonly state: ShallowRef<stack.StackState>;
@@ -43,7 +43,7 @@ interface Attached {
   ready: boolean;
 }
 
-export interface ControllerOptions {
+interface ControllerOptions {
   /** The page that only decides where start-up goes; its render does not end the launch screen. */
   entryPath?: string;
   /**

@@ -13,7 +13,7 @@ interface EntryState {
   route: string;
 }
 
-export interface HistoryLike {
+interface HistoryLike {
   readonly state: unknown;
   pushState(data: unknown, unused: string, url?: string): void;
   replaceState(data: unknown, unused: string, url?: string): void;

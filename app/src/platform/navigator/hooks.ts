@@ -12,7 +12,7 @@ export interface PageHooks {
   onReady?(): void;
 }
 
-export const PAGE_HOOK_NAMES = ['onLoad', 'onShow', 'onCreate', 'onReady'] as const;
+const PAGE_HOOK_NAMES = ['onLoad', 'onShow', 'onCreate', 'onReady'] as const;
 
 type HookFn = (...args: never[]) => unknown;
 type Merged = HookFn | HookFn[] | undefined;
@@ -20,7 +20,7 @@ type Merged = HookFn | HookFn[] | undefined;
 const asList = (value: Merged): HookFn[] => (value === undefined ? [] : Array.isArray(value) ? value : [value]);
 
 /** Every contributor's hook in Vue's order (global mixins, extends, mixins, the screen), each once. */
-export function mergePageHook(to: unknown, from: unknown): Merged {
+function mergePageHook(to: unknown, from: unknown): Merged {
   const all = [...new Set([...asList(to as Merged), ...asList(from as Merged)])];
   return all.length === 0 ? undefined : all;
 }

@@ -6,7 +6,7 @@ import { computed, inject, type ComputedRef, type InjectionKey } from 'vue';
 export const PAGE_ON_SHOW: InjectionKey<ComputedRef<boolean>> = Symbol('pageOnShow');
 
 /** Outside a page frame (a component mounted alone) the component counts as on show. */
-export function usePageOnShow(): ComputedRef<boolean> {
+function usePageOnShow(): ComputedRef<boolean> {
   return inject(PAGE_ON_SHOW, () => computed(() => true), true);
 }
 

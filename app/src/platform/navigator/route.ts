@@ -4,7 +4,7 @@ import type { PagePath, Route } from '@/pages';
 
 export type PageQuery = Record<string, string>;
 
-export interface ParsedRoute {
+interface ParsedRoute {
   path: string;
   query: PageQuery;
 }

@@ -1,7 +1,7 @@
 // The grouped city list of both city pickers: rows under letter headers, searched by name or
 // by a single Latin letter. Pure functions over the rows, so both pickers share them.
 
-export interface GroupFlags {
+interface GroupFlags {
   /** The row opens its letter's group: its header stands above it. */
   show: boolean;
   /** The row ends its letter's group (or is the only row): no divider below it. */

@@ -3,9 +3,9 @@
 // start-up script, which sends a cold start's reads before the app's code has arrived.
 
 /** Sent in the guide strip's request: the category whose titles it shows. */
-export const GUIDE_CATEGORY = 'Velmor攻略';
+const GUIDE_CATEGORY = 'Velmor攻略';
 
-export interface ShowRead {
+interface ShowRead {
   endpoint: string;
   params?: Readonly<Record<string, string>>;
 }

@@ -13,7 +13,7 @@ const get = <E extends keyof ReplyData>({ endpoint, params }: { endpoint: E; par
   ApiClient.get<ReplyData[E]>(endpoint, params);
 
 /** One show's requests, in the order a show sends them. */
-export const SHOW_REQUESTS = {
+const SHOW_REQUESTS = {
   carousel: get(SHOW_READS.carousel),
   popularSpots: get(SHOW_READS.popularSpots),
   guideTitles: get(SHOW_READS.guideTitles),
@@ -22,8 +22,8 @@ export const SHOW_REQUESTS = {
   recommended: get(SHOW_READS.recommended),
 };
 
-export type ShowRequest = keyof typeof SHOW_REQUESTS;
-export type ShowReply<K extends ShowRequest> = ReturnType<(typeof SHOW_REQUESTS)[K]>;
+type ShowRequest = keyof typeof SHOW_REQUESTS;
+type ShowReply<K extends ShowRequest> = ReturnType<(typeof SHOW_REQUESTS)[K]>;
 type InFlight = { [K in ShowRequest]?: ShowReply<K> };
 
 let early: InFlight = {};
