@@ -17,7 +17,7 @@ import type { SmsSink } from './services/sms';
 import type { Settings } from './settings';
 import { requestForLog } from './http/logRedaction';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** Replies up to this size are compressed at once; larger ones go through a stream. */
 const API_SYNC_COMPRESS_BYTES = 256 * 1024;
 
@@ -42,11 +42,11 @@ export interface Timeouts {
   keepAliveMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, idleMs: 60_000, keepAliveMs: 5_000 };
+const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, idleMs: 60_000, keepAliveMs: 5_000 };
 
 const plainText = (reply: FastifyReply, code: number, text: string) => reply.code(code).type('text/plain; charset=utf-8').send(text);
 
-export interface MountedRoute {
+interface MountedRoute {
   method: string;
   url: string;
 }

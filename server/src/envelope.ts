@@ -4,11 +4,11 @@
 import type { EndpointName, ReplyData, ReplyExtras, Success } from '../../contract';
 
 export const NOT_SIGNED_IN = 2001;
-export const SIGN_IN_ENDED = '101';
+const SIGN_IN_ENDED = '101';
 
 /** Text statuses of the refusals this service gives. */
 export const REFUSAL_STATUSES = ['101', '201', '400', '404', '405', '409', '429', '500', '501'] as const;
-export type RefusalStatus = (typeof REFUSAL_STATUSES)[number];
+type RefusalStatus = (typeof REFUSAL_STATUSES)[number];
 
 export interface RefusalEnvelope {
   status: RefusalStatus | typeof NOT_SIGNED_IN;

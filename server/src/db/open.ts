@@ -8,7 +8,7 @@ import type { Database } from './tables';
 /** A PostgreSQL address, the SQLite file in a folder, or a private SQLite database in memory (tests). */
 export type DatabaseLocation = { url: string } | { dataDir: string } | ':memory:';
 
-export interface OpenedDatabase {
+interface OpenedDatabase {
   db: Db;
   /** Where it is, for messages: never a password. */
   where: string;

@@ -50,7 +50,7 @@ type Query = (...args: unknown[]) => unknown;
  * Sends the hot paths' texts as named statements on this connection: the server parses and
  * plans each once per connection, then only binds and runs it.
  */
-export function namePreparedStatements(client: pg.ClientBase): void {
+function namePreparedStatements(client: pg.ClientBase): void {
   const query = client.query.bind(client) as Query;
   const named: Query = (...args) => {
     const [text, values] = args;

@@ -9,7 +9,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { rememberingZlib } from './rememberedCompression';
 
 /** Shorter replies go as they are: compressed, they would hardly shrink. */
-export const COMPRESS_FROM_BYTES = 1024;
+const COMPRESS_FROM_BYTES = 1024;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -18,7 +18,7 @@ type Compressor = (payload: Buffer) => Buffer;
 /** zstd only where the runtime has it (Node 22.15 and later), preferred there as the plugin does. */
 const zstdCompressSync = (zlib as { zstdCompressSync?: (payload: Buffer) => Buffer }).zstdCompressSync;
 
-export type ApiEncoding = 'zstd' | 'br' | 'gzip' | 'deflate';
+type ApiEncoding = 'zstd' | 'br' | 'gzip' | 'deflate';
 
 /** A reply's text, and its compressed copies once made (kept where the text is kept). */
 export interface ReplyBody {
@@ -30,7 +30,7 @@ export interface ReplyBody {
 // is negotiated once. Any other text is negotiated each time it comes, once the room is full.
 const KNOWN_HEADERS = 64;
 
-export interface ApiReplyWriter {
+interface ApiReplyWriter {
   /** Sends the envelope's text, compressed when it is long enough and the client takes it. */
   send(request: FastifyRequest, reply: FastifyReply, body: ReplyBody): FastifyReply;
   /** The encoding a request's Accept-Encoding gets, or undefined for the text itself. */

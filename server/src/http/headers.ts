@@ -59,8 +59,8 @@ const CHAT_POLICY = [
   'sandbox allow-scripts allow-forms allow-popups',
 ].join('; ');
 
-export const UPLOADS_PREFIX = '/uploads/';
-export const CHAT_PREFIX = '/hybrid/html/';
+const UPLOADS_PREFIX = '/uploads/';
+const CHAT_PREFIX = '/hybrid/html/';
 
 /** The path as the file routes read it: "/%68ybrid/..." is served from /hybrid/ and must get its policy. */
 function decodedPath(url: string): string {
@@ -73,7 +73,7 @@ function decodedPath(url: string): string {
   }
 }
 
-export function policyFor(url: string, app: string = appPolicy([])): string | null {
+function policyFor(url: string, app: string = appPolicy([])): string | null {
   const path = decodedPath(url);
   if (path.startsWith(API_PREFIX)) return null;
   if (path.startsWith(CHAT_PREFIX)) return CHAT_POLICY;

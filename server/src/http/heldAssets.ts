@@ -32,7 +32,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Past this much, further files are served from the disk as before. */
-export const HELD_BYTES_LIMIT = 64 * 1024 * 1024;
+const HELD_BYTES_LIMIT = 64 * 1024 * 1024;
 
 interface Variant {
   body: Buffer;
@@ -62,7 +62,7 @@ function readCopy(file: string, source: fs.Stats): Variant | undefined {
   }
 }
 
-export interface HeldAssets {
+interface HeldAssets {
   /** How many files are held, and their bytes with their copies. */
   readonly count: number;
   readonly bytes: number;

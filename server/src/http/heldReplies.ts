@@ -7,9 +7,9 @@ import type { Clock } from '../services/clock';
 import type { ReplyBody } from './apiReply';
 
 /** Distinct requests held per endpoint; one more lets the longest held go. */
-export const MAX_HELD = 128;
+const MAX_HELD = 128;
 
-export interface HeldReplies {
+interface HeldReplies {
   /**
    * The reply held for `key`, else the one `make` gives, held if it is a success. Requests
    * that come while it is being made wait for it rather than each making their own.

@@ -16,7 +16,7 @@ export type ParamsFor<E extends EndpointName> = {
 };
 
 export type CheckedValue = string | number | boolean | undefined;
-export type CheckOutcome = { ok: true; values: Record<string, CheckedValue> } | { ok: false; msg: string };
+type CheckOutcome = { ok: true; values: Record<string, CheckedValue> } | { ok: false; msg: string };
 
 /** Control characters other than tab and line breaks: never typed by a person. */
 function hasControlCharacters(text: string): boolean {
@@ -34,7 +34,7 @@ const hasLoneSurrogate = (text: string): boolean => /[\uD800-\uDFFF]/u.test(text
 const hasChinese = (text: string): boolean => /[\u4e00-\u9fff]/.test(text);
 
 /** The largest record number an id column holds (a 32-bit integer on PostgreSQL). */
-export const MAX_RECORD_ID = 2_147_483_647;
+const MAX_RECORD_ID = 2_147_483_647;
 
 function missingMessage(spec: ParamSpec): string {
   if (spec.missing) return spec.missing;

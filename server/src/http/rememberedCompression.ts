@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 type SyncCompressor = (payload: Buffer, options?: zlib.BrotliOptions & zlib.ZlibOptions) => Buffer;
 
 /** Held copies of all encodings together, their texts included, stay below this. */
-export const REMEMBERED_BYTES = 8 * 1024 * 1024;
+const REMEMBERED_BYTES = 8 * 1024 * 1024;
 /** A larger reply is compressed each time: it is rare, and would crowd out many small ones. */
 export const LARGEST_REMEMBERED = 64 * 1024;
 

@@ -3,7 +3,7 @@
 // SIGTERM always ends the process.
 import type { FastifyInstance } from 'fastify';
 
-export const SHUTDOWN_GRACE_MS = 10_000;
+const SHUTDOWN_GRACE_MS = 10_000;
 
 export async function shutDown(app: FastifyInstance, graceMs: number = SHUTDOWN_GRACE_MS): Promise<void> {
   const cut = setTimeout(() => app.server.closeAllConnections(), graceMs);

@@ -19,7 +19,7 @@ const NOT_BUILT_PAGE = `<!doctype html>
 <p>The client has not been built: there is no index.html in STATIC_DIR. Run <code>npm run build</code> first. The API under /api/ works.</p>
 </body></html>`;
 
-export interface StaticSite {
+interface StaticSite {
   /** Answers a page route (the root or a registered page, see isAppRoute) with the app; null for any other address. */
   fallback(request: FastifyRequest, reply: FastifyReply): FastifyReply | null;
 }
@@ -28,7 +28,7 @@ export interface StaticSite {
  * The addresses the app answers with its page: the root and every registered page, with a
  * trailing slash or a query. Anything else is a missing file, as a web server would say.
  */
-export function isAppRoute(url: string): boolean {
+function isAppRoute(url: string): boolean {
   const pathname = (url.split('?')[0] ?? '').split('#')[0] ?? '';
   if (pathname === '/' || pathname === '/index.html') return true;
   let decoded: string;

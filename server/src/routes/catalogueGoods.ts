@@ -5,7 +5,7 @@ import { goodsDetailOf, goodsRowOf, reviewOf } from './catalogueRecords';
 import type { HandlerTable } from './handler';
 
 /** How many goods the "猜你喜欢" suggestions hold. */
-export const GUESS_COUNT = 6;
+const GUESS_COUNT = 6;
 
 const TAG_MODES: Record<string, TagMode> = { '3': 3, '4': 4, '5': 5 };
 

@@ -46,7 +46,7 @@ export const snapupRowOf = (row: SnapupRow): SnapupInfo => ({
 });
 
 /** A participant as anyone may see them: the phone number masked already. */
-export const participantOf = (row: ParticipantRow): SnapupParticipant => ({
+const participantOf = (row: ParticipantRow): SnapupParticipant => ({
   uid: row.user_id,
   avatar: row.avatar,
   nickname: row.nickname,

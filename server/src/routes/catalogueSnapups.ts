@@ -8,7 +8,7 @@ import { snapupDetailOf, snapupRowOf } from './catalogueRecords';
 import type { HandlerTable } from './handler';
 
 /** How many winners the Home ticker runs through. */
-export const WINNERS_SHOWN = 20;
+const WINNERS_SHOWN = 20;
 
 export const snapupHandlers: HandlerTable = {
   'SnapManage.SnapupInfo/index': {

@@ -22,15 +22,15 @@ import type { Db } from '../db/engine';
 export const DEMO_PREFIX = `${API_PREFIX}demo/`;
 
 /** The most one top-up puts into a wallet: 10000.00. */
-export const TOP_UP_LIMIT_CENTS = 1_000_000;
+const TOP_UP_LIMIT_CENTS = 1_000_000;
 
 /** What the cashier shows of a prepared payment. */
-export interface CashierView {
+interface CashierView {
   amount: string;
   goods_name: string;
 }
 
-export type DemoReply<D> = { status: '200'; msg: string; data?: D } | RefusalEnvelope;
+type DemoReply<D> = { status: '200'; msg: string; data?: D } | RefusalEnvelope;
 
 const PREPAY_ID = /^wx[0-9a-f]{32}$/;
 const NO_PREPAY = refusal('404', '支付单不存在或已失效');
@@ -67,7 +67,7 @@ async function signedInUser(deps: DemoDeps, request: FastifyRequest): Promise<nu
   return session.userId;
 }
 
-export async function cashierLookup(deps: DemoDeps, query: unknown): Promise<DemoReply<CashierView>> {
+async function cashierLookup(deps: DemoDeps, query: unknown): Promise<DemoReply<CashierView>> {
   const input = checked(SPECS.prepay, query);
   if (!input.ok) return input.reply;
   const prepayId = String(input.values.prepay_id).trim();
@@ -77,7 +77,7 @@ export async function cashierLookup(deps: DemoDeps, query: unknown): Promise<Dem
   return { status: '200', msg: '获取成功', data: { amount: centsToText(open.amountCents), goods_name: open.goodsName } };
 }
 
-export async function cashierSettle(deps: DemoDeps, body: unknown): Promise<DemoReply<never>> {
+async function cashierSettle(deps: DemoDeps, body: unknown): Promise<DemoReply<never>> {
   const input = checked(SPECS.prepay, body);
   if (!input.ok) return input.reply;
   const prepayId = String(input.values.prepay_id).trim();
@@ -89,7 +89,7 @@ export async function cashierSettle(deps: DemoDeps, body: unknown): Promise<Demo
   return { status: '200', msg: '支付成功' };
 }
 
-export async function walletTopUp(deps: DemoDeps, request: FastifyRequest): Promise<DemoReply<{ balance: string }>> {
+async function walletTopUp(deps: DemoDeps, request: FastifyRequest): Promise<DemoReply<{ balance: string }>> {
   const userId = await signedInUser(deps, request);
   if (typeof userId !== 'number') return userId;
   const input = checked(SPECS.topUp, request.body);
@@ -101,7 +101,7 @@ export async function walletTopUp(deps: DemoDeps, request: FastifyRequest): Prom
   return { status: '200', msg: '充值成功', data: { balance: centsToText(user?.balance_cents ?? 0) } };
 }
 
-export async function orderCheckIn(deps: DemoDeps, request: FastifyRequest): Promise<DemoReply<never>> {
+async function orderCheckIn(deps: DemoDeps, request: FastifyRequest): Promise<DemoReply<never>> {
   const userId = await signedInUser(deps, request);
   if (typeof userId !== 'number') return userId;
   const input = checked(SPECS.checkIn, request.body);

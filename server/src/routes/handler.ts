@@ -23,28 +23,28 @@ export interface SignedInUser {
   sessionId: number;
 }
 
-export interface PublicContext<E extends EndpointName> extends ServiceDeps {
+interface PublicContext<E extends EndpointName> extends ServiceDeps {
   params: ParamsFor<E>;
   request: FastifyRequest;
   /** The caller when a live token came along; public endpoints never refuse for its absence. */
   user: SignedInUser | null;
 }
 
-export interface UserContext<E extends EndpointName> extends PublicContext<E> {
+interface UserContext<E extends EndpointName> extends PublicContext<E> {
   user: SignedInUser;
 }
 
 /** A handler answers with its own endpoint's success, or a refusal. */
-export type Reply<E extends EndpointName> = Success<E> | RefusalEnvelope;
-export type Answer<E extends EndpointName> = Reply<E> | Promise<Reply<E>>;
+type Reply<E extends EndpointName> = Success<E> | RefusalEnvelope;
+type Answer<E extends EndpointName> = Reply<E> | Promise<Reply<E>>;
 
 /** A member endpoint's caller, with the member record read along with the session. */
-export interface MemberContext<E extends EndpointName> extends UserContext<E> {
+interface MemberContext<E extends EndpointName> extends UserContext<E> {
   member: MemberRow;
 }
 
 /** A shared reply is the same for every caller: it is made without knowing who asks. */
-export interface SharedContext<E extends EndpointName> extends PublicContext<E> {
+interface SharedContext<E extends EndpointName> extends PublicContext<E> {
   user: null;
 }
 
@@ -52,7 +52,7 @@ export interface SharedContext<E extends EndpointName> extends PublicContext<E> 
  * "user" endpoints answer 2001 (no or unknown token) or "101" (token expired) before their
  * parameters are even looked at.
  */
-export type Handler<E extends EndpointName> =
+type Handler<E extends EndpointName> =
   | (Limited & { access: 'public'; run: (ctx: PublicContext<E>) => Answer<E> })
   /**
    * Public, and a read of the catalogue whose success is the same text for every caller: it

@@ -6,7 +6,7 @@ import { isCardKey } from '../services/inviteCardKey';
 import { REGISTER_PAGE } from '../../../app/src/pages';
 
 /** The address a user's promotion code leads to: registration, with the user's invitation code. */
-export const invitationLinkOf = (publicUrl: string, inviteCode: string): string =>
+const invitationLinkOf = (publicUrl: string, inviteCode: string): string =>
   `${publicUrl}${REGISTER_PAGE}?invite_code=${encodeURIComponent(inviteCode)}`;
 
 /**
@@ -14,7 +14,7 @@ export const invitationLinkOf = (publicUrl: string, inviteCode: string): string 
  * phone can keep it in its photo album. Drawn on request, so no file is ever written for it.
  * The user record still calls its address `qrcode_url`, the field name the client reads.
  */
-export function inviteCardPng(link: string): Promise<Buffer> {
+function inviteCardPng(link: string): Promise<Buffer> {
   return QRCode.toBuffer(link, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 480, color: { dark: '#1a1a1aff', light: '#ffffffff' } });
 }
 

@@ -32,7 +32,7 @@ const PLACE_REFUSALS: Record<PlaceRefusal, RefusalEnvelope> = {
   full: refusal('409', '该抢购已满员'),
 };
 
-export const PAY_REFUSALS: Record<PayRefusal, RefusalEnvelope> = {
+const PAY_REFUSALS: Record<PayRefusal, RefusalEnvelope> = {
   'no-order': NO_ORDER,
   paid: refusal('409', '订单已支付,请勿重复支付'),
   balance: refusal('409', '账户余额不足'),

@@ -6,8 +6,8 @@ import { perClientPerMinute } from '../services/requestLimits';
 import type { HandlerTable } from './handler';
 
 /** Ten tries an hour: enough for typing slips, far too few to guess a code. */
-export const PARTNER_TRIES = 10;
-export const PARTNER_TRY_WINDOW_SECONDS = 60 * 60;
+const PARTNER_TRIES = 10;
+const PARTNER_TRY_WINDOW_SECONDS = 60 * 60;
 
 export const promotionPartnerHandlers: HandlerTable = {
   'UserManage.UserInfo/bePartner': {

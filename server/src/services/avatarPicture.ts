@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import type { ImageKind } from './imageKind';
 
 /** The longest side an avatar is kept at; the screens show it far smaller. */
-export const AVATAR_SIDE_PX = 512;
+const AVATAR_SIDE_PX = 512;
 
 /**
  * What a picture may unpack to before it is refused: a small file can hold a vast plane. A
@@ -25,7 +25,7 @@ const DECODE_SECONDS = 10;
 // Pictures are decoded once: libvips' cache of operations would only hold their memory.
 sharp.cache(false);
 
-export type CleanedAvatar = { ok: true; picture: Buffer } | { ok: false; reason: 'not-a-picture' | 'too-large' | 'busy' };
+type CleanedAvatar = { ok: true; picture: Buffer } | { ok: false; reason: 'not-a-picture' | 'too-large' | 'busy' };
 
 let running = 0;
 const waiting: (() => void)[] = [];

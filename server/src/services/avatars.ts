@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { ImageKind } from './imageKind';
 
-export const AVATAR_FOLDER = 'uploads/avatar/';
+const AVATAR_FOLDER = 'uploads/avatar/';
 
 /**
  * Stores the picture under a random name and returns its path relative to the image host.

@@ -8,7 +8,7 @@ import { DEMO_MOBILE } from '../db/seed/people';
 import { DEFAULT_SETTINGS, parseInviteCodes } from '../settings';
 import { hashPassword, verifyPassword } from './passwords';
 
-export interface ClosedLeftovers {
+interface ClosedLeftovers {
   demoPasswordReplaced: boolean;
   demoCodesWithdrawn: number;
 }

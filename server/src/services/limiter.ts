@@ -2,7 +2,7 @@
  * Runs at most `max` tasks at once; the others wait their turn in order. Password hashing runs
  * on the thread pool that file serving shares, so a flood of sign-ins must not take it all.
  */
-export interface Limiter {
+interface Limiter {
   run<T>(task: () => Promise<T>): Promise<T>;
   /** Tasks running now. */
   readonly active: number;

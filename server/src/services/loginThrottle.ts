@@ -2,8 +2,8 @@ import type { Db } from '../db/engine';
 import { reserveAttempt } from '../db/access/loginFailures';
 import type { Clock } from './clock';
 
-export const MAX_PASSWORD_FAILURES = 5;
-export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+const MAX_PASSWORD_FAILURES = 5;
+const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 
 /**
  * Password guessing is slowed per number: five attempts within the window, then none until

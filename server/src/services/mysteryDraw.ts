@@ -6,7 +6,7 @@ import type { MysteryDraw } from '../db/access/orderPayment';
 import { cryptoRandom, type RandomSource } from './random';
 
 /** The draw over the given source of chance; the service always uses the cryptographic one. */
-export const mysteryDrawWith =
+const mysteryDrawWith =
   (random: RandomSource): MysteryDraw =>
   async (trx, box) =>
     drawFromPool(trx, box.boxId, random);

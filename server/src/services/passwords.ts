@@ -3,7 +3,7 @@ import { deriveKey, deriveKeySync, KEY_LENGTH } from './keyDerivation';
 
 export { hashing } from './keyDerivation';
 
-export interface PasswordHash {
+interface PasswordHash {
   hash: string;
   salt: string;
 }

@@ -3,9 +3,9 @@ import { countRequest, forgetEndedWindows } from '../db/access/requestCounts';
 import type { Settings } from '../settings';
 import type { Clock } from './clock';
 
-export const MINUTE_MS = 60_000;
-export const HOUR_MS = 60 * MINUTE_MS;
-export const DAY_MS = 24 * HOUR_MS;
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
 
 /** The refusal of a client that sends more than a person would. */
 export const TOO_MANY_REQUESTS = '请求过于频繁,请稍后再试';
@@ -58,13 +58,13 @@ export const avatarUploadsPerUser: RequestLimit = {
 };
 
 /** Whose requests a limit counts, as the request shows it. */
-export interface Requester {
+interface Requester {
   /** See clientOf. */
   client: string;
   userId: number | null;
 }
 
-export const limitKey = (name: string, subject: string): string => `${name}|${subject}`;
+const limitKey = (name: string, subject: string): string => `${name}|${subject}`;
 
 /**
  * Counts the request against each limit in turn and gives the refusal of the first one that

@@ -5,7 +5,7 @@ import { closeSession, findSessionByTokenHash, openSession } from '../db/access/
 import type { CodeUse } from '../db/access/smsCodes';
 import type { Clock } from './clock';
 
-export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 /**
  * The server keeps only the hash, so a copy of the database signs nobody in. Hashed in one
@@ -32,7 +32,7 @@ export async function startSession(db: Db, clock: Clock, userId: number, code?: 
   return opened ? token : null;
 }
 
-export type SessionLookup =
+type SessionLookup =
   | { state: 'none' }
   | { state: 'expired' }
   | { state: 'active'; sessionId: number; userId: number };
@@ -48,7 +48,7 @@ export async function findSession(db: Db, clock: Clock, token: string | undefine
   return { state: 'active', sessionId: row.id, userId: row.user_id };
 }
 
-export type MemberSessionLookup = { state: 'none' } | { state: 'expired' } | { state: 'active'; sessionId: number; member: MemberRow };
+type MemberSessionLookup = { state: 'none' } | { state: 'expired' } | { state: 'active'; sessionId: number; member: MemberRow };
 
 /** The session with its user's member record, read together: the member endpoints need both. */
 export async function findMemberSession(db: Db, clock: Clock, token: string | undefined): Promise<MemberSessionLookup> {

@@ -3,7 +3,7 @@ export interface SmsSink {
   send(mobile: string, code: string): void;
 }
 
-export interface SentSms {
+interface SentSms {
   mobile: string;
   code: string;
 }

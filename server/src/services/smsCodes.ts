@@ -5,16 +5,16 @@ import type { Clock } from './clock';
 import { codeDigest, codeMatches } from './codeDigest';
 import type { SmsSink } from './sms';
 
-export const CODE_LIFETIME_MS = 5 * 60 * 1000;
+const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
 /** The span of the daily cap per number, a rolling day. */
-export const CODE_DAY_MS = 24 * 60 * 60 * 1000;
+const CODE_DAY_MS = 24 * 60 * 60 * 1000;
 /** Codes are kept a day: long enough to tell "expired" from "never sent", and to count a day's codes. */
 const CODE_MEMORY_MS = CODE_DAY_MS;
 
-export type SendResult = { sent: true; key: string } | { sent: false; reason: 'wait'; waitMs: number } | { sent: false; reason: 'day' };
+type SendResult = { sent: true; key: string } | { sent: false; reason: 'wait'; waitMs: number } | { sent: false; reason: 'day' };
 
-export interface SendRules {
+interface SendRules {
   resendAfterMs: number;
   perNumberDay: number;
 }
@@ -38,7 +38,7 @@ export async function sendCode(db: Db, clock: Clock, sink: SmsSink, mobile: stri
   return { sent: true, key };
 }
 
-export type CheckResult = { valid: true; use: CodeUse } | { valid: false; msg: string };
+type CheckResult = { valid: true; use: CodeUse } | { valid: false; msg: string };
 
 /**
  * Checks a typed code against the code sent under `key`. A wrong code counts a try at once;

@@ -5,7 +5,7 @@ import { cardKeyOf, type UserRow } from '../db/access/users';
 import { centsToText } from '../money';
 
 /** The promotion code picture of a user, at its unguessable key; drawn on request (see routes/inviteCard). */
-export const inviteCardUrlOf = (cardKey: string): string => `/uploads/invite-card/${cardKey}.png`;
+const inviteCardUrlOf = (cardKey: string): string => `/uploads/invite-card/${cardKey}.png`;
 
 
 export const loginUserOf = (user: UserRow): LoginUser => ({

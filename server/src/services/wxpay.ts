@@ -7,14 +7,14 @@ import type { WxPayParams } from '../../../contract';
 import type { WxPaySettings } from '../settings';
 
 /** The fixed `package` of every app payment request. */
-export const APP_PAY_PACKAGE = 'Sign=WXPay';
+const APP_PAY_PACKAGE = 'Sign=WXPay';
 
 /** An unguessable prepay id (128 random bits), as the provider would hand out. */
 export const newPrepayId = (): string => `wx${randomBytes(16).toString('hex')}`;
 
 export const newNonce = (): string => randomBytes(16).toString('hex');
 
-export function signAppPayRequest(fields: Record<string, string>, key: string): string {
+function signAppPayRequest(fields: Record<string, string>, key: string): string {
   const text = Object.keys(fields)
     .sort()
     .map((name) => `${name}=${fields[name] ?? ''}`)

@@ -8,7 +8,7 @@ import type { TestApp } from './testApp';
 
 let made = 0;
 
-export interface PersonFields {
+interface PersonFields {
   nickname?: string;
   referrerId?: number | null;
   /** Unix seconds. */

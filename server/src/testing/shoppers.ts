@@ -65,7 +65,7 @@ export async function goodsFigures(db: Db, goodsId: number): Promise<{ stock: nu
   return db.selectFrom('goods').select(['stock', 'sales']).where('id', '=', goodsId).executeTakeFirstOrThrow();
 }
 
-export interface SaleFixture {
+interface SaleFixture {
   /** Of the goods; the sale's own goods item is made for it. */
   price?: string;
   snapPrice?: string;
@@ -79,7 +79,7 @@ export interface SaleFixture {
   endsIn?: number;
 }
 
-export interface Sale {
+interface Sale {
   snapupId: number;
   goodsId: number;
   holders: Shopper[];

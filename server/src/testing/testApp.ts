@@ -48,7 +48,7 @@ export const DEMO_PASSWORD = 'demo-secret';
 export const TEST_PARTNER_CODES: readonly string[] = ['HHRTEST1', 'HHRTEST2', 'HHRTEST3'];
 export const TEST_WXPAY_KEY = 'test-wxpay-key';
 
-export interface TestAppOptions {
+interface TestAppOptions {
   /** Adds the demo catalogue and the demo user. */
   seed?: boolean;
   staticDir?: string;
@@ -68,7 +68,7 @@ export const testClock = (start = TEST_START): TestClock => {
   return { now: () => now, advance: (ms) => void (now += ms) };
 };
 
-export interface InstanceOptions extends Omit<TestAppOptions, 'seed'> {
+interface InstanceOptions extends Omit<TestAppOptions, 'seed'> {
   clock?: TestClock;
   /** Shared by instances that share a database; a folder of the instance's own when absent. */
   uploadsDir?: string;

@@ -19,7 +19,7 @@ declare module 'vitest' {
 export const postgresAdminUrl = (): string | undefined => inject('postgresAdminUrl');
 export const testEngine = (): Engine => (postgresAdminUrl() ? 'postgres' : 'sqlite');
 
-export interface FreshPostgres {
+interface FreshPostgres {
   url: string;
   drop(): Promise<void>;
 }

@@ -2,7 +2,7 @@
 import type { Db } from '../engine';
 import { preparedQuery } from './prepared';
 
-export interface ArticleRow {
+interface ArticleRow {
   id: number;
   title: string;
   cover_url: string;

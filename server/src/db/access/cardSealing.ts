@@ -22,7 +22,7 @@ const checkOf = (keys: CardKeys): string => createHmac('sha256', keys.lookup).up
 
 const PUBLISHED_KEYS = cardKeysOf(Buffer.from(DEFAULT_SETTINGS.CARD_DATA_KEY, 'hex'));
 
-export interface CardSealing {
+interface CardSealing {
   /** Cards stored in the clear by an earlier release, now sealed. */
   sealed: number;
   /** Cards sealed under the published demo key, now sealed under the setting's. */

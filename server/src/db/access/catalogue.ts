@@ -107,12 +107,12 @@ export async function reviewsOf(db: Db, goodsId: number): Promise<ReviewRow[]> {
   return reviewsByGoods(db, { goodsId });
 }
 
-export interface AreaRow {
+interface AreaRow {
   id: number;
   name: string;
 }
 
-export interface HotCityRow {
+interface HotCityRow {
   area_id: number;
   city_name: string;
   cover_url: string;
@@ -124,7 +124,7 @@ export async function areasWithHotCities(db: Db): Promise<{ areas: AreaRow[]; ci
   return { areas, cities };
 }
 
-export interface HotSpotRow {
+interface HotSpotRow {
   id: number;
   city_name: string;
   letter: string;
@@ -212,7 +212,7 @@ export async function participantsOf(db: Db, snapupId: number): Promise<Particip
     .execute();
 }
 
-export interface WinnerRow {
+interface WinnerRow {
   nickname: string;
   amount_cents: number;
 }
@@ -233,7 +233,7 @@ export async function latestSnapupRedPackets(db: Db, limit: number): Promise<Win
   return winners(db, { limit });
 }
 
-export interface ArticleModeRow {
+interface ArticleModeRow {
   id: number;
   name: string;
 }

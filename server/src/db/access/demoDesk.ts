@@ -8,7 +8,7 @@ export async function topUpBalance(db: Db, userId: number, cents: number): Promi
   return moveBalance(db, userId, cents);
 }
 
-export type CheckInRefusal = 'no-order' | 'not-usable';
+type CheckInRefusal = 'no-order' | 'not-usable';
 
 /**
  * Marks the user's paid order used, as the gate does when the ticket is shown: goods orders

@@ -2,7 +2,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../engine';
 
-export interface AttemptRules {
+interface AttemptRules {
   mobile: string;
   nowMs: number;
   /** Attempts allowed within one window. */

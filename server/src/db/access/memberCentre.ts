@@ -7,12 +7,12 @@ import { orderCounters, type OrderState } from './orders';
 import { preparedQuery } from './prepared';
 import type { UserRow } from './users';
 
-export interface Earnings {
+interface Earnings {
   redPacketCents: number;
   commissionCents: number;
 }
 
-export type MemberFigures = Record<OrderState, number> & Earnings;
+type MemberFigures = Record<OrderState, number> & Earnings;
 
 /** What the member centre shows of the user's own record. */
 const MEMBER_COLUMNS = ['users.id', 'users.nickname', 'users.avatar', 'users.mobile', 'users.is_partner', 'users.balance_cents', 'users.card_key'] as const;
@@ -44,7 +44,7 @@ function figuresOf(db: Db, userId: Expression<number>) {
     .where('orders.deleted', '=', 0);
 }
 
-export type SessionMemberRow = MemberRow & { session_id: number; session_expires_ms: number };
+type SessionMemberRow = MemberRow & { session_id: number; session_expires_ms: number };
 
 const sessionMemberQuery = preparedQuery<{ tokenHash: string }, SessionMemberRow>((db, v) => {
   const userOfToken = db.selectFrom('sessions').select('sessions.user_id').where('sessions.token_hash', '=', v.tokenHash).$asScalar();

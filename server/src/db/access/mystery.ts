@@ -68,7 +68,7 @@ export async function prizeBatch(db: Db, boxId: number, size: number, random: Ra
   return pool.length <= size ? pool : sampleOf(pool, size, random);
 }
 
-export interface DrawRow {
+interface DrawRow {
   nickname: string;
   goods_name: string;
 }
@@ -91,7 +91,7 @@ export async function recentDraws(db: Db, limit: number): Promise<DrawRow[]> {
   return latestDraws(db, { limit });
 }
 
-export interface DrawnPrize {
+interface DrawnPrize {
   goodsId: number;
   name: string;
   priceCents: number;
@@ -121,7 +121,7 @@ export async function drawFromPool(trx: Db, boxId: number, random: RandomSource 
 }
 
 export type UseRefusal = 'not-found' | 'not-mystery' | 'unpaid' | 'refunded' | 'used';
-export type UseOutcome = { used: true } | { used: false; reason: UseRefusal };
+type UseOutcome = { used: true } | { used: false; reason: UseRefusal };
 
 /**
  * Takes the prize of the user's own paid mystery order: once. One guarded update decides,

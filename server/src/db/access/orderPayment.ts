@@ -15,7 +15,7 @@ import { placeOf, placesPaid, placesTaken, releaseLapsedHolds, takePlace } from 
 
 export type PayRefusal = 'no-order' | 'paid' | 'balance' | 'no-stock' | 'no-goods' | 'ended' | 'full' | 'joined' | 'box-empty';
 
-export type OrderRow = Selectable<OrdersTable>;
+type OrderRow = Selectable<OrdersTable>;
 
 /**
  * The draw of a paid mystery box, run inside the payment's transaction: it picks the goods
@@ -32,7 +32,7 @@ export interface Settlement {
   drawn?: { winners: number[]; losers: number[] };
 }
 
-export interface SettleRules {
+interface SettleRules {
   payMode: 1 | 2;
   nowSeconds: number;
   /** Null while mystery boxes cannot be drawn: their payment is then refused. */

@@ -7,7 +7,7 @@ import { inTransaction, lockSnapup, Undo, type Refused } from './orderLocks';
 import { placeOf, placesTaken, releaseLapsedHolds, takePlace } from './snapupSeats';
 
 export type PlaceRefusal = 'no-goods' | 'no-stock' | 'no-box' | 'no-snapup' | 'not-started' | 'ended' | 'joined' | 'joined-drawn' | 'full';
-export type PlaceOutcome = { orderId: number } | Refused<PlaceRefusal>;
+type PlaceOutcome = { orderId: number } | Refused<PlaceRefusal>;
 
 export type PlaceRequest =
   | { mode: 1; goodsId: number }

@@ -7,7 +7,7 @@ import { inTransaction, lockOwnOrder, moveBalance, Undo, type Refused } from './
 export type RefundRefusal = 'no-order' | 'unpaid' | 'refunded' | 'used' | 'box' | 'draw-pending' | 'draw-lost';
 
 /** The share of the amount a refund pays back: half, rounded down to the cent. */
-export const refundOf = (amountCents: number): number => Math.floor(amountCents / 2);
+const refundOf = (amountCents: number): number => Math.floor(amountCents / 2);
 
 export async function refundOrder(db: Db, request: { userId: number; orderId: number }): Promise<{ refundCents: number } | Refused<RefundRefusal>> {
   return inTransaction<{ refundCents: number }, RefundRefusal>(db, async (trx) => {

@@ -58,7 +58,7 @@ export interface OrderView {
 }
 
 /** Rows of one page of an order list; the client sends no page size. */
-export const ORDER_PAGE_SIZE = 10;
+const ORDER_PAGE_SIZE = 10;
 
 function ordersOf(db: Db, userId: number) {
   return db
@@ -96,7 +96,7 @@ export async function findOwnOrder(db: Db, userId: number, orderId: number): Pro
 }
 
 /** The list filters of the order screens; a filter left out does not narrow the list. */
-export interface OrderFilter {
+interface OrderFilter {
   pay_status?: number | undefined;
   is_use?: number | undefined;
   is_evaluate?: number | undefined;
@@ -106,7 +106,7 @@ export interface OrderFilter {
 const FILTER_COLUMNS = ['pay_status', 'is_use', 'is_evaluate', 'order_mode'] as const satisfies readonly (keyof OrderFilter)[];
 
 /** The most orders one list without pages holds ("我的盲盒" asks for no page). */
-export const WHOLE_LIST_LIMIT = 1000;
+const WHOLE_LIST_LIMIT = 1000;
 
 /**
  * One page (from 1) of the user's orders, newest first, and how many match in all; with no

@@ -15,7 +15,7 @@ export async function issueInvitations(db: Db, codes: readonly string[], nowSeco
     .execute();
 }
 
-export type PartnerOutcome = 'partner' | 'unknown' | 'spent' | 'already' | 'nobody';
+type PartnerOutcome = 'partner' | 'unknown' | 'spent' | 'already' | 'nobody';
 
 /** Spends the code and makes the user a partner, both or neither. */
 export async function becomePartner(db: Db, change: { userId: number; code: string; nowSeconds: number }): Promise<PartnerOutcome> {

@@ -55,7 +55,7 @@ function compileFor<V extends object, R>(db: Db, build: (db: Db, values: V) => C
   return { query, sqlite: { statement, inTransaction: () => handle.inTransaction, mark: () => mark.get() as ChangeMark } };
 }
 
-export interface PreparedQuery<V extends object, R> {
+interface PreparedQuery<V extends object, R> {
   (db: Db, values: V): Promise<R[]>;
   /** The first row, or undefined. */
   first(db: Db, values: V): Promise<R | undefined>;

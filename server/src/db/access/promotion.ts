@@ -23,7 +23,7 @@ export async function listPromoted(db: Db, userId: number, level: 'direct' | 'te
   return scoped.orderBy('u.created_at', 'desc').orderBy('u.id', 'desc').execute();
 }
 
-export interface PromotionFigures {
+interface PromotionFigures {
   direct: number;
   team: number;
   yesterdayCents: number;
@@ -60,7 +60,7 @@ export async function promotionFigures(db: Db, userId: number, periods: Periods)
   return { direct: Number(row.direct), team: Number(row.team), yesterdayCents: Number(row.yesterdayCents), totalCents: Number(row.totalCents) };
 }
 
-export interface PromotedCounts {
+interface PromotedCounts {
   today: number;
   week: number;
   month: number;
@@ -128,7 +128,7 @@ export async function listCommissions(db: Db, userId: number): Promise<Commissio
     .execute();
 }
 
-export interface RedPacketRow {
+interface RedPacketRow {
   id: number;
   amount_cents: number;
   created_at: number;

@@ -3,7 +3,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../engine';
 
-export interface Allowance {
+interface Allowance {
   key: string;
   nowMs: number;
   windowMs: number;

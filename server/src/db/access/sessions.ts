@@ -4,7 +4,7 @@ import { forgetFailuresOfUser } from './loginFailures';
 import { preparedQuery } from './prepared';
 import { spendCodeWithin, type CodeUse } from './smsCodes';
 
-export interface SessionRow {
+interface SessionRow {
   id: number;
   user_id: number;
   expires_ms: number;
@@ -19,7 +19,7 @@ export async function findSessionByTokenHash(db: Db, tokenHash: string): Promise
   return sessionByTokenHash.first(db, { tokenHash });
 }
 
-export interface NewSession {
+interface NewSession {
   userId: number;
   tokenHash: string;
   createdMs: number;

@@ -4,7 +4,7 @@ import type { ExpressionBuilder, Selectable } from 'kysely';
 import type { Db } from '../engine';
 import type { Database, SmsCodesTable } from '../tables';
 
-export type SmsCodeRow = Selectable<SmsCodesTable>;
+type SmsCodeRow = Selectable<SmsCodesTable>;
 
 /** The code a request wants to use, with the rules it is used under. */
 export interface CodeUse {
@@ -20,7 +20,7 @@ export async function findCodeByKey(db: Db, key: string): Promise<SmsCodeRow | u
   return db.selectFrom('sms_codes').selectAll().where('key', '=', key).executeTakeFirst();
 }
 
-export interface NewCode {
+interface NewCode {
   key: string;
   mobile: string;
   /** See services/codeDigest. */
@@ -29,7 +29,7 @@ export interface NewCode {
   expiresMs: number;
 }
 
-export interface StoreRules {
+interface StoreRules {
   resendAfterMs: number;
   /** Codes texted to one number within the last `dayMs`, this one included. */
   perDay: number;
@@ -37,7 +37,7 @@ export interface StoreRules {
   forgetBeforeMs: number;
 }
 
-export type StoreOutcome = { applied: true } | { applied: false; reason: 'wait'; lastSentMs: number } | { applied: false; reason: 'day' };
+type StoreOutcome = { applied: true } | { applied: false; reason: 'wait'; lastSentMs: number } | { applied: false; reason: 'day' };
 
 class DayIsFull extends Error {}
 

@@ -20,7 +20,7 @@ export function pickWinners(size: number, count: number, random: (below: number)
   return new Set(positions.slice(0, wanted));
 }
 
-export interface DrawResult {
+interface DrawResult {
   winners: number[];
   losers: number[];
 }

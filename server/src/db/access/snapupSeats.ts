@@ -7,7 +7,7 @@ import { sql } from 'kysely';
 import type { Db } from '../engine';
 
 /** How long an unpaid order holds its place: the checkout's count-down. */
-export const SNAPUP_HOLD_SECONDS = 15 * 60;
+const SNAPUP_HOLD_SECONDS = 15 * 60;
 
 /** Gives back the places of unpaid orders that were not paid within the hold. */
 export async function releaseLapsedHolds(trx: Db, snapupId: number, nowSeconds: number): Promise<void> {
@@ -24,7 +24,7 @@ export async function releaseLapsedHolds(trx: Db, snapupId: number, nowSeconds: 
     .execute();
 }
 
-export interface Place {
+interface Place {
   id: number;
   order_id: number | null;
   paid: number;

@@ -50,7 +50,7 @@ export async function isInviteCodeTaken(db: Db, code: string): Promise<boolean> 
   return (await db.selectFrom('users').select('id').where('invite_code', '=', code).executeTakeFirst()) !== undefined;
 }
 
-export interface NewUser {
+interface NewUser {
   mobile: string;
   nickname: string;
   passwordHash: string;
@@ -61,7 +61,7 @@ export interface NewUser {
   createdAt: number;
 }
 
-export type CreateOutcome = { applied: true; userId: number } | { applied: false; reason: 'code' | 'mobile' };
+type CreateOutcome = { applied: true; userId: number } | { applied: false; reason: 'code' | 'mobile' };
 
 /** Registers a user with the code that proves the number; nothing is stored when either is refused. */
 export async function createUser(db: Db, user: NewUser, code: CodeUse): Promise<CreateOutcome> {

@@ -26,13 +26,13 @@ export async function listWithdrawals(db: Db, userId: number): Promise<Withdrawa
     .execute();
 }
 
-export type WithdrawOutcome =
+type WithdrawOutcome =
   | { applied: true; id: number }
   | { applied: false }
   /** A withdrawal with the same request key was made before: nothing moved this time. */
   | { applied: 'before'; id: number; cardId: number | null; cents: number };
 
-export interface WithdrawalChange {
+interface WithdrawalChange {
   userId: number;
   cardId: number;
   cents: number;
@@ -101,7 +101,7 @@ export async function listCards(db: Db, userId: number): Promise<CardRow[]> {
   return rows.map((row) => ({ id: row.id, card_name: row.card_name, card_last4: row.card_last4 ?? '' }));
 }
 
-export interface NewCard {
+interface NewCard {
   userId: number;
   cardName: string;
   cardAddress: string;
@@ -112,7 +112,7 @@ export interface NewCard {
   nowSeconds: number;
 }
 
-export type BindOutcome = { applied: true; id: number } | { applied: false; reason: 'code' | 'duplicate' };
+type BindOutcome = { applied: true; id: number } | { applied: false; reason: 'code' | 'duplicate' };
 
 /** Binds the card with the code texted to its phone number; the code is spent only if the card is stored. */
 export async function bindCard(db: Db, card: NewCard, code: CodeUse, keys: CardKeys): Promise<BindOutcome> {

@@ -9,9 +9,9 @@ import { settleWithin, type MysteryDraw, type PayRefusal, type Settlement } from
 import { placeOf, placesTaken, releaseLapsedHolds } from './snapupSeats';
 
 /** How long a prepared payment may be paid, as the provider keeps a prepay id. */
-export const PREPAY_LIFETIME_SECONDS = 2 * 60 * 60;
+const PREPAY_LIFETIME_SECONDS = 2 * 60 * 60;
 
-export interface PreparedPayment {
+interface PreparedPayment {
   prepayId: string;
   amountCents: number;
 }
@@ -61,7 +61,7 @@ export async function prepareWxPayment(
   });
 }
 
-export interface OpenPayment {
+interface OpenPayment {
   amountCents: number;
   goodsName: string;
 }
@@ -83,8 +83,8 @@ export async function findOpenWxPayment(db: Db, prepayId: string, nowSeconds: nu
 
 export type ConfirmRefusal = 'no-prepay';
 /** `returned`: the order could not be settled by it, and the amount went back to the buyer's balance. */
-export type Confirmed = { settlement: Settlement | null; returned?: true };
-export type Confirmation = Confirmed | Refused<ConfirmRefusal>;
+type Confirmed = { settlement: Settlement | null; returned?: true };
+type Confirmation = Confirmed | Refused<ConfirmRefusal>;
 
 /**
  * The provider's word that the prepared payment was paid. The first settles its order; a

@@ -14,7 +14,7 @@ import * as withdrawalRequestKeys from './010_withdrawal_request_keys';
 import * as wxPaymentReturns from './011_wx_payment_returns';
 import * as sealedCardNumbers from './012_sealed_card_numbers';
 
-export interface SchemaMigration {
+interface SchemaMigration {
   up<T>(db: Kysely<T>): Promise<void>;
 }
 

@@ -1,6 +1,6 @@
 import type { Scene } from './pictures';
 
-export interface SeedArticleMode {
+interface SeedArticleMode {
   name: string;
   /** Service texts (agreements) are not guides and stay out of the guide list. */
   listed: boolean;
@@ -14,7 +14,7 @@ export const ARTICLE_MODES: readonly SeedArticleMode[] = [
   { name: '平台协议', listed: false },
 ];
 
-export interface SeedArticle {
+interface SeedArticle {
   mode: string;
   title: string;
   scene: Scene;

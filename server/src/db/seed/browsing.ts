@@ -25,7 +25,7 @@ interface CityGoods {
 }
 
 // One goods item for each city added to an area; the area keeps its seeded cities first.
-export const AREA_CITY_GOODS: readonly CityGoods[] = [
+const AREA_CITY_GOODS: readonly CityGoods[] = [
   { area: '华东', city: '宁波', name: '宁波天一阁·月湖景区门票', province: '浙江省', district: '海曙区', address: '天一街10号', price: '25.00', original: '30.00', sales: 1320, scene: 'pagoda', intro: '亚洲现存最古老的私家藏书楼，园林清幽，月湖边散步正好。' },
   { area: '华东', city: '无锡', name: '无锡鼋头渚风景区门票', province: '江苏省', district: '滨湖区', address: '鼋渚路1号', price: '90.00', original: '105.00', sales: 2140, scene: 'water', intro: '太湖佳绝处，春日樱花如云，乘游船登三山仙岛。' },
   { area: '华东', city: '福州', name: '福州三坊七巷导览', province: '福建省', district: '鼓楼区', address: '南后街', price: '39.00', original: '60.00', sales: 880, scene: 'city', intro: '明清古街区里看坊巷建筑与名人故居，讲解带你读懂老福州。' },
@@ -61,7 +61,7 @@ export const AREA_CITY_GOODS: readonly CityGoods[] = [
 ];
 
 /** Guide articles without a picture of their own; the first is featured in the carousel. */
-export const PLAIN_ARTICLES: readonly { mode: string; title: string; carousel: boolean; paragraphs: readonly string[] }[] = [
+const PLAIN_ARTICLES: readonly { mode: string; title: string; carousel: boolean; paragraphs: readonly string[] }[] = [
   {
     mode: 'Velmor攻略', title: '出发前必看：景区门票预约与退改须知', carousel: true,
     paragraphs: [
@@ -97,7 +97,7 @@ export const PLAIN_ARTICLES: readonly { mode: string; title: string; carousel: b
 ];
 
 /** A sale that has just opened: nobody has joined it yet. Goods 13 is the Summer Palace pass. */
-export const UNJOINED_SNAPUP = { goodsId: 13, snapPrice: '9.90', grouponNum: 8, consolation: '1.00', daysLeft: 4 } as const;
+const UNJOINED_SNAPUP = { goodsId: 13, snapPrice: '9.90', grouponNum: 8, consolation: '1.00', daysLeft: 4 } as const;
 
 const cityIdOf = (name: string): number => {
   const index = CITIES.findIndex((city) => city.name === name);
@@ -106,7 +106,7 @@ const cityIdOf = (name: string): number => {
 };
 
 /** The pictures of an added goods item, named after its city so that they never collide with the core goods'. */
-export const areaGoodsPicturePath = (city: string, n: number): string => `uploads/goods/c${cityIdOf(city)}-${n}.svg`;
+const areaGoodsPicturePath = (city: string, n: number): string => `uploads/goods/c${cityIdOf(city)}-${n}.svg`;
 
 const PICTURES_PER_GOODS = 2;
 

@@ -14,7 +14,7 @@ interface ClosingSale {
   holders: readonly number[];
 }
 
-export const CLOSING_SALES: readonly ClosingSale[] = [
+const CLOSING_SALES: readonly ClosingSale[] = [
   { goodsId: 2, snapPrice: '4.90', grouponNum: 5, consolation: '1.00', holders: [3, 6, 9, 12] },
   { goodsId: 14, snapPrice: '9.90', grouponNum: 6, consolation: '2.00', holders: [4, 7, 10, 15] },
 ];

@@ -16,14 +16,14 @@ import { CITIES, cityPicturePath } from './places';
 
 const SEEDED_MARK = 'seeded_at';
 
-export interface SeedOptions {
+interface SeedOptions {
   demoPassword: string;
   cardKeys: CardKeys;
   /** The clock's milliseconds; seeded dates lie before it. */
   now: number;
 }
 
-export const isSeeded = async (db: Db): Promise<boolean> =>
+const isSeeded = async (db: Db): Promise<boolean> =>
   (await db.selectFrom('meta').select('key').where('key', '=', SEEDED_MARK).executeTakeFirst()) !== undefined;
 
 /**

@@ -1,4 +1,4 @@
-export interface SeedMysteryBox {
+interface SeedMysteryBox {
   name: string;
   price: string;
   /** Goods ids of the prize pool with their relative chances. */

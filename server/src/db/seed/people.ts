@@ -8,7 +8,7 @@ export const DEMO_INVITE_CODE = 'VLMR88';
  */
 export const SEEDED_PARTNER_REGISTRATION_CODE = 'PARTN8';
 
-export interface SeedPerson {
+interface SeedPerson {
   nickname: string;
   city: string;
   /** Index into PEOPLE of the referrer, or 'demo'. */

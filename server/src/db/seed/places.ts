@@ -1,6 +1,6 @@
 import type { Scene } from './pictures';
 
-export interface SeedCity {
+interface SeedCity {
   name: string;
   /** Initial of the name's pinyin. */
   letter: string;
@@ -77,7 +77,7 @@ export const CITIES: readonly SeedCity[] = [
   { name: '舟山', letter: 'Z', hot: false, scene: 'beach' },
 ];
 
-export interface SeedArea {
+interface SeedArea {
   name: string;
   /** Names from CITIES; each has goods in the catalogue. */
   hotCities: readonly string[];

@@ -1,4 +1,4 @@
-export interface SeedSnapup {
+interface SeedSnapup {
   /** Index into GOODS + 1, i.e. the goods id. */
   goodsId: number;
   snapPrice: string;
