@@ -93,6 +93,3 @@ export const ArticleModeSchema = v.object({
   article_list: v.array(ArticleInfoSchema),
 });
 export type ArticleMode = v.InferOutput<typeof ArticleModeSchema>;
-
-/** The selector of `GoodsManage.GoodsInfo/index`. */
-export type TagMode = '3' | '4' | '5';

@@ -54,10 +54,3 @@ export type ResponseEnvelope<D = unknown> = Omit<v.InferOutput<typeof EnvelopeSc
 export const listSchema = <S extends v.GenericSchema>(item: S) => v.object({ list: v.array(item) });
 /** `{ rows: [...] }`, the wrapper of the others. */
 export const rowsSchema = <S extends v.GenericSchema>(item: S) => v.object({ rows: v.array(item) });
-
-export interface ListOf<T> {
-  list: T[];
-}
-export interface RowsOf<T> {
-  rows: T[];
-}
