@@ -85,7 +85,7 @@ type BundleLike = Record<string, ChunkLike | AssetLike>;
  * The files a page's chunk needs besides the main chunk, which is already on its way: its
  * chunk, what that chunk imports statically (directly or through others) and their stylesheets.
  */
-export function filesOfChunk(bundle: BundleLike, chunkFile: string): string[] {
+function filesOfChunk(bundle: BundleLike, chunkFile: string): string[] {
   const scripts: string[] = [];
   const styles: string[] = [];
   const seen = new Set<string>();
@@ -164,7 +164,7 @@ export function scriptHash(script: string): string {
   return `sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}`;
 }
 
-export interface FirstPagePreloadOptions {
+interface FirstPagePreloadOptions {
   /** The page routes to the module id of each one's screen. */
   pageModules: () => ReadonlyMap<string, string>;
   fixed: Omit<PreloadPlan, 'files' | 'routes' | 'apiHost' | 'cover' | 'screens'>;

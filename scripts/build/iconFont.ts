@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
 const require = createRequire(import.meta.url);
-export const ICON_FONT_MODULE = 'virtual:velmor-icon-font';
+const ICON_FONT_MODULE = 'virtual:velmor-icon-font';
 const RESOLVED = `\0${ICON_FONT_MODULE}`;
 const FONT_FACE = /@font-face\s*\{[^}]*font-family:\s*["']?vant-icon["']?[^}]*\}/g;
 const WOFF2 = /url\((data:font\/woff2;[^)]+)\)/;

@@ -5,7 +5,7 @@
 import type { Plugin } from 'vite';
 
 /** Larger than this, the stylesheet stays a file: the page would hold up the start-up script. */
-export const INLINE_LIMIT_BYTES = 48 * 1024;
+const INLINE_LIMIT_BYTES = 48 * 1024;
 
 const LINK = /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/;
 

@@ -40,7 +40,7 @@ const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
 const KIT_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][a-z-]+)[\\/]style[\\/]index\.mjs$/;
 
 /** Every module `root` imports statically, directly or through others, `root` included. */
-export function staticReach(root: string, lookup: GraphLookup): Set<string> {
+function staticReach(root: string, lookup: GraphLookup): Set<string> {
   const seen = new Set<string>();
   const queue = [root];
   while (queue.length > 0) {

@@ -24,7 +24,7 @@ const FUNCTION_STYLES: Record<string, string> = {
 const kebab = (name: string): string => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
 
 /** The style modules for the names one `import { ... } from 'vant'` takes, where the kit has them. */
-export function styleImportsFor(names: string): string[] {
+function styleImportsFor(names: string): string[] {
   const dirs = new Set<string>();
   for (const raw of names.split(',')) {
     const name = raw.trim();

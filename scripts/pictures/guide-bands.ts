@@ -17,7 +17,7 @@ function hex(channels: readonly number[]): string {
 }
 
 /** The one colour of an edge row; a row of several colours cannot be matched by a flat band. */
-export function flatRowColour(row: PixelRow, where: string): string {
+function flatRowColour(row: PixelRow, where: string): string {
   if (row.length === 0) throw new Error(`${where}: empty row`);
   const mean = [0, 1, 2].map((c) => row.reduce((sum, pixel) => sum + (pixel[c] ?? 0), 0) / row.length);
   for (const [x, pixel] of row.entries()) {

@@ -3,9 +3,8 @@ import { brandMark, cloud, pin, ridge, tree } from './shapes';
 import { el, linearGradient, radialGradient, svg, text } from './svg';
 
 export const GUIDE_WIDTH = 750;
+/** Everything lively stays in the top four fifths: the app draws its button over the bottom fifth. */
 export const GUIDE_HEIGHT = 1334;
-/** Everything lively stays above this line: the app draws its button over the bottom fifth. */
-export const CALM_FROM = Math.round(GUIDE_HEIGHT * 0.8);
 
 interface Slide {
   headline: string;

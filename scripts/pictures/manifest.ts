@@ -42,7 +42,7 @@ const SHOP_BOX_SHOWN = 100;
 /** A member-centre icon drawn on the ICON grid, written at twice the size the app shows it. */
 const memberIcon = (name: string, shown: number, draw: () => string): Picture => ({ file: `static/Mine/${name}.webp`, width: shown * 2, height: shown * 2, kind: 'picture', draw });
 
-export type PictureKind = 'tab-idle' | 'tab-selected' | 'guide' | 'launch' | 'picture';
+type PictureKind = 'tab-idle' | 'tab-selected' | 'guide' | 'launch' | 'picture';
 
 export interface Picture {
   /** Path under app/public, which the app serves as is. */

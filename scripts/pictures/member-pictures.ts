@@ -5,7 +5,7 @@ import { colours } from './palette';
 import { cloud, ridge } from './shapes';
 import { el, linearGradient, svg } from './svg';
 
-export const ICON = 96;
+const ICON = 96;
 
 const stroke = (colour: string, width = 6) => ({ fill: 'none', stroke: colour, 'stroke-width': width, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' });
 

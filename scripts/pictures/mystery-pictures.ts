@@ -3,7 +3,7 @@
 // it is taken) and the empty box of an empty list. The app lays prices and names over them.
 import { el, linearGradient, radialGradient, svg } from './svg';
 
-export const SHOP_BOX_SIZE = 220;
+const SHOP_BOX_SIZE = 220;
 export const LARGE_BOX_WIDTH = 750;
 export const LARGE_BOX_HEIGHT = 560;
 export const PRIZE_CARD_WIDTH = 660;

@@ -1,5 +1,5 @@
 /** Width, height and colour type from a PNG's header chunk, enough to check a written file without decoding it. */
-export interface PngInfo {
+interface PngInfo {
   width: number;
   height: number;
   hasAlpha: boolean;
@@ -7,7 +7,7 @@ export interface PngInfo {
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-export function pngInfo(data: Buffer): PngInfo {
+function pngInfo(data: Buffer): PngInfo {
   if (data.length < 33 || !data.subarray(0, 8).equals(SIGNATURE) || data.toString('latin1', 12, 16) !== 'IHDR') {
     throw new Error('not a PNG file');
   }
@@ -16,7 +16,7 @@ export function pngInfo(data: Buffer): PngInfo {
 }
 
 /** Width and height from a JPEG's frame header (any SOFn marker), without decoding the picture. */
-export function jpegSize(data: Buffer): { width: number; height: number } {
+function jpegSize(data: Buffer): { width: number; height: number } {
   if (data.length < 4 || data[0] !== 0xff || data[1] !== 0xd8) throw new Error('not a JPEG file');
   let at = 2;
   while (at + 9 < data.length) {
@@ -33,7 +33,7 @@ export function jpegSize(data: Buffer): { width: number; height: number } {
 }
 
 /** Width and height from a WebP's first chunk: lossy (VP8), lossless (VP8L) or extended (VP8X). */
-export function webpSize(data: Buffer): { width: number; height: number } {
+function webpSize(data: Buffer): { width: number; height: number } {
   if (data.length < 30 || data.toString('latin1', 0, 4) !== 'RIFF' || data.toString('latin1', 8, 12) !== 'WEBP') throw new Error('not a WebP file');
   const chunk = data.toString('latin1', 12, 16);
   if (chunk === 'VP8 ') return { width: data.readUInt16LE(26) & 0x3fff, height: data.readUInt16LE(28) & 0x3fff };

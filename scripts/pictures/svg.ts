@@ -1,6 +1,6 @@
 /** Small builders for the SVG the pictures are drawn in; numbers are rounded so the files stay diffable. */
 
-export type Attrs = Record<string, string | number>;
+type Attrs = Record<string, string | number>;
 
 function attrText(attrs: Attrs): string {
   return Object.entries(attrs)
@@ -12,7 +12,7 @@ export function round(value: number): string {
   return String(Math.round(value * 100) / 100);
 }
 
-export function escapeXml(text: string): string {
+function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
