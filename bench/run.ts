@@ -23,7 +23,7 @@ function cell(value: unknown): string {
   return value === undefined ? '' : String(value);
 }
 
-export function table(figures: readonly Figure[]): string {
+function table(figures: readonly Figure[]): string {
   const rows = figures.map((f) => [
     f.name,
     f.reference,

@@ -14,7 +14,7 @@ export function round(value: number, digits = 2): number {
   return Math.round(value * scale) / scale;
 }
 
-export interface Paired {
+interface Paired {
   ratio: number;
   spread: [number, number];
   app: number;

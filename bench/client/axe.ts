@@ -25,7 +25,7 @@ const WHITE = '#ffffff';
 const ACCENT = '#36beff';
 
 /** The colours the screens' design fixes, where it fixes them. */
-export const DESIGN_COLOURS: readonly Exception[] = [
+const DESIGN_COLOURS: readonly Exception[] = [
   // Active texts, links and the selected tab are drawn in the accent.
   { name: 'accent text', fg: ACCENT, bg: WHITE, within: 'body' },
   // Primary buttons are the accent with white text.

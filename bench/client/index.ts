@@ -9,7 +9,7 @@ import { sizeFigures } from './sizes';
 import { startRig, type Rig } from './rig';
 
 /** The client's figure groups, by the name a filter argument can pick them with. */
-export const CLIENT_GROUPS: Record<string, (rig: Rig) => Promise<Figure[]>> = {
+const CLIENT_GROUPS: Record<string, (rig: Rig) => Promise<Figure[]>> = {
   cold: coldStartFigures,
   sizes: sizeFigures,
   search: citySearchFigures,

@@ -11,7 +11,7 @@ import { DEMO_USER } from '../demoUser';
 
 export const ROOT = dirname(dirname(dirname(fileURLToPath(import.meta.url))));
 /** Enough pairs for a median that one stray run does not move. */
-export const PAIRS = Number(process.env.BENCH_PAIRS ?? 7);
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 7);
 
 export interface Rig {
   service: RunningService;
@@ -78,7 +78,7 @@ export async function freshContext(rig: Rig, visit: Visit = {}): Promise<Browser
   return context;
 }
 
-export interface Throttle {
+interface Throttle {
   network: boolean;
   cpu: boolean;
 }

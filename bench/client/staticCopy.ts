@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { precompressTree } from '../../server/src/http/precompress';
 import { ROOT } from './rig';
 
-export const COPY_DIR = 'bench-copies';
+const COPY_DIR = 'bench-copies';
 /** The element the copy ends with: the reference's "content is there" is when it is parsed. */
 export const COPY_END_ID = 'bench-end';
 

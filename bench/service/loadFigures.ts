@@ -26,7 +26,7 @@ async function measure(server: Listening, request: Request, seconds: number): Pr
 }
 
 /** Rate against the reference, the service's p99, and its failures, for one kind of request. */
-export async function figuresOf(label: string, service: Listening, request: Request, reference: Listening, settings: RigSettings): Promise<Figure[]> {
+async function figuresOf(label: string, service: Listening, request: Request, reference: Listening, settings: RigSettings): Promise<Figure[]> {
   // Both sides get a short run first, so that neither is measured cold.
   await measure(reference, referenceRequest, 1);
   await measure(service, request, 1);

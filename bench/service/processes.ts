@@ -94,7 +94,7 @@ export async function startReference(): Promise<Listening> {
   return { child, port: Number(match[1]) };
 }
 
-export interface ServiceOptions {
+interface ServiceOptions {
   dataDir: string;
   databaseUrl?: string;
   /** The uploads folder, shared by instances on one database. */
