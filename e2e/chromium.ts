@@ -5,16 +5,16 @@ import { delimiter, dirname, join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { untar } from './untar';
 
-export type ChromiumSource = 'CHROME_PATH' | 'PATH' | 'package';
+type ChromiumSource = 'CHROME_PATH' | 'PATH' | 'package';
 
-export interface FoundChromium {
+interface FoundChromium {
   executablePath: string;
   source: ChromiumSource;
   /** Extra environment the browser process needs (the packaged build brings its own libraries). */
   env: Record<string, string>;
 }
 
-export interface FindOptions {
+interface FindOptions {
   env?: NodeJS.ProcessEnv;
   /** Folder the packaged build's libraries are unpacked into; by default one per package version in the temp folder. */
   libraryCache?: string;

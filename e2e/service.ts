@@ -14,7 +14,7 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
-export interface StartOptions {
+interface StartOptions {
   /** Repository root: where `npm start` runs, so the built client in dist/app is served. */
   cwd: string;
   /** The command that starts the service; defaults to the one `npm start` uses after its build. */

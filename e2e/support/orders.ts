@@ -3,7 +3,7 @@
 // the wallet, a ticket checked in at the gate), and the figures it checks afterwards.
 import { expect, type APIRequestContext } from '@playwright/test';
 
-export interface Envelope<D = unknown> {
+interface Envelope<D = unknown> {
   status: string | number;
   msg: string;
   data?: D;
@@ -54,7 +54,7 @@ export async function checkIn(who: Shopper, orderId: string): Promise<void> {
   await succeed(who, 'POST', 'demo/order/check-in', { id: orderId });
 }
 
-export interface OrderFacts {
+interface OrderFacts {
   pay_status: number | string;
   order_status: number | string;
   order_amount: string;

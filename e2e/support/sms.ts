@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { serviceLogPath } from './run-info';
 
-export interface SmsOptions {
+interface SmsOptions {
   /** Only lines written after this mark (from `logMark()`) count, so a resent code is not confused with the last one. */
   since?: number;
   timeoutMs?: number;

@@ -10,13 +10,13 @@ export interface FreshUser {
   textedAt: number;
 }
 
-export interface SignedIn {
+interface SignedIn {
   token: string;
   /** The user record the sign-in reply carried. */
   user: Record<string, unknown>;
 }
 
-export interface NewUserOptions {
+interface NewUserOptions {
   nickname?: string;
   password?: string;
 }
@@ -57,7 +57,7 @@ async function succeed(request: APIRequestContext, endpoint: string, data: Recor
 }
 
 /** Texts a code to `mobile` and reads it back from the service's SMS sink; returns the code and its key. */
-export async function textedCode(request: APIRequestContext, mobile: string): Promise<{ code: string; key: string; textedAt: number }> {
+async function textedCode(request: APIRequestContext, mobile: string): Promise<{ code: string; key: string; textedAt: number }> {
   const since = logMark();
   const reply = await succeed(request, 'Base/sendSms', { mobile });
   // Taken after the reply, so it is never earlier than the moment the service stored the code.
@@ -75,7 +75,7 @@ export async function registerUser(request: APIRequestContext, mobile: string, o
   return { mobile, password, nickname, textedAt };
 }
 
-export async function signInThroughApi(request: APIRequestContext, user: Pick<FreshUser, 'mobile' | 'password'>): Promise<SignedIn> {
+async function signInThroughApi(request: APIRequestContext, user: Pick<FreshUser, 'mobile' | 'password'>): Promise<SignedIn> {
   const reply = await succeed(request, 'UserManage.UserInfo/pwdLogin', { mobile: user.mobile, password: user.password });
   if (!reply.token) throw new Error('pwdLogin gave no token');
   return { token: reply.token, user: (reply.data ?? {}) as Record<string, unknown> };
