@@ -38,13 +38,13 @@ export function inviteCodeOf(mobile: string): string {
 
 /** Binds a bank card to the account with this number, as the card screen would after its texted code (sealed under the service's default key). */
 export function addBankCard(mobile: string, card: { cardNo: string; cardName: string }): void {
-  const sealed = sealedCardNumbers(cardKeysOf(Buffer.from(DEFAULT_SETTINGS.CARD_DATA_KEY, 'hex')), { cardNo: card.cardNo, idCard: '11010519491231002X' });
+  const sealed = sealedCardNumbers(cardKeysOf(Buffer.from(DEFAULT_SETTINGS.CARD_DATA_KEY, 'hex')), { cardNo: card.cardNo, idCard: '11010519491231002X', cardMobile: mobile });
   withDatabase((db) => {
     const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined;
     if (!user) throw new Error(`no account ${mobile}`);
     db.prepare(
       `INSERT INTO bank_cards (user_id, card_name, card_address, card_no, card_no_lookup, card_last4, card_mobile, id_card, id_name, created_at)
        VALUES (?, ?, '杭州分行', ?, ?, ?, ?, ?, '李四', ?)`,
-    ).run(user.id, card.cardName, sealed.card_no, sealed.card_no_lookup, sealed.card_last4, mobile, sealed.id_card, Math.floor(Date.now() / 1000));
+    ).run(user.id, card.cardName, sealed.card_no, sealed.card_no_lookup, sealed.card_last4, sealed.card_mobile, sealed.id_card, Math.floor(Date.now() / 1000));
   });
 }

@@ -22,6 +22,7 @@ async function main(): Promise<void> {
   const plural = (n: number) => `${n} bank card${n === 1 ? '' : 's'}`;
   if (cards.sealed > 0) process.stdout.write(`database ${where}: sealed the numbers of ${plural(cards.sealed)} stored in the clear\n`);
   if (cards.resealed > 0) process.stdout.write(`database ${where}: sealed ${plural(cards.resealed)} again under CARD_DATA_KEY, off the published demo key\n`);
+  if (cards.phonesSealed > 0) process.stdout.write(`database ${where}: sealed the bank phone numbers of ${plural(cards.phonesSealed)} stored in the clear\n`);
   // Public pictures, which a web server in front may serve from the folder itself.
   prepareFolder(settings.uploadsDir, 'the uploads folder', 0o755);
   ensureSeedPictures(settings.uploadsDir);

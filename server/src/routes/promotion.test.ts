@@ -317,9 +317,9 @@ describe('bank cards', () => {
     expect(list.data?.list).toEqual([{ id: expect.any(Number), card_name: '建设银行', card_no: '0123' }]);
     const stored = await t.db.selectFrom('bank_cards').selectAll().executeTakeFirstOrThrow();
     expect(stored).toMatchObject({ user_id: me.id, card_last4: '0123', id_name: '李四' });
-    // The numbers are kept sealed: the row holds neither in the clear, and the key opens both.
-    expect(JSON.stringify(stored)).not.toMatch(/6217001234567890123|11010519491231002X|456789/);
-    expect([openText(TEST_CARD_KEYS, stored.card_no), openText(TEST_CARD_KEYS, stored.id_card)]).toEqual(['6217001234567890123', '11010519491231002X']);
+    // The numbers are kept sealed, the bank's phone number with them: the row holds none in the clear, and the key opens each.
+    expect(JSON.stringify(stored)).not.toMatch(new RegExp(`6217001234567890123|11010519491231002X|456789|${CARD_MOBILE}`));
+    expect([stored.card_no, stored.id_card, stored.card_mobile].map((sealed) => openText(TEST_CARD_KEYS, sealed))).toEqual(['6217001234567890123', '11010519491231002X', CARD_MOBILE]);
 
     // The code is spent; the same card again, with a fresh code, is already there.
     expect(await t.call('UserManage.BindCard/add', form(code), me.token)).toMatchObject({ status: '400', msg: '验证码已使用,请重新获取' });

@@ -1,6 +1,6 @@
-// Bank card and identity numbers are kept sealed (AES-256-GCM) under a key from the settings,
-// so that a copy of the database (a backup, a stray read of the file) holds none of them in
-// the clear. Beside a card are its last four digits, all any screen shows, and a keyed digest
+// Bank card and identity numbers, and the phone number the bank holds for the card, are kept
+// sealed (AES-256-GCM) under a key from the settings, so that a copy of the database (a
+// backup, a stray read of the file) holds none of them in the clear. Beside a card are its last four digits, all any screen shows, and a keyed digest
 // of its number, so that binding the same card twice is found without opening any card.
 import { createCipheriv, createDecipheriv, createHmac, hkdfSync, randomBytes } from 'node:crypto';
 
@@ -37,17 +37,21 @@ export function openText(keys: CardKeys, sealed: string): string {
 
 export const isSealed = (text: string): boolean => text.startsWith(SEALED);
 
+/** A LIKE pattern that every sealed text matches, so a query can find the ones still in the clear. */
+export const SEALED_PATTERN = `${SEALED}%`;
+
 /** The same for the same card number under the same keys, and nothing a number can be found from without them. */
 export function cardLookup(keys: CardKeys, cardNo: string): string {
   return createHmac('sha256', keys.lookup).update(cardNo).digest('hex');
 }
 
-/** A card's numbers as they are stored. */
-export function sealedCardNumbers(keys: CardKeys, card: { cardNo: string; idCard: string }) {
+/** A card's numbers as they are stored; nothing that writes a card stores any of them otherwise. */
+export function sealedCardNumbers(keys: CardKeys, card: { cardNo: string; idCard: string; cardMobile: string }) {
   return {
     card_no: sealText(keys, card.cardNo),
     card_no_lookup: cardLookup(keys, card.cardNo),
     card_last4: card.cardNo.slice(-4),
     id_card: sealText(keys, card.idCard),
+    card_mobile: sealText(keys, card.cardMobile),
   };
 }

@@ -48,8 +48,7 @@ export async function addCard(db: Db, userId: number, cardNo = '6222021234567890
       user_id: userId,
       card_name: cardName,
       card_address: '西湖支行',
-      ...sealedCardNumbers(TEST_CARD_KEYS, { cardNo, idCard: '11010519491231002X' }),
-      card_mobile: '13700000000',
+      ...sealedCardNumbers(TEST_CARD_KEYS, { cardNo, idCard: '11010519491231002X', cardMobile: '13700000000' }),
       id_name: '张三',
       created_at: 0,
     })

@@ -126,7 +126,6 @@ export async function bindCard(db: Db, card: NewCard, code: CodeUse, keys: CardK
           card_name: card.cardName,
           card_address: card.cardAddress,
           ...sealedCardNumbers(keys, card),
-          card_mobile: card.cardMobile,
           id_name: card.idName,
           created_at: card.nowSeconds,
         })

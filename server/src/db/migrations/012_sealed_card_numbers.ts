@@ -1,7 +1,7 @@
 // Bank cards keep their numbers sealed (services/cardSeal): beside the sealed number, its
 // last four digits and a keyed digest that finds a second binding of the same card. The
 // cards of an older database are sealed at the next start, which has the key
-// (access/wallet's sealCardsInTheClear); a migration never sees the settings.
+// (access/cardSealing); a migration never sees the settings.
 import type { Kysely } from 'kysely';
 
 export async function up<T>(db: Kysely<T>): Promise<void> {

@@ -13,6 +13,7 @@ import { createSchemaOfFirstRelease } from './fixtures/firstReleaseSchema';
 import { MIGRATIONS } from '.';
 import { openText } from '../../services/cardSeal';
 import { TEST_CARD_KEYS } from '../../testing/cardKeys';
+import { addCard, addPerson } from '../../testing/members';
 import { prepareCardSealing, sealCardsInTheClear } from '../access/cardSealing';
 import { listCards } from '../access/wallet';
 
@@ -53,7 +54,7 @@ const ROWS: Record<string, Record<string, string | number | null>[]> = {
   articles: [{ id: 7, mode_id: 1, title: '用户协议', cover_url: '', content: '<p>协议</p>', is_carousel: 0, created_at: 1760000000, position: 0 }],
   wx_payments: [{ id: 1, order_id: 2, prepay_id: 'wx-prepay-1', nonce_str: 'n0nce', amount_cents: 990, created_at: 1766000260, confirmed_at: 1766000300 }],
   commissions: [{ id: 1, user_id: 1, buyer_id: 2, order_id: 2, pay_mode: 3, goods_id: 1, m_id: null, snapup_id: 1, amount_cents: 79, created_at: 1766000300 }],
-  bank_cards: [{ id: 1, user_id: 1, card_name: '招商银行', card_address: '杭州分行', card_no: '6225880212345678', card_mobile: '13800138000', id_card: '330106199001011238', id_name: '林旅行', created_at: 1762000000 }],
+  bank_cards: [{ id: 1, user_id: 1, card_name: '招商银行', card_address: '杭州分行', card_no: '6225880212345678', card_mobile: '13655557777', id_card: '330106199001011238', id_name: '林旅行', created_at: 1762000000 }],
   withdrawals: [{ id: 1, user_id: 1, card_id: 1, amount_cents: 20000, status: 1, created_at: 1763000000 }],
 };
 
@@ -97,6 +98,15 @@ function leaveFirstReleaseDatabase(folder: string, rows: typeof ROWS = ROWS): vo
   db.close();
 }
 
+/** The database files of `folder` (the write-ahead log among them) that hold any of `texts`. */
+function filesHolding(folder: string, texts: readonly string[]): string[] {
+  const files = fs.readdirSync(folder).filter((name) => name.startsWith('velmor.sqlite'));
+  return files.filter((file) => {
+    const bytes = fs.readFileSync(path.join(folder, file));
+    return texts.some((text) => bytes.includes(text));
+  });
+}
+
 /** Every table's columns as SQLite describes them: name, type (whose case SQLite ignores), not null, default, key. */
 function columnsOf(file: string): Record<string, unknown[]> {
   const db = new BetterSqlite3(file, { readonly: true });
@@ -123,20 +133,23 @@ describe('a database made by the release before migrations', () => {
       // The start seals the cards stored in the clear, once, and leaves no copy in the file;
       // the list still finds the card. A start stopped after sealing and before the scrub
       // leaves the scrub to the next one.
+      // The bank's phone number is sealed in the same pass.
       expect(await sealCardsInTheClear(db, TEST_CARD_KEYS)).toBe(1);
       const scrubPending = async () => (await db.selectFrom('meta').select('key').where('key', '=', 'card_scrub_pending').execute()).length;
       expect(await scrubPending()).toBe(1);
-      expect(await prepareCardSealing(db, TEST_CARD_KEYS)).toEqual({ sealed: 0, resealed: 0 });
+      expect(await prepareCardSealing(db, TEST_CARD_KEYS)).toEqual({ sealed: 0, resealed: 0, phonesSealed: 0 });
       expect(await scrubPending()).toBe(0);
       const card = await db.selectFrom('bank_cards').selectAll().executeTakeFirstOrThrow();
-      expect(JSON.stringify(card)).not.toMatch(/6225880212345678|330106199001011238/);
-      expect([openText(TEST_CARD_KEYS, card.card_no), openText(TEST_CARD_KEYS, card.id_card), card.card_last4]).toEqual(['6225880212345678', '330106199001011238', '5678']);
+      expect(JSON.stringify(card)).not.toMatch(/6225880212345678|330106199001011238|13655557777/);
+      expect([openText(TEST_CARD_KEYS, card.card_no), openText(TEST_CARD_KEYS, card.id_card), openText(TEST_CARD_KEYS, card.card_mobile), card.card_last4]).toEqual([
+        '6225880212345678',
+        '330106199001011238',
+        '13655557777',
+        '5678',
+      ]);
       expect(await listCards(db, 1)).toEqual([{ id: 1, card_name: '招商银行', card_last4: '5678' }]);
-      for (const file of fs.readdirSync(dataDir).filter((name) => name.startsWith('velmor.sqlite'))) {
-        const bytes = fs.readFileSync(path.join(dataDir, file));
-        expect({ file, clear: bytes.includes('6225880212345678') || bytes.includes('330106199001011238') }).toEqual({ file, clear: false });
-      }
-      expect(await prepareCardSealing(db, TEST_CARD_KEYS)).toEqual({ sealed: 0, resealed: 0 });
+      expect(filesHolding(dataDir, ['6225880212345678', '330106199001011238', '13655557777'])).toEqual([]);
+      expect(await prepareCardSealing(db, TEST_CARD_KEYS)).toEqual({ sealed: 0, resealed: 0, phonesSealed: 0 });
       // Codes texted before the upgrade still hold the number's resend wait.
       expect(await db.selectFrom('sms_last_sent').selectAll().execute()).toEqual([{ mobile: '13900000002', sent_ms: 1767000060000 }]);
       // New rows continue after the old ids.
@@ -170,5 +183,25 @@ describe('a database made by the release before migrations', () => {
     const { db } = await openDatabase({ dataDir: adopted });
     await db.destroy();
     expect(columnsOf(path.join(adopted, DATABASE_FILE))).toEqual(columnsOf(path.join(fresh, DATABASE_FILE)));
+  });
+});
+
+describe('a database of the release that sealed the card numbers but kept the bank phone number in the clear', () => {
+  it('has the phone numbers sealed at the next start, and gone from the file', async () => {
+    const { db } = await openDatabase({ dataDir });
+    try {
+      // That release started once, and so remembers its key, then bound a card.
+      expect(await prepareCardSealing(db, TEST_CARD_KEYS)).toEqual({ sealed: 0, resealed: 0, phonesSealed: 0 });
+      const cardId = await addCard(db, await addPerson(db));
+      await db.updateTable('bank_cards').set({ card_mobile: '13655557777' }).where('id', '=', cardId).execute();
+      expect(filesHolding(dataDir, ['13655557777'])).not.toEqual([]);
+
+      expect(await prepareCardSealing(db, TEST_CARD_KEYS)).toEqual({ sealed: 0, resealed: 0, phonesSealed: 1 });
+      const card = await db.selectFrom('bank_cards').select(['card_no', 'card_mobile']).executeTakeFirstOrThrow();
+      expect([openText(TEST_CARD_KEYS, card.card_no), openText(TEST_CARD_KEYS, card.card_mobile)]).toEqual(['6222021234567890', '13655557777']);
+      expect(filesHolding(dataDir, ['13655557777'])).toEqual([]);
+    } finally {
+      await db.destroy();
+    }
   });
 });

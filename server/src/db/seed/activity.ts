@@ -245,8 +245,7 @@ async function seedWallet(ctx: SeedContext): Promise<void> {
     user_id: DEMO_USER_ID,
     card_name: '招商银行',
     card_address: '杭州分行西湖支行',
-    ...sealedCardNumbers(ctx.cardKeys, { cardNo: '6225880212345678', idCard: '33010619900101123X' }),
-    card_mobile: '13800138000',
+    ...sealedCardNumbers(ctx.cardKeys, { cardNo: '6225880212345678', idCard: '33010619900101123X', cardMobile: '13800138000' }),
     id_name: '林旅行',
     created_at: ctx.now - 40 * DAY,
   });
