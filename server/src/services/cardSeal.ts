@@ -1,7 +1,8 @@
 // Bank card and identity numbers, and the phone number the bank holds for the card, are kept
 // sealed (AES-256-GCM) under a key from the settings, so that a copy of the database (a
-// backup, a stray read of the file) holds none of them in the clear. Beside a card are its last four digits, all any screen shows, and a keyed digest
-// of its number, so that binding the same card twice is found without opening any card.
+// backup, a stray read of the file) holds none of them in the clear. Beside a card are its
+// last four digits, all any screen shows, and a keyed digest of its number, so that binding
+// the same card twice is found without opening any card.
 import { createCipheriv, createDecipheriv, createHmac, hkdfSync, randomBytes } from 'node:crypto';
 
 export interface CardKeys {
