@@ -73,6 +73,15 @@ describe('the card key at start', () => {
     await t.db.deleteFrom('meta').where('key', '=', 'card_key_check').execute();
     await expect(prepareCardSealing(t.db, cardKeysOf(randomBytes(32)))).rejects.toThrow(/^CARD_DATA_KEY is not the key/);
   });
+
+  it('with no key remembered yet, moves a demo database off the published key once when two instances start at once', async () => {
+    await moreCards(24);
+    await t.db.deleteFrom('meta').where('key', '=', 'card_key_check').execute();
+    const starts = await Promise.all([prepareCardSealing(t.db, ownKeys), prepareCardSealing(t.db, ownKeys)]);
+    expect(starts.map((start) => start.resealed).sort((a, b) => a - b)).toEqual([0, 25]);
+    const cards = await t.db.selectFrom('bank_cards').select('card_no').execute();
+    expect(cards.filter((card) => openText(ownKeys, card.card_no).length !== 16)).toEqual([]);
+  });
 });
 
 describe('bank phone numbers kept in the clear by the release before', () => {

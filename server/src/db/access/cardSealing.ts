@@ -56,10 +56,17 @@ async function mark(trx: Db, key: string, value: string): Promise<void> {
 async function holdKey(db: Db, keys: CardKeys): Promise<number> {
   const check = checkOf(keys);
   return db.transaction().execute(async (trx) => {
+    // The row is made first, empty, so that it is there to lock: two instances starting at once
+    // on a database without a check yet would otherwise both judge the cards and reseal them.
+    await trx
+      .insertInto('meta')
+      .values({ key: KEY_CHECK, value: '' })
+      .onConflict((conflict) => conflict.column('key').doNothing())
+      .execute();
     const stored = await locked(trx, trx.selectFrom('meta').select('value').where('key', '=', KEY_CHECK)).executeTakeFirst();
     if (stored?.value === check) return 0;
     // Without a check yet, the cards already sealed tell which key they are under.
-    const under = stored ? (stored.value === checkOf(PUBLISHED_KEYS) ? 'published' : 'other') : await keyOfSealedCards(trx, keys);
+    const under = stored?.value ? (stored.value === checkOf(PUBLISHED_KEYS) ? 'published' : 'other') : await keyOfSealedCards(trx, keys);
     if (under === 'other') {
       // The key itself is never repeated in a message.
       throw new StartupError('CARD_DATA_KEY is not the key the bank cards of this database were sealed under; start with that key');
