@@ -2,6 +2,7 @@
 // API layer and the demo service's routes are both built from it, and a test compares the
 // two, so neither side can gain or lose an endpoint on its own. What each one answers is in
 // replies.ts.
+import { ORDER_MODE_TEXT, PAY_MODE_TEXT } from './orderCodes';
 
 /** "UPLOAD" is a multipart file upload (POST) with one part named "file". */
 export type HttpMethod = 'GET' | 'POST' | 'UPLOAD';
@@ -130,7 +131,7 @@ export const ENDPOINTS = {
     family: 'orders',
     method: 'POST',
     params: {
-      order_mode: { kind: 'text', required: true, oneOf: ['1', '2', '3'], label: '订单类型' },
+      order_mode: { kind: 'text', required: true, oneOf: Object.values(ORDER_MODE_TEXT), label: '订单类型' },
       goods_id: optionalId('商品'),
       m_id: optionalId('盲盒'),
       snapup_id: optionalId('抢购活动'),
@@ -139,7 +140,7 @@ export const ENDPOINTS = {
   'OrderManage.OrderInfo/payOrder': {
     family: 'orders',
     method: 'GET',
-    params: { id: id('订单'), pay_mode: { kind: 'text', required: true, oneOf: ['1', '2'], label: '支付方式' } },
+    params: { id: id('订单'), pay_mode: { kind: 'text', required: true, oneOf: Object.values(PAY_MODE_TEXT), label: '支付方式' } },
   },
   'OrderManage.OrderInfo/getOrderInfo': { family: 'orders', method: 'GET', params: { id: id('订单') } },
   'OrderManage.OrderInfo/index': {
@@ -149,7 +150,7 @@ export const ENDPOINTS = {
       pay_status: flag01('支付状态'),
       is_use: flag01('使用状态'),
       is_evaluate: flag01('评价状态'),
-      order_mode: { kind: 'text', oneOf: ['1', '2', '3'], label: '订单类型' },
+      order_mode: { kind: 'text', oneOf: Object.values(ORDER_MODE_TEXT), label: '订单类型' },
       page: { kind: 'int', min: 1, max: 100000, label: '页码' },
     },
   },

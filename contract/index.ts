@@ -3,3 +3,4 @@ export * from './endpoints';
 export * from './replies';
 export * from './requestKey';
 export * from './mobileMask';
+export * from './orderCodes';

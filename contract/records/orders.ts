@@ -1,11 +1,12 @@
 import * as v from 'valibot';
+import { ORDER_MODE_TEXT, PAY_MODE_TEXT } from '../orderCodes';
 import { AmountSchema, FlagSchema, IdSchema, UnixSecondsSchema } from './wire';
 
-/** "1" goods, "2" mystery box, "3" snap-up. */
-export const OrderModeSchema = v.picklist(['1', '2', '3']);
+/** One of ORDER_MODE_TEXT. */
+export const OrderModeSchema = v.picklist(Object.values(ORDER_MODE_TEXT));
 export type OrderMode = v.InferOutput<typeof OrderModeSchema>;
-/** "1" wallet balance, "2" WeChat Pay app payment. */
-export type PayMode = '1' | '2';
+/** One of PAY_MODE_TEXT: the wallet balance or a WeChat Pay app payment. */
+export type PayMode = (typeof PAY_MODE_TEXT)[keyof typeof PAY_MODE_TEXT];
 
 /** A field the order may not have yet (no goods drawn, not paid, no red packet): "" then. */
 const orEmpty = <S extends v.GenericSchema>(schema: S) => v.union([schema, v.literal('')]);
@@ -28,9 +29,9 @@ export const OrderInfoSchema = v.object({
   pay_status: FlagSchema,
   is_use: FlagSchema,
   is_evaluate: FlagSchema,
-  /** Snap-up orders: "1" won, "0" lost, another code while the draw is pending; "" on other orders. */
+  /** Snap-up orders: SNAPUP_STATUS_TEXT.won or .lost once drawn, another code (the service sends .pending) until then; "" on other orders. */
   snapup_status: orEmpty(FlagSchema),
-  /** "4" refunded. */
+  /** One of ORDER_STATUS_TEXT. */
   order_status: FlagSchema,
   pay_time: orEmpty(UnixSecondsSchema),
   /** "0.00" when the order brought no red packet. */

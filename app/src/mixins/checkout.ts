@@ -2,7 +2,8 @@
 // differs (the product request, the result screen, when the balance is read, whether a
 // balance payment's reply is kept) is the kind's own.
 import { defineComponent } from 'vue';
-import { WxPayParamsSchema } from '@contract/records';
+import { PAY_MODE_TEXT, PAY_STATUS } from '@contract/orderCodes';
+import { WxPayParamsSchema, type PayMode } from '@contract/records';
 import { getUserInfo } from '@/api/account';
 import { getOrderInfo, payOrder } from '@/api/orders';
 import { formOf, recordOf } from '@/api/read';
@@ -12,7 +13,7 @@ import { buildRoute, platform } from '@/platform';
 import type { PageQuery } from '@/platform/navigator/route';
 import { exclusive } from '@/utils/exclusive';
 import { stillOnTop } from '@/utils/stillOnTop';
-import { appPayRequestOf, isOne } from '@/utils/orders/rules';
+import { appPayRequestOf, isCode } from '@/utils/orders/rules';
 import { WINNER_KEY } from '@/utils/orders/winner';
 
 const CHECKOUT_SECONDS = 900;
@@ -35,7 +36,8 @@ interface CheckoutKind {
   keepsPaymentReply: boolean;
 }
 
-export type PayType = 0 | '1' | '2';
+/** 0 until a method is chosen. */
+export type PayType = 0 | PayMode;
 
 export function checkoutMixin(kind: CheckoutKind) {
   return defineComponent({
@@ -81,7 +83,7 @@ export function checkoutMixin(kind: CheckoutKind) {
         const user = recordOf(await getUserInfo(), 'UserManage.UserInfo/getUserInfo');
         if (user) this.balance = String(user.balance);
       },
-      radioChange(value: '1' | '2') {
+      radioChange(value: PayMode) {
         this.pay_type = value;
       },
       /** Paid after the user left the checkout, the order is paid all the same: the orders list shows it. */
@@ -100,7 +102,7 @@ export function checkoutMixin(kind: CheckoutKind) {
         }
         const mode = this.pay_type;
         // One payment at a time: a second touch while the first is out would ask twice.
-        return exclusive(this, 'pay', () => (mode === '1' ? this.payFromBalance() : this.payByWeChat()));
+        return exclusive(this, 'pay', () => (mode === PAY_MODE_TEXT.balance ? this.payFromBalance() : this.payByWeChat()));
       },
       async payFromBalance() {
         const shown = stillOnTop();
@@ -110,7 +112,7 @@ export function checkoutMixin(kind: CheckoutKind) {
           this.toResult(shown);
           return;
         }
-        const reply = await payOrder({ id: this.orderid, pay_mode: '1' });
+        const reply = await payOrder({ id: this.orderid, pay_mode: PAY_MODE_TEXT.balance });
         this.replyUnknown = outcomeUnknown(reply);
         // Kept whatever it says: the prize screen shows what this attempt drew, or nothing.
         if (kind.keepsPaymentReply) platform.storage.setSync(WINNER_KEY, reply);
@@ -125,13 +127,13 @@ export function checkoutMixin(kind: CheckoutKind) {
       /** Whether the order is paid now, by whatever route; the mystery box's prize is then the one the order names. */
       async paidBefore(): Promise<boolean> {
         const order = recordOf(await getOrderInfo({ id: this.orderid }), 'OrderManage.OrderInfo/getOrderInfo');
-        if (!order || !isOne(order.pay_status)) return false;
+        if (!order || !isCode(order.pay_status, PAY_STATUS.paid)) return false;
         // Paid with no payment reply at hand; the order names the goods drawn.
         if (kind.keepsPaymentReply) platform.storage.setSync(WINNER_KEY, { status: '200', msg: 'ok', data: { name: order.goods_name, price: order.price } });
         return true;
       },
       async payByWeChat() {
-        const params = formOf(await payOrder({ id: this.orderid, pay_mode: '2' }), 'OrderManage.OrderInfo/payOrder', WxPayParamsSchema);
+        const params = formOf(await payOrder({ id: this.orderid, pay_mode: PAY_MODE_TEXT.wechat }), 'OrderManage.OrderInfo/payOrder', WxPayParamsSchema);
         if (!params) return;
         const outcome = await platform.payment.pay('wxpay', appPayRequestOf(params));
         this.show = outcome.ok ? outcome.value.status === 200 : true;

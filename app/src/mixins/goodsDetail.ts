@@ -1,6 +1,7 @@
 // What the goods detail and its older variant share: the route's id, the detail record and
 // the first reviews, and the order that "购买" makes.
 import { defineComponent } from 'vue';
+import { ORDER_MODE_TEXT } from '@contract/orderCodes';
 import type { CommentInfo, GoodsInfo } from '@contract/records';
 import { goodsComments } from '@/api/catalogue';
 import { readTaking } from '@/api/early';
@@ -56,7 +57,7 @@ export const goodsDetail = defineComponent({
     },
     /** Creates the goods order; on success the checkout opens with the goods and the new order. */
     async order(): Promise<void> {
-      const reply = await addOrder({ goods_id: this.goods_id, order_mode: '1' });
+      const reply = await addOrder({ goods_id: this.goods_id, order_mode: ORDER_MODE_TEXT.goods });
       const orderId = recordOf(reply, 'OrderManage.OrderInfo/addOrder');
       if (orderId === null) return;
       platform.navigator.open(buildRoute(GOODS_CHECKOUT_PAGE, { id: this.options.id, orderid: orderId }));

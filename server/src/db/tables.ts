@@ -4,8 +4,10 @@
 // Times: columns ending in `_at` hold Unix seconds (what the client shows as dates), except
 // those ending in `_ms`, which hold the clock's milliseconds (sessions and codes, where
 // minutes and seconds matter). Money columns end in `_cents` and hold whole cents. Flags are
-// integers 0/1 on both engines, so a row reads the same from either.
+// integers 0/1 on both engines, so a row reads the same from either. The codes of an order
+// (ORDER_MODE, PAY_STATUS, ...) are named in contract/orderCodes, for the client too.
 import type { Generated } from 'kysely';
+import type { OrderModeCode, PayModeCode } from '../../../contract';
 
 type Id = Generated<number>;
 type Flag = number;
@@ -159,6 +161,7 @@ export interface RedPacketsTable {
   /** 'snapup': consolation of a lost snap-up (the public winners feed); 'reward': other cash rewards. */
   source: 'snapup' | 'reward';
   amount_cents: number;
+  /** IS_GET. */
   is_get: Generated<Flag>;
   got_at: number | null;
   created_at: number;
@@ -186,8 +189,8 @@ export interface ArticlesTable {
 export interface OrdersTable {
   id: Id;
   user_id: number;
-  /** 1 goods, 2 mystery box, 3 snap-up. */
-  order_mode: number;
+  /** ORDER_MODE. */
+  order_mode: OrderModeCode;
   /** For a mystery box order: the goods drawn, null until the box is paid. */
   goods_id: number | null;
   m_id: number | null;
@@ -199,15 +202,19 @@ export interface OrdersTable {
   price_cents: Generated<number>;
   original_price_cents: Generated<number>;
   order_amount_cents: number;
+  /** PAY_STATUS. */
   pay_status: Generated<Flag>;
-  pay_mode: number | null;
+  /** PAY_MODE; null until paid. */
+  pay_mode: PayModeCode | null;
   pay_time: number | null;
+  /** IS_USE. */
   is_use: Generated<Flag>;
   use_time: number | null;
+  /** IS_EVALUATE. */
   is_evaluate: Generated<Flag>;
-  /** Snap-up draw: null pending, 1 won, 0 lost. */
+  /** SNAPUP_STATUS of the draw; null while pending. */
   snapup_status: number | null;
-  /** 1 normal, 4 refunded. */
+  /** ORDER_STATUS. */
   order_status: Generated<number>;
   refund_cents: Generated<number>;
   deleted: Generated<Flag>;
@@ -248,7 +255,8 @@ export interface CommissionsTable {
   user_id: number;
   buyer_id: number;
   order_id: number | null;
-  pay_mode: number;
+  /** The ORDER_MODE of the order that earned it, despite the name. */
+  pay_mode: OrderModeCode;
   goods_id: number | null;
   m_id: number | null;
   snapup_id: number | null;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { IS_USE } from '../../../contract';
 import { DEMO_USER_ID } from '../db/seed/accounts';
 import { DEMO_MOBILE } from '../db/seed/people';
 import { paidBoxOrder } from '../testing/mysteryOrders';
@@ -24,6 +25,6 @@ describe('two instances on one database', () => {
     expect(replies.filter((r) => r.status === '200')).toHaveLength(1);
     expect(replies.filter((r) => r.status === '409')).toHaveLength(49);
     const row = await pair.two.db.selectFrom('orders').select(['is_use']).where('id', '=', orderId).executeTakeFirstOrThrow();
-    expect(row.is_use).toBe(1);
+    expect(row.is_use).toBe(IS_USE.used);
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { EndpointName } from '../../../contract';
+import { IS_USE, IS_USE_TEXT, ORDER_MODE, ORDER_MODE_TEXT, PAY_MODE_TEXT, PAY_STATUS, PAY_STATUS_TEXT, type EndpointName } from '../../../contract';
 import { DEMO_USER_ID } from '../db/seed/accounts';
 import { MYSTERY_BOXES } from '../db/seed/mystery';
 import { DEMO_MOBILE } from '../db/seed/people';
@@ -93,7 +93,7 @@ describe('the feed of draws', () => {
 const balance = async () => (await t.db.selectFrom('users').select('balance_cents').where('id', '=', DEMO_USER_ID).executeTakeFirstOrThrow()).balance_cents;
 
 async function boxOrder(boxId: number): Promise<number> {
-  const made = await t.call('OrderManage.OrderInfo/addOrder', { m_id: String(boxId), order_mode: '2' }, token);
+  const made = await t.call('OrderManage.OrderInfo/addOrder', { m_id: String(boxId), order_mode: ORDER_MODE_TEXT.mystery }, token);
   expect(made.status).toBe('200');
   return Number(made.data);
 }
@@ -102,7 +102,7 @@ describe('buying a box', () => {
   it('from the balance: one prize of the pool is drawn and answered, and the order carries it', async () => {
     const orderId = await boxOrder(1);
     const before = await balance();
-    const paid = await t.call('OrderManage.OrderInfo/payOrder', { id: orderId, pay_mode: '1' }, token);
+    const paid = await t.call('OrderManage.OrderInfo/payOrder', { id: orderId, pay_mode: PAY_MODE_TEXT.balance }, token);
     expect(paid).toMatchObject({ status: '200', data: { name: expect.any(String), price: expect.stringMatching(/^\d+\.\d{2}$/) } });
     const prize = paid.data as { name: string; price: string };
     expect(await poolNames(1)).toContain(prize.name);
@@ -111,12 +111,12 @@ describe('buying a box', () => {
     expect(order).toMatchObject({ m_id: 1, goods_name: prize.name, price: prize.price, order_amount: '9.90', pay_status: 1, is_use: 0 });
     expect(order?.goods_id).not.toBe('');
     // Paid once, drawn once.
-    expect((await t.call('OrderManage.OrderInfo/payOrder', { id: orderId, pay_mode: '1' }, token)).status).toBe('409');
+    expect((await t.call('OrderManage.OrderInfo/payOrder', { id: orderId, pay_mode: PAY_MODE_TEXT.balance }, token)).status).toBe('409');
   });
 
   it('by WeChat Pay: the cashier settling the payment draws, and the order then names the prize', async () => {
     const orderId = await boxOrder(2);
-    const prepared = await t.call('OrderManage.OrderInfo/payOrder', { id: orderId, pay_mode: '2' }, token);
+    const prepared = await t.call('OrderManage.OrderInfo/payOrder', { id: orderId, pay_mode: PAY_MODE_TEXT.wechat }, token);
     const prepayId = (prepared.data as { prepay_id: string }).prepay_id;
     expect((await t.call('OrderManage.OrderInfo/getOrderInfo', { id: orderId }, token)).data).toMatchObject({ pay_status: 0, goods_id: '' });
     const settled = await t.app.inject({ method: 'POST', url: '/api/demo/cashier/settle', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ prepay_id: prepayId }) });
@@ -127,8 +127,8 @@ describe('buying a box', () => {
   });
 
   it('"我的盲盒": the first tab lists the prizes still to take, every one of them; the second those taken', async () => {
-    const pending = async () => (await t.call('OrderManage.OrderInfo/index', { pay_status: '1', order_mode: '2' }, token)).data;
-    const used = async () => (await t.call('OrderManage.OrderInfo/index', { is_use: '1', pay_status: '1', order_mode: '2' }, token)).data;
+    const pending = async () => (await t.call('OrderManage.OrderInfo/index', { pay_status: PAY_STATUS_TEXT.paid, order_mode: ORDER_MODE_TEXT.mystery }, token)).data;
+    const used = async () => (await t.call('OrderManage.OrderInfo/index', { is_use: IS_USE_TEXT.used, pay_status: PAY_STATUS_TEXT.paid, order_mode: ORDER_MODE_TEXT.mystery }, token)).data;
     for (let i = 0; i < 11; i += 1) await paidBoxOrder(t.db, DEMO_USER_ID, 2, now());
     const waiting = await pending();
     expect(waiting?.rows.length).toBe(waiting?.total);
@@ -148,7 +148,7 @@ describe('taking a prize (确定出行)', () => {
     t.clock.advance(1000);
     expect(await t.call('OrderManage.OrderInfo/useOrder', { id: orderId }, token)).toEqual({ status: '200', msg: '已确定出行', data: null });
     const used = await order(orderId);
-    expect(used).toEqual({ is_use: 1, use_time: now(), pay_status: 1 });
+    expect(used).toEqual({ is_use: IS_USE.used, use_time: now(), pay_status: PAY_STATUS.paid });
     t.clock.advance(1000);
     expect(await t.call('OrderManage.OrderInfo/useOrder', { id: orderId }, token)).toEqual({ status: '409', msg: '该奖品已确定出行,请勿重复操作' });
     expect(await order(orderId)).toEqual(used);
@@ -159,7 +159,7 @@ describe('taking a prize (确定出行)', () => {
     ['an unpaid', () => unpaidBoxOrder(t.db, DEMO_USER_ID, 1, now()), { status: '400', msg: '订单未支付,不能确定出行' }],
     [
       'a goods',
-      async () => (await t.db.selectFrom('orders').select('id').where('user_id', '=', DEMO_USER_ID).where('order_mode', '=', 1).where('pay_status', '=', 1).executeTakeFirstOrThrow()).id,
+      async () => (await t.db.selectFrom('orders').select('id').where('user_id', '=', DEMO_USER_ID).where('order_mode', '=', ORDER_MODE.goods).where('pay_status', '=', PAY_STATUS.paid).executeTakeFirstOrThrow()).id,
       { status: '400', msg: '该订单不是盲盒订单' },
     ],
     ['an unknown', () => Promise.resolve(987_654), { status: '404', msg: '订单不存在' }],

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { ORDER_MODE_TEXT, PAY_MODE_TEXT } from '../../../contract';
 import { goodsFigures, goodsItem, shoppers } from '../testing/shoppers';
 import { twoInstances, type TwoInstances } from '../testing/twoInstances';
 
@@ -18,10 +19,10 @@ it('boxes paid at once while their likeliest prize has one unit left are all dra
   const people = await shoppers(db, pair.clock, 20, '9.90');
   const orders: number[] = [];
   for (const person of people) {
-    orders.push(Number((await pair.one.call('OrderManage.OrderInfo/addOrder', { m_id: box.id, order_mode: '2' }, person.token)).data));
+    orders.push(Number((await pair.one.call('OrderManage.OrderInfo/addOrder', { m_id: box.id, order_mode: ORDER_MODE_TEXT.mystery }, person.token)).data));
   }
   const replies = await Promise.all(
-    people.map((person, i) => (i % 2 === 0 ? pair.one : pair.two).call('OrderManage.OrderInfo/payOrder', { id: orders[i], pay_mode: '1' }, person.token)),
+    people.map((person, i) => (i % 2 === 0 ? pair.one : pair.two).call('OrderManage.OrderInfo/payOrder', { id: orders[i], pay_mode: PAY_MODE_TEXT.balance }, person.token)),
   );
   expect(replies.map((r) => r.status)).toEqual(Array<string>(20).fill('200'));
   expect(await goodsFigures(db, scarce)).toMatchObject({ stock: 0 });

@@ -1,13 +1,13 @@
 // Orders as the client reads them: amounts as yuan texts, codes as the screens compare them,
 // and "" where an order has nothing yet (no goods drawn, not paid, no red packet).
-import type { OrderInfo } from '../../../contract';
+import { ORDER_MODE, SNAPUP_STATUS_TEXT, type OrderInfo } from '../../../contract';
 import type { OrderView } from '../db/access/orders';
 import { centsToText } from '../money';
 
-/** A snap-up order's draw: "1" won, "0" lost, "2" not drawn yet. */
+/** A snap-up order's draw, as SNAPUP_STATUS_TEXT. */
 function snapupStatusOf(order: OrderView): OrderInfo['snapup_status'] {
-  if (order.order_mode !== 3) return '';
-  return order.snapup_status === null ? '2' : String(order.snapup_status);
+  if (order.order_mode !== ORDER_MODE.snapup) return '';
+  return order.snapup_status === null ? SNAPUP_STATUS_TEXT.pending : String(order.snapup_status);
 }
 
 export function orderInfoOf(order: OrderView): OrderInfo {

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { EndpointName } from '../../../contract';
+import { IS_EVALUATE, IS_EVALUATE_TEXT, IS_USE, IS_USE_TEXT, ORDER_MODE, ORDER_MODE_TEXT, PAY_MODE_TEXT, PAY_STATUS_TEXT, SNAPUP_STATUS, type EndpointName, type PayMode } from '../../../contract';
 import { payFromBalance, type MysteryDraw } from '../db/access/orderPayment';
 import { countRows } from '../testing/rows';
 import { balanceOf, goodsFigures, goodsItem, saleOf, shopper, type Shopper } from '../testing/shoppers';
@@ -24,9 +24,9 @@ async function order(buyer: Shopper, params: Record<string, unknown>): Promise<n
   return Number(reply.data);
 }
 
-const goodsOrder = (buyer: Shopper, goodsId: number) => order(buyer, { goods_id: goodsId, order_mode: '1' });
-const snapupOrder = (buyer: Shopper, snapupId: number) => t.call('OrderManage.OrderInfo/addOrder', { snapup_id: snapupId, order_mode: '3' }, buyer.token);
-const pay = (buyer: Shopper, id: number, payMode = '1') => t.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: payMode }, buyer.token);
+const goodsOrder = (buyer: Shopper, goodsId: number) => order(buyer, { goods_id: goodsId, order_mode: ORDER_MODE_TEXT.goods });
+const snapupOrder = (buyer: Shopper, snapupId: number) => t.call('OrderManage.OrderInfo/addOrder', { snapup_id: snapupId, order_mode: ORDER_MODE_TEXT.snapup }, buyer.token);
+const pay = (buyer: Shopper, id: number, payMode: PayMode = PAY_MODE_TEXT.balance) => t.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: payMode }, buyer.token);
 const info = async (buyer: Shopper, id: number) => (await t.call('OrderManage.OrderInfo/getOrderInfo', { id }, buyer.token)).data;
 
 async function paidOrder(buyer: Shopper, goodsId: number): Promise<number> {
@@ -36,7 +36,7 @@ async function paidOrder(buyer: Shopper, goodsId: number): Promise<number> {
 }
 
 async function used(orderId: number): Promise<void> {
-  await t.db.updateTable('orders').set({ is_use: 1, use_time: nowSeconds() }).where('id', '=', orderId).execute();
+  await t.db.updateTable('orders').set({ is_use: IS_USE.used, use_time: nowSeconds() }).where('id', '=', orderId).execute();
 }
 
 describe('making an order', () => {
@@ -62,7 +62,7 @@ describe('making an order', () => {
       red_id: '',
     });
 
-    const box = await info(buyer, await order(buyer, { m_id: 1, order_mode: '2' }));
+    const box = await info(buyer, await order(buyer, { m_id: 1, order_mode: ORDER_MODE_TEXT.mystery }));
     expect(box).toMatchObject({ goods_id: '', m_id: 1, goods_name: '9.9元城市惊喜盒', order_amount: '9.90', order_mode: '2' });
 
     const sale = await saleOf(t.db, t.clock, { places: 5, snapPrice: '19.90' });
@@ -71,15 +71,15 @@ describe('making an order', () => {
   });
 
   it.each([
-    [{ order_mode: '1' }, '400', '缺少商品编号'],
-    [{ order_mode: '2' }, '400', '缺少盲盒编号'],
-    [{ order_mode: '3', goods_id: 1 }, '400', '缺少抢购活动编号'],
+    [{ order_mode: ORDER_MODE_TEXT.goods }, '400', '缺少商品编号'],
+    [{ order_mode: ORDER_MODE_TEXT.mystery }, '400', '缺少盲盒编号'],
+    [{ order_mode: ORDER_MODE_TEXT.snapup, goods_id: 1 }, '400', '缺少抢购活动编号'],
     [{ order_mode: '4', goods_id: 1 }, '400', '订单类型不正确'],
     [{ goods_id: 1 }, '400', '请选择订单类型'],
-    [{ order_mode: '1', goods_id: 99999 }, '404', '商品不存在或已下架'],
-    [{ order_mode: '2', m_id: 99999 }, '404', '盲盒不存在'],
-    [{ order_mode: '3', snapup_id: 99999 }, '404', '抢购活动不存在'],
-    [{ order_mode: '3', snapup_id: 1, goods_id: 2 }, '404', '抢购活动不存在'],
+    [{ order_mode: ORDER_MODE_TEXT.goods, goods_id: 99999 }, '404', '商品不存在或已下架'],
+    [{ order_mode: ORDER_MODE_TEXT.mystery, m_id: 99999 }, '404', '盲盒不存在'],
+    [{ order_mode: ORDER_MODE_TEXT.snapup, snapup_id: 99999 }, '404', '抢购活动不存在'],
+    [{ order_mode: ORDER_MODE_TEXT.snapup, snapup_id: 1, goods_id: 2 }, '404', '抢购活动不存在'],
   ])('refuses %j with %s "%s", storing nothing', async (params, status, msg) => {
     const buyer = await shopper(t.db, t.clock);
     const before = await countRows(t.db, 'orders');
@@ -88,18 +88,18 @@ describe('making an order', () => {
   });
 
   it.each([
-    ['goods out of stock', async () => ({ goods_id: await goodsItem(t.db, { price: '10.00', stock: 0 }), order_mode: '1' }), '商品库存不足'],
-    ['a sale not started', async () => ({ snapup_id: (await saleOf(t.db, t.clock, { places: 3, startsIn: 600 })).snapupId, order_mode: '3' }), '抢购尚未开始'],
-    ['a sale that ended', async () => ({ snapup_id: (await saleOf(t.db, t.clock, { places: 3, startsIn: -7200, endsIn: -1 })).snapupId, order_mode: '3' }), '抢购已结束'],
-    ['a full group', async () => ({ snapup_id: (await saleOf(t.db, t.clock, { places: 3, paid: 3 })).snapupId, order_mode: '3' }), '该抢购已满员'],
-    ['a sale of goods out of stock', async () => ({ snapup_id: (await saleOf(t.db, t.clock, { places: 3, stock: 0 })).snapupId, order_mode: '3' }), '商品库存不足'],
+    ['goods out of stock', async () => ({ goods_id: await goodsItem(t.db, { price: '10.00', stock: 0 }), order_mode: ORDER_MODE_TEXT.goods }), '商品库存不足'],
+    ['a sale not started', async () => ({ snapup_id: (await saleOf(t.db, t.clock, { places: 3, startsIn: 600 })).snapupId, order_mode: ORDER_MODE_TEXT.snapup }), '抢购尚未开始'],
+    ['a sale that ended', async () => ({ snapup_id: (await saleOf(t.db, t.clock, { places: 3, startsIn: -7200, endsIn: -1 })).snapupId, order_mode: ORDER_MODE_TEXT.snapup }), '抢购已结束'],
+    ['a full group', async () => ({ snapup_id: (await saleOf(t.db, t.clock, { places: 3, paid: 3 })).snapupId, order_mode: ORDER_MODE_TEXT.snapup }), '该抢购已满员'],
+    ['a sale of goods out of stock', async () => ({ snapup_id: (await saleOf(t.db, t.clock, { places: 3, stock: 0 })).snapupId, order_mode: ORDER_MODE_TEXT.snapup }), '商品库存不足'],
   ])('refuses %s', async (_case, params, msg) => {
     const buyer = await shopper(t.db, t.clock);
     expect(await t.call('OrderManage.OrderInfo/addOrder', await params(), buyer.token)).toEqual({ status: '409', msg });
   });
 
   it('answers nobody signed in with 2001 before anything else', async () => {
-    expect(await t.call('OrderManage.OrderInfo/addOrder', { goods_id: 1, order_mode: '1' })).toEqual({ status: 2001, msg: '未登录' });
+    expect(await t.call('OrderManage.OrderInfo/addOrder', { goods_id: 1, order_mode: ORDER_MODE_TEXT.goods })).toEqual({ status: 2001, msg: '未登录' });
   });
 });
 
@@ -115,7 +115,7 @@ describe('paying from the balance', () => {
     expect(await info(buyer, id)).toMatchObject({ pay_status: 1, pay_time: nowSeconds() });
 
     expect(await pay(buyer, id)).toEqual({ status: '409', msg: '订单已支付,请勿重复支付' });
-    expect(await pay(buyer, id, '2')).toEqual({ status: '409', msg: '订单已支付,请勿重复支付' });
+    expect(await pay(buyer, id, PAY_MODE_TEXT.wechat)).toEqual({ status: '409', msg: '订单已支付,请勿重复支付' });
     expect(await balanceOf(t.db, buyer.id)).toBe(20_200);
     expect(await goodsFigures(t.db, goodsId)).toEqual({ stock: 4, sales: 8 });
   });
@@ -154,7 +154,7 @@ describe('paying from the balance', () => {
     const goodsId = await goodsItem(t.db, { price: '10.00', stock: 1 });
     const [one, two] = [await goodsOrder(first, goodsId), await goodsOrder(second, goodsId)];
     await pay(first, one);
-    expect(await pay(second, two, '2')).toEqual({ status: '409', msg: '商品库存不足' });
+    expect(await pay(second, two, PAY_MODE_TEXT.wechat)).toEqual({ status: '409', msg: '商品库存不足' });
   });
 
   it('refuses WeChat Pay for a box whose prizes are all gone, before the buyer is sent to the provider', async () => {
@@ -162,9 +162,9 @@ describe('paying from the balance', () => {
     const goodsId = await goodsItem(t.db, { price: '30.00', stock: 1 });
     const box = await t.db.insertInto('mystery_boxes').values({ name: '空盲盒', price_cents: 990, cover_url: '' }).returning('id').executeTakeFirstOrThrow();
     await t.db.insertInto('mystery_prizes').values({ m_id: box.id, goods_id: goodsId, weight: 1 }).execute();
-    const id = await order(buyer, { m_id: box.id, order_mode: '2' });
+    const id = await order(buyer, { m_id: box.id, order_mode: ORDER_MODE_TEXT.mystery });
     await t.db.updateTable('goods').set({ stock: 0 }).where('id', '=', goodsId).execute();
-    expect(await pay(buyer, id, '2')).toEqual({ status: '409', msg: '该盲盒的奖品已抽完,请选择其他盲盒' });
+    expect(await pay(buyer, id, PAY_MODE_TEXT.wechat)).toEqual({ status: '409', msg: '该盲盒的奖品已抽完,请选择其他盲盒' });
     expect(await t.db.selectFrom('wx_payments').select('id').where('order_id', '=', id).execute()).toHaveLength(0);
   });
 
@@ -174,21 +174,21 @@ describe('paying from the balance', () => {
     const lateOrder = Number((await snapupOrder(late, sale.snapupId)).data);
     t.clock.advance(15 * MINUTE);
     expect((await snapupOrder(next, sale.snapupId)).status).toBe('200');
-    expect(await pay(late, lateOrder, '2')).toEqual({ status: '409', msg: '该抢购已满员' });
+    expect(await pay(late, lateOrder, PAY_MODE_TEXT.wechat)).toEqual({ status: '409', msg: '该抢购已满员' });
     // While its place is held, or taken again with room in the group, it may still be paid.
-    expect((await pay(next, Number((await snapupOrder(next, sale.snapupId)).data), '2')).status).toBe('200');
+    expect((await pay(next, Number((await snapupOrder(next, sale.snapupId)).data), PAY_MODE_TEXT.wechat)).status).toBe('200');
   });
 
   it('pays a mystery box with the draw inside the transaction: the order carries the goods drawn; a failing draw undoes the charge', async () => {
     const buyer = await shopper(t.db, t.clock, '100.00');
     const goodsId = await goodsItem(t.db, { price: '68.00', stock: 3, name: '抽中的门票' });
     const draw: MysteryDraw = () => Promise.resolve({ goodsId });
-    const first = await order(buyer, { m_id: 2, order_mode: '2' });
+    const first = await order(buyer, { m_id: 2, order_mode: ORDER_MODE_TEXT.mystery });
     expect(await payFromBalance(t.db, { userId: buyer.id, orderId: first, nowSeconds: nowSeconds(), mysteryDraw: draw })).toEqual({ prize: { name: '抽中的门票', priceCents: 6800 } });
     expect(await info(buyer, first)).toMatchObject({ goods_id: goodsId, goods_name: '抽中的门票', price: '68.00', order_amount: '19.90', pay_status: 1 });
     expect(await goodsFigures(t.db, goodsId)).toEqual({ stock: 2, sales: 8 });
 
-    const second = await order(buyer, { m_id: 2, order_mode: '2' });
+    const second = await order(buyer, { m_id: 2, order_mode: ORDER_MODE_TEXT.mystery });
     const failing: MysteryDraw = () => Promise.reject(new Error('the pool is empty'));
     await expect(payFromBalance(t.db, { userId: buyer.id, orderId: second, nowSeconds: nowSeconds(), mysteryDraw: failing })).rejects.toThrow('the pool is empty');
     expect(await balanceOf(t.db, buyer.id)).toBe(10_000 - 1990);
@@ -200,8 +200,8 @@ describe("another user's order", () => {
   it.each([
     ['OrderManage.OrderInfo/getOrderInfo', (id: number) => ({ id })],
     ['OrderManage.OrderInfo/detail', (id: number) => ({ id })],
-    ['OrderManage.OrderInfo/payOrder', (id: number) => ({ id, pay_mode: '1' })],
-    ['OrderManage.OrderInfo/payOrder', (id: number) => ({ id, pay_mode: '2' })],
+    ['OrderManage.OrderInfo/payOrder', (id: number) => ({ id, pay_mode: PAY_MODE_TEXT.balance })],
+    ['OrderManage.OrderInfo/payOrder', (id: number) => ({ id, pay_mode: PAY_MODE_TEXT.wechat })],
     ['OrderManage.OrderInfo/refund', (id: number) => ({ order_id: id })],
     ['OrderManage.OrderInfo/deleteOrder', (id: number) => ({ id })],
     ['OrderManage.OrderInfo/delOrder', (id: number) => ({ ids: id })],
@@ -293,7 +293,7 @@ describe('snap-up groups', () => {
     expect(await balanceOf(t.db, buyer.id)).toBe(2000);
     const holder = sale.holders[0] as Shopper;
     expect(await balanceOf(t.db, holder.id)).toBe(990);
-    expect((await t.call('OrderManage.OrderInfo/index', { pay_status: '1', is_use: '0', page: 1 }, holder.token)).data?.rows[0]).toMatchObject({ snapup_status: '0' });
+    expect((await t.call('OrderManage.OrderInfo/index', { pay_status: PAY_STATUS_TEXT.paid, is_use: IS_USE_TEXT.unused, page: 1 }, holder.token)).data?.rows[0]).toMatchObject({ snapup_status: '0' });
     // Closed once: looking again moves nothing.
     expect(await info(buyer, id)).toMatchObject({ snapup_status: '0' });
     expect(await balanceOf(t.db, buyer.id)).toBe(2000);
@@ -327,13 +327,13 @@ describe('WeChat Pay', () => {
     const buyer = await shopper(t.db, t.clock, '10.00');
     const goodsId = await goodsItem(t.db, { price: '299.00', stock: 2, name: '宋城演出' });
     const id = await goodsOrder(buyer, goodsId);
-    const first = await pay(buyer, id, '2');
+    const first = await pay(buyer, id, PAY_MODE_TEXT.wechat);
     expect(first).toMatchObject({ status: '200', data: { appid: 'wxtestapp', mch_id: '1000000001', timestamp: String(nowSeconds()) } });
     // Signed as the provider checks an app payment request, with the key from the settings.
     const p = first.data as { appid: string; nonce_str: string; mch_id: string; prepay_id: string; timestamp: string; new_sign: string };
     const signed = `appid=${p.appid}&noncestr=${p.nonce_str}&package=Sign=WXPay&partnerid=${p.mch_id}&prepayid=${p.prepay_id}&timestamp=${p.timestamp}&key=${TEST_WXPAY_KEY}`;
     expect(p.new_sign).toBe(createHmac('sha256', TEST_WXPAY_KEY).update(signed).digest('hex').toUpperCase());
-    const again = await pay(buyer, id, '2');
+    const again = await pay(buyer, id, PAY_MODE_TEXT.wechat);
     const prepayId = String((first.data as { prepay_id: string }).prepay_id);
     expect(prepayId).toMatch(/^wx[0-9a-f]{32}$/);
     expect(again.data).toMatchObject({ prepay_id: prepayId });
@@ -357,7 +357,7 @@ describe('WeChat Pay', () => {
   it('a notice that comes after the prepay lapsed is of a payment made in time: the cashier no longer shows it, the notice settles it', async () => {
     const buyer = await shopper(t.db, t.clock);
     const id = await goodsOrder(buyer, await goodsItem(t.db, { price: '30.00', stock: 5 }));
-    const prepayId = String(((await pay(buyer, id, '2')).data as { prepay_id: string }).prepay_id);
+    const prepayId = String(((await pay(buyer, id, PAY_MODE_TEXT.wechat)).data as { prepay_id: string }).prepay_id);
     t.clock.advance(121 * MINUTE);
     expect(await demo('GET', 'cashier', { prepay_id: prepayId })).toEqual({ status: '404', msg: '支付单不存在或已失效' });
     expect(await demo('POST', 'cashier/settle', { prepay_id: prepayId })).toEqual({ status: '200', msg: '支付成功' });
@@ -371,7 +371,7 @@ describe('WeChat Pay', () => {
   ])('a payment confirmed for an order %s meanwhile is paid back into the balance, once', async (_case, meanwhile) => {
     const buyer = await shopper(t.db, t.clock, '200.00');
     const id = await goodsOrder(buyer, await goodsItem(t.db, { price: '80.00', stock: 5 }));
-    const prepared = await pay(buyer, id, '2');
+    const prepared = await pay(buyer, id, PAY_MODE_TEXT.wechat);
     expect((await meanwhile(buyer, id)).status).toBe('200');
     const before = await balanceOf(t.db, buyer.id);
     const prepayId = String((prepared.data as { prepay_id: string }).prepay_id);
@@ -411,19 +411,19 @@ describe('order lists', () => {
     const reviewed = await paidOrder(buyer, 4);
     await used(spent);
     await used(reviewed);
-    await t.db.updateTable('orders').set({ is_evaluate: 1 }).where('id', '=', reviewed).execute();
+    await t.db.updateTable('orders').set({ is_evaluate: IS_EVALUATE.reviewed }).where('id', '=', reviewed).execute();
 
     const list = async (params: Record<string, string>) => (await t.call('OrderManage.OrderInfo/index', params, buyer.token)).data;
-    expect(await list({ pay_status: '0', page: '1' })).toEqual({ rows: expect.any(Array), total: 12 });
-    expect((await list({ pay_status: '0', page: '1' }))?.rows.map((r) => r.id)).toEqual(unpaid.slice(0, 10));
-    expect((await list({ pay_status: '0', page: '2' }))?.rows.map((r) => r.id)).toEqual(unpaid.slice(10));
-    expect(await list({ pay_status: '0', page: '3' })).toEqual({ rows: [], total: 12 });
+    expect(await list({ pay_status: PAY_STATUS_TEXT.unpaid, page: '1' })).toEqual({ rows: expect.any(Array), total: 12 });
+    expect((await list({ pay_status: PAY_STATUS_TEXT.unpaid, page: '1' }))?.rows.map((r) => r.id)).toEqual(unpaid.slice(0, 10));
+    expect((await list({ pay_status: PAY_STATUS_TEXT.unpaid, page: '2' }))?.rows.map((r) => r.id)).toEqual(unpaid.slice(10));
+    expect(await list({ pay_status: PAY_STATUS_TEXT.unpaid, page: '3' })).toEqual({ rows: [], total: 12 });
     // Without a page (the mystery-box lists ask so) the whole list comes, not its first page.
-    expect((await list({ pay_status: '0' }))?.rows).toHaveLength(12);
-    expect((await list({ pay_status: '1', is_use: '0' }))?.rows.map((r) => r.id)).toEqual([travel]);
-    expect((await list({ pay_status: '1', is_use: '1' }))?.rows.map((r) => r.id)).toEqual([reviewed, spent]);
-    expect((await list({ pay_status: '1', is_use: '1', is_evaluate: '0' }))?.rows.map((r) => r.id)).toEqual([spent]);
-    expect((await list({ pay_status: '1', order_mode: '2' }))?.rows).toEqual([]);
+    expect((await list({ pay_status: PAY_STATUS_TEXT.unpaid }))?.rows).toHaveLength(12);
+    expect((await list({ pay_status: PAY_STATUS_TEXT.paid, is_use: IS_USE_TEXT.unused }))?.rows.map((r) => r.id)).toEqual([travel]);
+    expect((await list({ pay_status: PAY_STATUS_TEXT.paid, is_use: IS_USE_TEXT.used }))?.rows.map((r) => r.id)).toEqual([reviewed, spent]);
+    expect((await list({ pay_status: PAY_STATUS_TEXT.paid, is_use: IS_USE_TEXT.used, is_evaluate: IS_EVALUATE_TEXT.unreviewed }))?.rows.map((r) => r.id)).toEqual([spent]);
+    expect((await list({ pay_status: PAY_STATUS_TEXT.paid, order_mode: ORDER_MODE_TEXT.mystery }))?.rows).toEqual([]);
     expect((await t.call('OrderManage.OrderInfo/detail', { id: spent }, buyer.token)).data).toEqual([await info(buyer, spent)]);
   });
 
@@ -442,7 +442,7 @@ describe('order lists', () => {
     const pressed = await goodsOrder(buyer, 1);
     expect(await t.call('OrderManage.OrderInfo/deleteOrder', { id: swiped }, buyer.token)).toEqual({ status: '200', msg: '删除成功', data: null });
     expect(await t.call('OrderManage.OrderInfo/delOrder', { ids: pressed }, buyer.token)).toEqual({ status: '200', msg: '删除成功', data: null });
-    expect((await t.call('OrderManage.OrderInfo/index', { pay_status: '0' }, buyer.token)).data).toEqual({ rows: [], total: 0 });
+    expect((await t.call('OrderManage.OrderInfo/index', { pay_status: PAY_STATUS_TEXT.unpaid }, buyer.token)).data).toEqual({ rows: [], total: 0 });
     expect(await t.call('OrderManage.OrderInfo/deleteOrder', { id: swiped }, buyer.token)).toEqual({ status: '404', msg: '订单不存在' });
     expect(await pay(buyer, pressed)).toEqual({ status: '404', msg: '订单不存在' });
   });
@@ -475,7 +475,7 @@ describe('refunds', () => {
     [
       'a drawn mystery box',
       async (buyer: Shopper) => {
-        const id = await order(buyer, { m_id: 1, order_mode: '2' });
+        const id = await order(buyer, { m_id: 1, order_mode: ORDER_MODE_TEXT.mystery });
         await payFromBalance(t.db, { userId: buyer.id, orderId: id, nowSeconds: nowSeconds(), mysteryDraw: () => Promise.resolve({ goodsId: 13 }) });
         return id;
       },
@@ -495,7 +495,7 @@ describe('refunds', () => {
       async (buyer: Shopper) => {
         const id = Number((await snapupOrder(buyer, (await saleOf(t.db, t.clock, { places: 4, paid: 1 })).snapupId)).data);
         await pay(buyer, id);
-        await t.db.updateTable('orders').set({ snapup_status: 0 }).where('id', '=', id).execute();
+        await t.db.updateTable('orders').set({ snapup_status: SNAPUP_STATUS.lost }).where('id', '=', id).execute();
         return id;
       },
       '抢购未成功,款项已退回余额',
@@ -512,7 +512,7 @@ describe('refunds', () => {
     const buyer = await shopper(t.db, t.clock, '20.00');
     const id = Number((await snapupOrder(buyer, (await saleOf(t.db, t.clock, { places: 4, snapPrice: '9.90' })).snapupId)).data);
     await pay(buyer, id);
-    await t.db.updateTable('orders').set({ snapup_status: 1 }).where('id', '=', id).execute();
+    await t.db.updateTable('orders').set({ snapup_status: SNAPUP_STATUS.won }).where('id', '=', id).execute();
     expect((await t.call('OrderManage.OrderInfo/refund', { order_id: id }, buyer.token)).status).toBe('200');
     expect(await balanceOf(t.db, buyer.id)).toBe(2000 - 990 + 495);
   });
@@ -542,7 +542,7 @@ describe('reviews', () => {
 
     const reply = await t.call('GoodsManage.CommentInfo/add', { goods_id: goodsId, score: 4, content: '  风景很好，值得一去  ' }, buyer.token);
     expect(reply).toEqual({ status: '200', msg: '评论成功', data: null });
-    expect((await t.call('OrderManage.OrderInfo/index', { pay_status: '1', is_use: '1', is_evaluate: '0' }, buyer.token)).data?.total).toBe(0);
+    expect((await t.call('OrderManage.OrderInfo/index', { pay_status: PAY_STATUS_TEXT.paid, is_use: IS_USE_TEXT.used, is_evaluate: IS_EVALUATE_TEXT.unreviewed }, buyer.token)).data?.total).toBe(0);
     expect(await info(buyer, ahead)).toMatchObject({ is_evaluate: 0 });
     const shown = (await t.call('GoodsManage.CommentInfo/index', { goods_id: goodsId })).data?.rows;
     expect(shown).toEqual([expect.objectContaining({ content: '风景很好，值得一去', score: 4, nickname: expect.stringMatching(/^买家\d+$/) })]);
@@ -617,8 +617,8 @@ describe('commission', () => {
     const replies = await Promise.all(Array.from({ length: 5 }, () => checkIn(buyer, paid)));
     expect(replies.filter((reply) => reply.status === '200')).toHaveLength(1);
     expect(await commissionsOf(paid)).toEqual([
-      { user_id: referrer.id, amount_cents: 784, pay_mode: 1 },
-      { user_id: team.id, amount_cents: 294, pay_mode: 1 },
+      { user_id: referrer.id, amount_cents: 784, pay_mode: ORDER_MODE.goods },
+      { user_id: team.id, amount_cents: 294, pay_mode: ORDER_MODE.goods },
     ]);
     expect([await balanceOf(t.db, referrer.id), await balanceOf(t.db, team.id)]).toEqual([784, 294]);
     expect((await t.call('UserManage.CommissionInfo/index', {}, referrer.token)).data?.rows).toMatchObject([{ amount: '7.84', pay_mode: 1, create_at: nowSeconds() }]);
@@ -627,10 +627,10 @@ describe('commission', () => {
 
   it('on a mystery box is paid when its prize is taken, on the box’s price; a refunded order pays none', async () => {
     const { buyer, referrer } = await promotedBuyer();
-    const box = await order(buyer, { m_id: 1, order_mode: '2' });
+    const box = await order(buyer, { m_id: 1, order_mode: ORDER_MODE_TEXT.mystery });
     expect((await pay(buyer, box)).status).toBe('200');
     expect((await t.call('OrderManage.OrderInfo/useOrder', { id: box }, buyer.token)).status).toBe('200');
-    expect(await commissionsOf(box)).toMatchObject([{ user_id: referrer.id, amount_cents: 79, pay_mode: 2 }, { amount_cents: 30 }]);
+    expect(await commissionsOf(box)).toMatchObject([{ user_id: referrer.id, amount_cents: 79, pay_mode: ORDER_MODE.mystery }, { amount_cents: 30 }]);
 
     const refunded = await paidOrder(buyer, await goodsItem(t.db, { price: '50.00', stock: 5 }));
     expect((await t.call('OrderManage.OrderInfo/refund', { order_id: refunded }, buyer.token)).status).toBe('200');

@@ -1,5 +1,6 @@
 // The order operations of the signed-in user: make, pay, look up, list, delete, refund and
 // review. Another user's order is answered exactly as an unknown one.
+import { IS_USE, ORDER_MODE, ORDER_MODE_TEXT, PAY_MODE_TEXT, PAY_STATUS_TEXT } from '../../../contract';
 import { placeOrder, type PlaceRefusal, type PlaceRequest } from '../db/access/orderPlacing';
 import { isRefused } from '../db/access/orderLocks';
 import { payFromBalance, type PayRefusal } from '../db/access/orderPayment';
@@ -61,9 +62,9 @@ const REVIEW_REFUSALS: Record<ReviewRefusal, RefusalEnvelope> = {
 
 /** What addOrder is asked for, or the missing identifier the kind needs. */
 function placeRequestOf(params: { order_mode: string; goods_id: number | undefined; m_id: number | undefined; snapup_id: number | undefined }): PlaceRequest | RefusalEnvelope {
-  if (params.order_mode === '1') return params.goods_id === undefined ? badRequest('缺少商品编号') : { mode: 1, goodsId: params.goods_id };
-  if (params.order_mode === '2') return params.m_id === undefined ? badRequest('缺少盲盒编号') : { mode: 2, mysteryId: params.m_id };
-  return params.snapup_id === undefined ? badRequest('缺少抢购活动编号') : { mode: 3, snapupId: params.snapup_id, goodsId: params.goods_id };
+  if (params.order_mode === ORDER_MODE_TEXT.goods) return params.goods_id === undefined ? badRequest('缺少商品编号') : { mode: ORDER_MODE.goods, goodsId: params.goods_id };
+  if (params.order_mode === ORDER_MODE_TEXT.mystery) return params.m_id === undefined ? badRequest('缺少盲盒编号') : { mode: ORDER_MODE.mystery, mysteryId: params.m_id };
+  return params.snapup_id === undefined ? badRequest('缺少抢购活动编号') : { mode: ORDER_MODE.snapup, snapupId: params.snapup_id, goodsId: params.goods_id };
 }
 
 const flag = (value: string | undefined): number | undefined => (value === undefined ? undefined : Number(value));
@@ -84,7 +85,7 @@ export const ordersHandlers: HandlerTable = {
     access: 'user',
     run: async ({ db, clock, settings, params, user }) => {
       const nowSeconds = unixSeconds(clock);
-      if (params.pay_mode === '2') {
+      if (params.pay_mode === PAY_MODE_TEXT.wechat) {
         const prepared = await prepareWxPayment(db, {
           userId: user.id,
           orderId: params.id,
@@ -118,10 +119,10 @@ export const ordersHandlers: HandlerTable = {
       // "我的盲盒" asks for the paid boxes without a use filter on its first tab, "待消费":
       // the prizes still to take, so a prize taken moves to the second tab rather than
       // showing on both.
-      const pendingPrizes = params.order_mode === '2' && params.pay_status === '1' && params.is_use === undefined;
+      const pendingPrizes = params.order_mode === ORDER_MODE_TEXT.mystery && params.pay_status === PAY_STATUS_TEXT.paid && params.is_use === undefined;
       const filter = {
         pay_status: flag(params.pay_status),
-        is_use: pendingPrizes ? 0 : flag(params.is_use),
+        is_use: pendingPrizes ? IS_USE.unused : flag(params.is_use),
         is_evaluate: flag(params.is_evaluate),
         order_mode: flag(params.order_mode),
       };

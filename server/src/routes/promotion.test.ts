@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nthAddress } from '../testing/accounts';
 import { addCard, addPerson, balanceOf, member } from '../testing/members';
-import { REQUEST_KEY_HEADER } from '../../../contract';
+import { ORDER_MODE, REQUEST_KEY_HEADER, type OrderModeCode } from '../../../contract';
 import { openText } from '../services/cardSeal';
 import { TEST_CARD_KEYS } from '../testing/cardKeys';
 import { countRows } from '../testing/rows';
@@ -24,8 +24,8 @@ async function addGoods(name: string): Promise<number> {
   return row.id;
 }
 
-async function addCommission(userId: number, buyerId: number, cents: number, at: number, extra: { pay_mode?: number; goods_id?: number; m_id?: number; order_id?: number } = {}) {
-  await t.db.insertInto('commissions').values({ user_id: userId, buyer_id: buyerId, pay_mode: 1, amount_cents: cents, created_at: at, ...extra }).execute();
+async function addCommission(userId: number, buyerId: number, cents: number, at: number, extra: { pay_mode?: OrderModeCode; goods_id?: number; m_id?: number; order_id?: number } = {}) {
+  await t.db.insertInto('commissions').values({ user_id: userId, buyer_id: buyerId, pay_mode: ORDER_MODE.goods, amount_cents: cents, created_at: at, ...extra }).execute();
 }
 
 describe('promotion figures and lists', () => {
@@ -71,11 +71,11 @@ describe('promotion figures and lists', () => {
     const box = await t.db.insertInto('mystery_boxes').values({ name: '惊喜盲盒', price_cents: 1990 }).returning('id').executeTakeFirstOrThrow();
     const order = await t.db
       .insertInto('orders')
-      .values({ user_id: buyer, order_mode: 1, goods_id: goods, goods_name: '西湖游船(旧名)', order_amount_cents: 9800, created_at: NOW })
+      .values({ user_id: buyer, order_mode: ORDER_MODE.goods, goods_id: goods, goods_name: '西湖游船(旧名)', order_amount_cents: 9800, created_at: NOW })
       .returning('id')
       .executeTakeFirstOrThrow();
     await addCommission(me.id, buyer, 784, NOW - 2 * DAY, { goods_id: goods, order_id: order.id });
-    await addCommission(me.id, buyer, 159, NOW - DAY, { pay_mode: 2, goods_id: goods, m_id: box.id });
+    await addCommission(me.id, buyer, 159, NOW - DAY, { pay_mode: ORDER_MODE.mystery, goods_id: goods, m_id: box.id });
 
     const reply = await t.call('UserManage.CommissionInfo/index', {}, me.token);
     expect(reply.data?.rows).toMatchObject([

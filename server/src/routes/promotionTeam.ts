@@ -3,7 +3,7 @@
 import { listCollectedRedPackets, listCommissions, listPromoted, promotedSince, promotionFigures, type CommissionRow, type PromotedRow } from '../db/access/promotion';
 import { ok } from '../envelope';
 import { centsToText } from '../money';
-import type { CommissionInfo, PromotedUser } from '../../../contract';
+import { ORDER_MODE, type CommissionInfo, type PromotedUser } from '../../../contract';
 import { periodsAt } from '../services/chinaTime';
 import { unixSeconds } from '../services/clock';
 import { maskMobile } from '../services/masks';
@@ -20,8 +20,6 @@ const promotedUserOf = (row: PromotedRow): PromotedUser => ({
   create_at: row.created_at,
 });
 
-const BOX_PURCHASE = 2;
-
 const commissionOf = (row: CommissionRow): CommissionInfo => ({
   id: row.id,
   avatar: row.avatar,
@@ -31,7 +29,7 @@ const commissionOf = (row: CommissionRow): CommissionInfo => ({
   p_name: row.referrer ?? '',
   pay_mode: row.pay_mode,
   goods_name: row.goods_name ?? '',
-  m_name: row.pay_mode === BOX_PURCHASE ? (row.box_name ?? '') : '',
+  m_name: row.pay_mode === ORDER_MODE.mystery ? (row.box_name ?? '') : '',
   goods_id: row.goods_id ?? 0,
   m_id: row.m_id ?? 0,
   m_price: centsToText(row.box_price_cents ?? 0),

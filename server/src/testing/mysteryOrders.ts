@@ -1,6 +1,7 @@
 // Mystery box orders in the states the tests need, made through the same order and payment
 // steps as the endpoints: an unpaid order names only its box; paying it from the balance
 // draws the prize in the same transaction.
+import { ORDER_MODE } from '../../../contract';
 import { drawFromPool } from '../db/access/mystery';
 import type { Settlement } from '../db/access/orderPayment';
 import { payFromBalance } from '../db/access/orderPayment';
@@ -9,7 +10,7 @@ import type { Db } from '../db/engine';
 import { cryptoRandom, type RandomSource } from '../services/random';
 
 export async function unpaidBoxOrder(db: Db, userId: number, boxId: number, nowSeconds: number): Promise<number> {
-  const placed = await placeOrder(db, userId, { mode: 2, mysteryId: boxId }, nowSeconds);
+  const placed = await placeOrder(db, userId, { mode: ORDER_MODE.mystery, mysteryId: boxId }, nowSeconds);
   if (!('orderId' in placed)) throw new Error(`no box order: ${placed.refused}`);
   return placed.orderId;
 }

@@ -2,6 +2,7 @@
 // service, or two on one PostgreSQL database): each scenario asserts that the change
 // happened exactly once and that the money moved exactly once.
 import { expect } from 'vitest';
+import { ORDER_MODE_TEXT, ORDER_STATUS, PAY_MODE, PAY_MODE_TEXT, PAY_STATUS, SNAPUP_STATUS } from '../../../contract';
 import { balanceOf, goodsFigures, goodsItem, saleOf, shopper, shoppers } from './shoppers';
 import type { TestApp } from './testApp';
 
@@ -19,9 +20,9 @@ export async function balancePaymentsOfOneOrder(instances: readonly TestApp[]): 
   const [first] = instances as [TestApp];
   const buyer = await shopper(first.db, first.clock, '1000.00');
   const goodsId = await goodsItem(first.db, { price: '98.00', stock: 100 });
-  const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { goods_id: goodsId, order_mode: '1' }, buyer.token)).data);
+  const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { goods_id: goodsId, order_mode: ORDER_MODE_TEXT.goods }, buyer.token)).data);
 
-  const replies = await atOnce(instances, (instance) => instance.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: '1' }, buyer.token));
+  const replies = await atOnce(instances, (instance) => instance.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: PAY_MODE_TEXT.balance }, buyer.token));
   expect(statuses(replies)).toEqual({ '200': 1, '409': AT_ONCE - 1 });
   expect(new Set(replies.filter((r) => r.status === '409').map((r) => r.msg))).toEqual(new Set(['订单已支付,请勿重复支付']));
   expect(await balanceOf(first.db, buyer.id)).toBe(100_000 - 9800);
@@ -32,8 +33,8 @@ export async function refundsOfOneOrder(instances: readonly TestApp[]): Promise<
   const [first] = instances as [TestApp];
   const buyer = await shopper(first.db, first.clock, '100.00');
   const goodsId = await goodsItem(first.db, { price: '60.00', stock: 10 });
-  const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { goods_id: goodsId, order_mode: '1' }, buyer.token)).data);
-  expect((await first.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: '1' }, buyer.token)).status).toBe('200');
+  const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { goods_id: goodsId, order_mode: ORDER_MODE_TEXT.goods }, buyer.token)).data);
+  expect((await first.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: PAY_MODE_TEXT.balance }, buyer.token)).status).toBe('200');
 
   const replies = await atOnce(instances, (instance) => instance.call('OrderManage.OrderInfo/refund', { order_id: id }, buyer.token));
   expect(statuses(replies)).toEqual({ '200': 1, '409': AT_ONCE - 1 });
@@ -47,7 +48,7 @@ export async function joinsOfTheLastPlace(instances: readonly TestApp[]): Promis
   const people = await shoppers(first.db, first.clock, AT_ONCE);
 
   const replies = await atOnce(instances, (instance, i) =>
-    instance.call('OrderManage.OrderInfo/addOrder', { snapup_id: sale.snapupId, order_mode: '3' }, people[i]?.token),
+    instance.call('OrderManage.OrderInfo/addOrder', { snapup_id: sale.snapupId, order_mode: ORDER_MODE_TEXT.snapup }, people[i]?.token),
   );
   expect(statuses(replies)).toEqual({ '200': 1, '409': AT_ONCE - 1 });
   expect(new Set(replies.filter((r) => r.status === '409').map((r) => r.msg))).toEqual(new Set(['该抢购已满员']));
@@ -64,14 +65,14 @@ export async function paymentsThatFillTheGroup(instances: readonly TestApp[]): P
   const people = await shoppers(first.db, first.clock, places, '9.90');
   const orders: number[] = [];
   for (const person of people) {
-    orders.push(Number((await first.call('OrderManage.OrderInfo/addOrder', { snapup_id: sale.snapupId, order_mode: '3' }, person.token)).data));
+    orders.push(Number((await first.call('OrderManage.OrderInfo/addOrder', { snapup_id: sale.snapupId, order_mode: ORDER_MODE_TEXT.snapup }, person.token)).data));
   }
   const replies = await Promise.all(
-    people.map((person, i) => (instances[i % instances.length] as TestApp).call('OrderManage.OrderInfo/payOrder', { id: orders[i], pay_mode: '1' }, person.token)),
+    people.map((person, i) => (instances[i % instances.length] as TestApp).call('OrderManage.OrderInfo/payOrder', { id: orders[i], pay_mode: PAY_MODE_TEXT.balance }, person.token)),
   );
   expect(statuses(replies)).toEqual({ '200': places });
   const drawn = await first.db.selectFrom('orders').select(['snapup_status']).where('snapup_id', '=', sale.snapupId).execute();
-  expect(drawn.map((o) => o.snapup_status).sort()).toEqual([...Array<number>(places - 1).fill(0), 1]);
+  expect(drawn.map((o) => o.snapup_status).sort()).toEqual([...Array<number>(places - 1).fill(SNAPUP_STATUS.lost), SNAPUP_STATUS.won]);
   expect(await first.db.selectFrom('red_packets').select('id').where('order_id', 'in', orders).execute()).toHaveLength(places - 1);
   const balances = await Promise.all(people.map((person) => balanceOf(first.db, person.id)));
   expect(balances.sort((a, b) => a - b)).toEqual([0, ...Array<number>(places - 1).fill(990)]);
@@ -81,8 +82,8 @@ export async function settlementsOfOnePrepay(instances: readonly TestApp[]): Pro
   const [first] = instances as [TestApp];
   const buyer = await shopper(first.db, first.clock);
   const goodsId = await goodsItem(first.db, { price: '299.00', stock: 10 });
-  const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { goods_id: goodsId, order_mode: '1' }, buyer.token)).data);
-  const prepared = await first.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: '2' }, buyer.token);
+  const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { goods_id: goodsId, order_mode: ORDER_MODE_TEXT.goods }, buyer.token)).data);
+  const prepared = await first.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: PAY_MODE_TEXT.wechat }, buyer.token);
   const prepayId = (prepared.data as { prepay_id: string }).prepay_id;
 
   const replies = await atOnce(instances, (instance) =>
@@ -90,7 +91,7 @@ export async function settlementsOfOnePrepay(instances: readonly TestApp[]): Pro
   );
   expect(statuses(replies)).toEqual({ '200': AT_ONCE });
   expect(await goodsFigures(first.db, goodsId)).toEqual({ stock: 9, sales: 8 });
-  expect(await first.db.selectFrom('orders').select(['pay_status', 'pay_mode']).where('id', '=', id).executeTakeFirst()).toEqual({ pay_status: 1, pay_mode: 2 });
+  expect(await first.db.selectFrom('orders').select(['pay_status', 'pay_mode']).where('id', '=', id).executeTakeFirst()).toEqual({ pay_status: PAY_STATUS.paid, pay_mode: PAY_MODE.wechat });
 }
 
 /**
@@ -102,8 +103,8 @@ export async function mixedOperationsOfOneOrder(instances: readonly TestApp[]): 
   const [first] = instances as [TestApp];
   const buyer = await shopper(first.db, first.clock, '1000.00');
   const goodsId = await goodsItem(first.db, { price: '299.00', stock: 10 });
-  const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { goods_id: goodsId, order_mode: '1' }, buyer.token)).data);
-  const prepared = await first.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: '2' }, buyer.token);
+  const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { goods_id: goodsId, order_mode: ORDER_MODE_TEXT.goods }, buyer.token)).data);
+  const prepared = await first.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: PAY_MODE_TEXT.wechat }, buyer.token);
   const prepayId = (prepared.data as { prepay_id: string }).prepay_id;
 
   const kinds = ['pay', 'settle', 'refund', 'pay', 'settle'] as const;
@@ -114,22 +115,22 @@ export async function mixedOperationsOfOneOrder(instances: readonly TestApp[]): 
       return { kind, status: (r.json() as { status: string }).status };
     }
     const reply = kind === 'pay'
-      ? await instance.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: '1' }, buyer.token)
+      ? await instance.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: PAY_MODE_TEXT.balance }, buyer.token)
       : await instance.call('OrderManage.OrderInfo/refund', { order_id: id }, buyer.token);
     return { kind, status: String(reply.status) };
   });
   const won = (kind: string) => replies.filter((r) => r.kind === kind && r.status === '200').length;
   expect(replies.every((r) => ['200', '409'].includes(r.status))).toBe(true);
   const order = await first.db.selectFrom('orders').select(['pay_status', 'pay_mode', 'order_status']).where('id', '=', id).executeTakeFirstOrThrow();
-  expect(order.pay_status).toBe(1);
-  const byBalance = order.pay_mode === 1;
+  expect(order.pay_status).toBe(PAY_STATUS.paid);
+  const byBalance = order.pay_mode === PAY_MODE.balance;
   expect(won('pay')).toBe(byBalance ? 1 : 0);
   // Every confirmation is heard; after the balance paid the order, the WeChat money comes back.
   expect(won('settle')).toBe(replies.filter((r) => r.kind === 'settle').length);
   const payment = await first.db.selectFrom('wx_payments').select('returned_at').where('prepay_id', '=', prepayId).executeTakeFirstOrThrow();
   expect(payment.returned_at !== null).toBe(byBalance);
   expect(won('refund')).toBeLessThanOrEqual(1);
-  expect(order.order_status).toBe(won('refund') === 1 ? 4 : 1);
+  expect(order.order_status).toBe(won('refund') === 1 ? ORDER_STATUS.refunded : ORDER_STATUS.normal);
   // Paid once either way: from the balance (the WeChat money then back in it), or by WeChat.
   expect(await balanceOf(first.db, buyer.id)).toBe(100_000 + won('refund') * 14_950);
   expect(await goodsFigures(first.db, goodsId)).toEqual(won('refund') === 1 ? { stock: 10, sales: 7 } : { stock: 9, sales: 8 });
@@ -142,8 +143,8 @@ export async function readsOfAnEndedSale(instances: readonly TestApp[]): Promise
   const people = await shoppers(first.db, first.clock, 5, '9.90');
   const orders: number[] = [];
   for (const person of people) {
-    const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { snapup_id: sale.snapupId, order_mode: '3' }, person.token)).data);
-    expect((await first.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: '1' }, person.token)).status).toBe('200');
+    const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { snapup_id: sale.snapupId, order_mode: ORDER_MODE_TEXT.snapup }, person.token)).data);
+    expect((await first.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: PAY_MODE_TEXT.balance }, person.token)).status).toBe('200');
     orders.push(id);
   }
   first.clock.advance(11 * 60_000);
@@ -164,10 +165,10 @@ export async function deletesRacingPayments(instances: readonly TestApp[]): Prom
   const [first] = instances as [TestApp];
   const sale = await saleOf(first.db, first.clock, { places: 5, paid: 1, snapPrice: '9.90' });
   const buyer = await shopper(first.db, first.clock, '100.00');
-  const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { snapup_id: sale.snapupId, order_mode: '3' }, buyer.token)).data);
+  const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { snapup_id: sale.snapupId, order_mode: ORDER_MODE_TEXT.snapup }, buyer.token)).data);
   const replies = await atOnce(instances, (instance, i) =>
     i % 2 === 0
-      ? instance.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: '1' }, buyer.token)
+      ? instance.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: PAY_MODE_TEXT.balance }, buyer.token)
       : instance.call('OrderManage.OrderInfo/deleteOrder', { id }, buyer.token),
   );
   const paid = replies.filter((r, i) => i % 2 === 0 && r.status === '200').length;
@@ -186,8 +187,8 @@ export async function checkInsPayingCommission(instances: readonly TestApp[]): P
   const [referrer, buyer] = [await shopper(first.db, first.clock), await shopper(first.db, first.clock, '1000.00')];
   await first.db.updateTable('users').set({ referrer_id: referrer.id }).where('id', '=', buyer.id).execute();
   const goodsId = await goodsItem(first.db, { price: '100.00', stock: 10 });
-  const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { goods_id: goodsId, order_mode: '1' }, buyer.token)).data);
-  expect((await first.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: '1' }, buyer.token)).status).toBe('200');
+  const id = Number((await first.call('OrderManage.OrderInfo/addOrder', { goods_id: goodsId, order_mode: ORDER_MODE_TEXT.goods }, buyer.token)).data);
+  expect((await first.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: PAY_MODE_TEXT.balance }, buyer.token)).status).toBe('200');
 
   const replies = await atOnce(instances, async (instance) => {
     const r = await instance.app.inject({ method: 'POST', url: '/api/demo/order/check-in', payload: { id }, headers: { authorization: buyer.token } });

@@ -1,6 +1,7 @@
 // People and sales for the order tests, made straight in the database: a signed-in buyer
 // with a balance costs no password hash and no texted code, so a test can have fifty.
 import { randomBytes } from 'node:crypto';
+import { ORDER_MODE, PAY_MODE, PAY_STATUS } from '../../../contract';
 import type { Db } from '../db/engine';
 import { textToCents } from '../money';
 import { startSession } from '../services/sessions';
@@ -109,15 +110,15 @@ export async function saleOf(db: Db, clock: TestClock, fixture: SaleFixture): Pr
       .insertInto('orders')
       .values({
         user_id: holder.id,
-        order_mode: 3,
+        order_mode: ORDER_MODE.snapup,
         goods_id: goods.id,
         snapup_id: snapup.id,
         goods_name: '测试抢购商品',
         price_cents: price,
         original_price_cents: price + 5000,
         order_amount_cents: snapPrice,
-        pay_status: 1,
-        pay_mode: 1,
+        pay_status: PAY_STATUS.paid,
+        pay_mode: PAY_MODE.balance,
         pay_time: now - 60,
         created_at: now - 120,
       })

@@ -1,11 +1,12 @@
 // What the order screens decide from texts they were handed: which card, which refund
 // button, whether the red packet shows, and how a prepared WeChat Pay order is handed over.
+import { IS_GET, IS_USE_TEXT, ORDER_MODE_TEXT, ORDER_STATUS_TEXT, SNAPUP_STATUS_TEXT } from '@contract/orderCodes';
 import type { AppPayRequest, WxPayParams } from '@contract/records';
 import { formatDate } from '@/utils/text/date';
 
-/** Flags travel as numbers or texts; both forms of 1 mean the same. */
-export function isOne(value: unknown): boolean {
-  return String(value) === '1';
+/** Codes travel as numbers or texts; both forms of a code mean the same. */
+export function isCode(value: unknown, code: number): boolean {
+  return String(value) === String(code);
 }
 
 export function appPayRequestOf(params: WxPayParams): AppPayRequest {
@@ -23,8 +24,8 @@ export function appPayRequestOf(params: WxPayParams): AppPayRequest {
 export type SnapupState = 'won' | 'lost' | 'pending';
 
 export function snapupStateOf(snapupStatus: string): SnapupState {
-  if (snapupStatus === '1') return 'won';
-  if (snapupStatus === '0') return 'lost';
+  if (snapupStatus === SNAPUP_STATUS_TEXT.won) return 'won';
+  if (snapupStatus === SNAPUP_STATUS_TEXT.lost) return 'lost';
   return 'pending';
 }
 
@@ -48,15 +49,15 @@ export type RefundArea = 'refunded' | 'refund' | 'none';
 
 /** Follows the route parameters the caller passed, not the record. */
 export function refundAreaOf(q: { order_status: string; snapup_status: string; order_mode: string; is_use: string }): RefundArea {
-  if (q.order_status === '4') return 'refunded';
-  if (q.snapup_status === '1' && q.is_use === '0') return 'refund';
-  if (q.order_mode === '1' && q.is_use === '0') return 'refund';
+  if (q.order_status === ORDER_STATUS_TEXT.refunded) return 'refunded';
+  if (q.snapup_status === SNAPUP_STATUS_TEXT.won && q.is_use === IS_USE_TEXT.unused) return 'refund';
+  if (q.order_mode === ORDER_MODE_TEXT.goods && q.is_use === IS_USE_TEXT.unused) return 'refund';
   return 'none';
 }
 
 /** A lost snap-up whose red packet is not collected yet. */
 export function showsRedPacket(redAmount: unknown, isGet: unknown, snapupStatus: string): boolean {
-  return Number(redAmount) > 0 && !isOne(isGet) && snapupStatus === '0';
+  return Number(redAmount) > 0 && !isCode(isGet, IS_GET.collected) && snapupStatus === SNAPUP_STATUS_TEXT.lost;
 }
 
 /** The status of a snap-up order request refused because the user has joined this sale already. */

@@ -1,5 +1,6 @@
 // What the outside world does to orders and wallets in a real deployment, done on request
 // in demo mode: money put into the wallet, and a ticket checked in at the gate.
+import { IS_USE, ORDER_MODE, ORDER_STATUS, PAY_STATUS, SNAPUP_STATUS } from '../../../../contract';
 import type { Db } from '../engine';
 import { payCommissionsWithin, type CommissionRates } from './commissions';
 import { moveBalance } from './orderLocks';
@@ -33,14 +34,14 @@ export async function checkInOrder(
 async function checkIn(db: Db, request: { userId: number; orderId: number; nowSeconds: number }): Promise<boolean> {
   const used = await db
     .updateTable('orders')
-    .set({ is_use: 1, use_time: request.nowSeconds })
+    .set({ is_use: IS_USE.used, use_time: request.nowSeconds })
     .where('id', '=', request.orderId)
     .where('user_id', '=', request.userId)
     .where('deleted', '=', 0)
-    .where('pay_status', '=', 1)
-    .where('is_use', '=', 0)
-    .where('order_status', '=', 1)
-    .where((eb) => eb.or([eb('order_mode', '=', 1), eb.and([eb('order_mode', '=', 3), eb('snapup_status', '=', 1)])]))
+    .where('pay_status', '=', PAY_STATUS.paid)
+    .where('is_use', '=', IS_USE.unused)
+    .where('order_status', '=', ORDER_STATUS.normal)
+    .where((eb) => eb.or([eb('order_mode', '=', ORDER_MODE.goods), eb.and([eb('order_mode', '=', ORDER_MODE.snapup), eb('snapup_status', '=', SNAPUP_STATUS.won)])]))
     .executeTakeFirst();
   return used.numUpdatedRows === 1n;
 }

@@ -2,6 +2,7 @@
 // the order counters and what the user has earned (collected red packets and commissions).
 // Every screen of "my" asks for them together, so they come in one statement.
 import type { Expression } from 'kysely';
+import { IS_GET } from '../../../../contract';
 import type { Db } from '../engine';
 import { orderCounters, type OrderState } from './orders';
 import { preparedQuery } from './prepared';
@@ -30,7 +31,7 @@ function figuresOf(db: Db, userId: Expression<number>) {
         .selectFrom('red_packets')
         .select((sub) => sub.fn.coalesce(sub.fn.sum<number>('red_packets.amount_cents'), sub.lit(0)).as('sum'))
         .where('red_packets.user_id', '=', userId)
-        .where('red_packets.is_get', '=', 1)
+        .where('red_packets.is_get', '=', IS_GET.collected)
         .$asScalar()
         .as('redPacketCents'),
       o

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { IS_USE, ORDER_STATUS, PAY_STATUS } from '../../../../contract';
 import { payBox, paidBoxOrder, unpaidBoxOrder } from '../../testing/mysteryOrders';
 import { seededRandom, ticketsRandom } from '../../testing/random';
 import { openTestDatabase, type TestDatabase } from '../../testing/testDatabase';
@@ -54,7 +55,7 @@ describe('the draw of a paid box', () => {
       price_cents: 2000,
       original_price_cents: 3000,
       order_amount_cents: 990,
-      pay_status: 1,
+      pay_status: PAY_STATUS.paid,
     });
     expect(await winnings(boxId)).toEqual([0, 1, 0]);
     expect((await db.selectFrom('goods').select('stock').where('id', '=', goodsIds[1]!).executeTakeFirstOrThrow()).stock).toBe(9);
@@ -129,18 +130,18 @@ describe('taking a prize', () => {
     const { orderId } = await paidBoxOrder(db, 1, boxId, NOW);
     const unpaid = await unpaidBoxOrder(db, 1, boxId, NOW);
     const refunded = (await paidBoxOrder(db, 1, boxId, NOW)).orderId;
-    await db.updateTable('orders').set({ order_status: 4 }).where('id', '=', refunded).execute();
+    await db.updateTable('orders').set({ order_status: ORDER_STATUS.refunded }).where('id', '=', refunded).execute();
 
     expect(await useMysteryOrder(db, { userId: 2, orderId, nowSeconds: NOW + 60, rates: NO_COMMISSION })).toEqual({ used: false, reason: 'not-found' });
-    expect(await orderRow(orderId)).toMatchObject({ is_use: 0, use_time: null });
+    expect(await orderRow(orderId)).toMatchObject({ is_use: IS_USE.unused, use_time: null });
     expect(await useMysteryOrder(db, { userId: 1, orderId, nowSeconds: NOW + 60, rates: NO_COMMISSION })).toEqual({ used: true });
-    expect(await orderRow(orderId)).toMatchObject({ is_use: 1, use_time: NOW + 60 });
+    expect(await orderRow(orderId)).toMatchObject({ is_use: IS_USE.used, use_time: NOW + 60 });
     expect(await useMysteryOrder(db, { userId: 1, orderId, nowSeconds: NOW + 90, rates: NO_COMMISSION })).toEqual({ used: false, reason: 'used' });
     expect(await orderRow(orderId)).toMatchObject({ use_time: NOW + 60 });
     expect(await useMysteryOrder(db, { userId: 1, orderId: unpaid, nowSeconds: NOW, rates: NO_COMMISSION })).toEqual({ used: false, reason: 'unpaid' });
     expect(await useMysteryOrder(db, { userId: 1, orderId: refunded, nowSeconds: NOW, rates: NO_COMMISSION })).toEqual({ used: false, reason: 'refunded' });
     expect(await useMysteryOrder(db, { userId: 1, orderId: 99_999, nowSeconds: NOW, rates: NO_COMMISSION })).toEqual({ used: false, reason: 'not-found' });
-    for (const id of [unpaid, refunded]) expect(await orderRow(id)).toMatchObject({ is_use: 0 });
+    for (const id of [unpaid, refunded]) expect(await orderRow(id)).toMatchObject({ is_use: IS_USE.unused });
   });
 
   it('of fifty at once, one uses the order', async () => {

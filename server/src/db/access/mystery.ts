@@ -2,6 +2,7 @@
 // box's payment makes, and the use of a drawn prize. The draw runs inside the payment's own
 // transaction, so a box is never paid without its prize nor drawn without being paid; the
 // payment then writes the goods drawn onto the order and takes their stock.
+import { IS_USE, ORDER_MODE, ORDER_STATUS, PAY_STATUS } from '../../../../contract';
 import { cryptoRandom, pickWeighted, sampleOf, type RandomSource } from '../../services/random';
 import type { Db } from '../engine';
 import { payCommissionsWithin, type CommissionRates } from './commissions';
@@ -78,8 +79,8 @@ const latestDraws = preparedQuery<{ limit: number }, DrawRow>((db, v) =>
     .selectFrom('orders as o')
     .innerJoin('users as u', 'u.id', 'o.user_id')
     .select(['u.nickname', 'o.goods_name'])
-    .where('o.order_mode', '=', 2)
-    .where('o.pay_status', '=', 1)
+    .where('o.order_mode', '=', ORDER_MODE.mystery)
+    .where('o.pay_status', '=', PAY_STATUS.paid)
     .where('o.goods_id', 'is not', null)
     .orderBy('o.pay_time', 'desc')
     .orderBy('o.id', 'desc')
@@ -145,24 +146,24 @@ export async function useMysteryOrder(db: Db, use: { userId: number; orderId: nu
     .where('deleted', '=', 0)
     .executeTakeFirst();
   if (!order) return { used: false, reason: 'not-found' };
-  if (order.order_mode !== 2) return { used: false, reason: 'not-mystery' };
-  if (order.pay_status !== 1) return { used: false, reason: 'unpaid' };
-  if (order.order_status === 4) return { used: false, reason: 'refunded' };
+  if (order.order_mode !== ORDER_MODE.mystery) return { used: false, reason: 'not-mystery' };
+  if (order.pay_status !== PAY_STATUS.paid) return { used: false, reason: 'unpaid' };
+  if (order.order_status === ORDER_STATUS.refunded) return { used: false, reason: 'refunded' };
   return { used: false, reason: 'used' };
 }
 
 async function takePrize(db: Db, use: { userId: number; orderId: number; nowSeconds: number }): Promise<boolean> {
   const result = await db
     .updateTable('orders')
-    .set({ is_use: 1, use_time: use.nowSeconds })
+    .set({ is_use: IS_USE.used, use_time: use.nowSeconds })
     .where('id', '=', use.orderId)
     .where('user_id', '=', use.userId)
     .where('deleted', '=', 0)
-    .where('order_mode', '=', 2)
-    .where('pay_status', '=', 1)
-    .where('order_status', '=', 1)
+    .where('order_mode', '=', ORDER_MODE.mystery)
+    .where('pay_status', '=', PAY_STATUS.paid)
+    .where('order_status', '=', ORDER_STATUS.normal)
     .where('goods_id', 'is not', null)
-    .where('is_use', '=', 0)
+    .where('is_use', '=', IS_USE.unused)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }

@@ -5,6 +5,7 @@
 // refused undoes all of it, so a refused payment leaves the order unpaid and the balance as
 // it was.
 import type { Selectable } from 'kysely';
+import { ORDER_MODE, PAY_MODE, PAY_STATUS, type PayModeCode } from '../../../../contract';
 import type { Db } from '../engine';
 import type { OrdersTable } from '../tables';
 import { takeStock } from './goodsStock';
@@ -33,7 +34,7 @@ export interface Settlement {
 }
 
 interface SettleRules {
-  payMode: 1 | 2;
+  payMode: PayModeCode;
   nowSeconds: number;
   /** Null while mystery boxes cannot be drawn: their payment is then refused. */
   mysteryDraw: MysteryDraw;
@@ -51,7 +52,7 @@ async function keepPlace(trx: Db, order: OrderRow, nowSeconds: number) {
   await releaseLapsedHolds(trx, snapup.id, nowSeconds);
   const place = await placeOf(trx, snapup.id, order.user_id);
   if (place && place.order_id !== order.id) {
-    if (place.paid === 1) throw new Undo<PayRefusal>('joined');
+    if (place.paid === PAY_STATUS.paid) throw new Undo<PayRefusal>('joined');
     await trx.updateTable('snapup_participants').set({ order_id: order.id }).where('id', '=', place.id).execute();
   }
   if (!place) {
@@ -65,13 +66,13 @@ async function keepPlace(trx: Db, order: OrderRow, nowSeconds: number) {
 export async function settleWithin(trx: Db, order: OrderRow, rules: SettleRules): Promise<Settlement> {
   const settlement: Settlement = {};
   let snapup: Awaited<ReturnType<typeof keepPlace>> | undefined;
-  if (order.order_mode === 1) await takeGoods(trx, order.goods_id);
-  if (order.order_mode === 3) {
+  if (order.order_mode === ORDER_MODE.goods) await takeGoods(trx, order.goods_id);
+  if (order.order_mode === ORDER_MODE.snapup) {
     snapup = await keepPlace(trx, order, rules.nowSeconds);
     await takeGoods(trx, order.goods_id);
   }
   let goodsFields = {};
-  if (order.order_mode === 2) {
+  if (order.order_mode === ORDER_MODE.mystery) {
     // Every box order is made with its box (addOrder refuses one without).
     if (order.m_id === null) throw new Undo<PayRefusal>('no-goods');
     const { goodsId } = await rules.mysteryDraw(trx, { orderId: order.id, boxId: order.m_id, userId: order.user_id }, rules.nowSeconds);
@@ -82,9 +83,9 @@ export async function settleWithin(trx: Db, order: OrderRow, rules: SettleRules)
   }
   const paid = await trx
     .updateTable('orders')
-    .set({ ...goodsFields, pay_status: 1, pay_mode: rules.payMode, pay_time: rules.nowSeconds })
+    .set({ ...goodsFields, pay_status: PAY_STATUS.paid, pay_mode: rules.payMode, pay_time: rules.nowSeconds })
     .where('id', '=', order.id)
-    .where('pay_status', '=', 0)
+    .where('pay_status', '=', PAY_STATUS.unpaid)
     .where('deleted', '=', 0)
     .executeTakeFirst();
   if (paid.numUpdatedRows !== 1n) throw new Undo<PayRefusal>('paid');
@@ -102,9 +103,9 @@ export async function payFromBalance(
   return inTransaction<Settlement, PayRefusal>(db, async (trx) => {
     const order = await lockOwnOrder(trx, request.orderId, request.userId);
     if (!order) throw new Undo<PayRefusal>('no-order');
-    if (order.pay_status === 1) throw new Undo<PayRefusal>('paid');
+    if (order.pay_status === PAY_STATUS.paid) throw new Undo<PayRefusal>('paid');
     // Charged before the settlement, which may pay this very buyer back when the draw is lost.
     if (!(await moveBalance(trx, request.userId, -order.order_amount_cents))) throw new Undo<PayRefusal>('balance');
-    return settleWithin(trx, order, { payMode: 1, nowSeconds: request.nowSeconds, mysteryDraw: request.mysteryDraw });
+    return settleWithin(trx, order, { payMode: PAY_MODE.balance, nowSeconds: request.nowSeconds, mysteryDraw: request.mysteryDraw });
   });
 }

@@ -1,6 +1,7 @@
 // Making an order: what was bought is copied into the order as it is at that moment, so a
 // later change of the catalogue leaves the user's orders as they were.
 import type { Insertable } from 'kysely';
+import { ORDER_MODE, PAY_STATUS } from '../../../../contract';
 import type { Db } from '../engine';
 import type { OrdersTable } from '../tables';
 import { inTransaction, lockSnapup, Undo, type Refused } from './orderLocks';
@@ -10,9 +11,9 @@ export type PlaceRefusal = 'no-goods' | 'no-stock' | 'no-box' | 'no-snapup' | 'n
 type PlaceOutcome = { orderId: number } | Refused<PlaceRefusal>;
 
 export type PlaceRequest =
-  | { mode: 1; goodsId: number }
-  | { mode: 2; mysteryId: number }
-  | { mode: 3; snapupId: number; goodsId: number | undefined };
+  | { mode: typeof ORDER_MODE.goods; goodsId: number }
+  | { mode: typeof ORDER_MODE.mystery; mysteryId: number }
+  | { mode: typeof ORDER_MODE.snapup; snapupId: number; goodsId: number | undefined };
 
 /** The goods' name, pictures, address and prices as the order keeps them. */
 export async function goodsCopy(trx: Db, goodsId: number) {
@@ -47,7 +48,7 @@ async function placeSnapupOrder(trx: Db, userId: number, request: { snapupId: nu
   const snapup = await lockSnapup(trx, request.snapupId);
   if (!snapup || (request.goodsId !== undefined && request.goodsId !== snapup.goods_id)) throw new Undo<PlaceRefusal>('no-snapup');
   // Whoever paid a place has joined, drawn or not: the checkout then says so.
-  if ((await placeOf(trx, snapup.id, userId))?.paid === 1) throw new Undo<PlaceRefusal>(snapup.drawn_at === null ? 'joined' : 'joined-drawn');
+  if ((await placeOf(trx, snapup.id, userId))?.paid === PAY_STATUS.paid) throw new Undo<PlaceRefusal>(snapup.drawn_at === null ? 'joined' : 'joined-drawn');
   if (nowSeconds < snapup.starts_at) throw new Undo<PlaceRefusal>('not-started');
   if (snapup.drawn_at !== null || nowSeconds >= snapup.ends_at) throw new Undo<PlaceRefusal>('ended');
   await releaseLapsedHolds(trx, snapup.id, nowSeconds);
@@ -61,7 +62,7 @@ async function placeSnapupOrder(trx: Db, userId: number, request: { snapupId: nu
     .select('id')
     .where('user_id', '=', userId)
     .where('snapup_id', '=', snapup.id)
-    .where('pay_status', '=', 0)
+    .where('pay_status', '=', PAY_STATUS.unpaid)
     .where('deleted', '=', 0)
     .orderBy('id', 'desc')
     .executeTakeFirst();
@@ -70,7 +71,7 @@ async function placeSnapupOrder(trx: Db, userId: number, request: { snapupId: nu
     unpaid?.id ??
     (await insertOrder(trx, {
       user_id: userId,
-      order_mode: 3,
+      order_mode: ORDER_MODE.snapup,
       ...(await goodsInStock(trx, snapup.goods_id)),
       snapup_id: snapup.id,
       order_amount_cents: snapup.snap_price_cents,
@@ -86,17 +87,17 @@ async function placeSnapupOrder(trx: Db, userId: number, request: { snapupId: nu
  */
 export async function placeOrder(db: Db, userId: number, request: PlaceRequest, nowSeconds: number): Promise<PlaceOutcome> {
   return inTransaction<PlaceOutcome, PlaceRefusal>(db, async (trx) => {
-    if (request.mode === 1) {
+    if (request.mode === ORDER_MODE.goods) {
       const goods = await goodsInStock(trx, request.goodsId);
-      return { orderId: await insertOrder(trx, { user_id: userId, order_mode: 1, ...goods, order_amount_cents: goods.price_cents, created_at: nowSeconds }) };
+      return { orderId: await insertOrder(trx, { user_id: userId, order_mode: ORDER_MODE.goods, ...goods, order_amount_cents: goods.price_cents, created_at: nowSeconds }) };
     }
-    if (request.mode === 2) {
+    if (request.mode === ORDER_MODE.mystery) {
       const box = await trx.selectFrom('mystery_boxes').selectAll().where('id', '=', request.mysteryId).executeTakeFirst();
       if (!box) throw new Undo<PlaceRefusal>('no-box');
       // The goods are drawn when the box is paid; until then the order shows the box.
       const orderId = await insertOrder(trx, {
         user_id: userId,
-        order_mode: 2,
+        order_mode: ORDER_MODE.mystery,
         goods_id: null,
         m_id: box.id,
         goods_name: box.name,

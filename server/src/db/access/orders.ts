@@ -2,6 +2,7 @@
 // state, one order, and taking an order off the lists. What changes money or places lives
 // in the order* modules beside this one.
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+import { IS_EVALUATE, IS_USE, ORDER_MODE, ORDER_STATUS, PAY_STATUS, SNAPUP_STATUS, type OrderModeCode } from '../../../../contract';
 import type { Db } from '../engine';
 import type { Database } from '../tables';
 
@@ -12,17 +13,17 @@ type OrderCondition = (eb: ExpressionBuilder<Database, 'orders'>) => Expression<
 // still waiting for or lost in their draw, whose badge and red packet live there, while
 // its counter counts only trips ahead.
 const ORDER_STATES = {
-  unpaid: (eb) => eb.and([eb('pay_status', '=', 0), eb('order_status', '=', 1)]),
+  unpaid: (eb) => eb.and([eb('pay_status', '=', PAY_STATUS.unpaid), eb('order_status', '=', ORDER_STATUS.normal)]),
   // A snap-up place is a trip only once its draw is won; pending and lost ones are not.
   toTravel: (eb) =>
     eb.and([
-      eb('pay_status', '=', 1),
-      eb('is_use', '=', 0),
-      eb('order_status', '=', 1),
-      eb.or([eb('order_mode', '<>', 3), eb('snapup_status', '=', 1)]),
+      eb('pay_status', '=', PAY_STATUS.paid),
+      eb('is_use', '=', IS_USE.unused),
+      eb('order_status', '=', ORDER_STATUS.normal),
+      eb.or([eb('order_mode', '<>', ORDER_MODE.snapup), eb('snapup_status', '=', SNAPUP_STATUS.won)]),
     ]),
-  used: (eb) => eb.and([eb('pay_status', '=', 1), eb('is_use', '=', 1)]),
-  toReview: (eb) => eb.and([eb('pay_status', '=', 1), eb('is_use', '=', 1), eb('is_evaluate', '=', 0)]),
+  used: (eb) => eb.and([eb('pay_status', '=', PAY_STATUS.paid), eb('is_use', '=', IS_USE.used)]),
+  toReview: (eb) => eb.and([eb('pay_status', '=', PAY_STATUS.paid), eb('is_use', '=', IS_USE.used), eb('is_evaluate', '=', IS_EVALUATE.unreviewed)]),
 } satisfies Record<string, OrderCondition>;
 
 export type OrderState = keyof typeof ORDER_STATES;
@@ -45,7 +46,7 @@ export interface OrderView {
   price_cents: number;
   original_price_cents: number;
   order_amount_cents: number;
-  order_mode: number;
+  order_mode: OrderModeCode;
   pay_status: number;
   is_use: number;
   is_evaluate: number;
@@ -152,7 +153,7 @@ export async function deleteOwnOrder(db: Db, userId: number, orderId: number): P
       .returning(['pay_status', 'order_mode'])
       .executeTakeFirst();
     if (!deleted) return false;
-    if (deleted.order_mode === 3 && deleted.pay_status === 0) {
+    if (deleted.order_mode === ORDER_MODE.snapup && deleted.pay_status === PAY_STATUS.unpaid) {
       await trx.deleteFrom('snapup_participants').where('order_id', '=', orderId).execute();
     }
     return true;

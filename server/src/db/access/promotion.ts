@@ -1,6 +1,7 @@
 // What a user's promotion brought: the people promoted (directly, and through them the
 // team), the commissions their purchases earned, and the red packets received.
 import { sql } from 'kysely';
+import { IS_GET, type OrderModeCode } from '../../../../contract';
 import type { Db } from '../engine';
 import type { Periods } from '../../services/chinaTime';
 
@@ -85,7 +86,7 @@ export interface CommissionRow {
   mobile: string;
   city: string;
   referrer: string | null;
-  pay_mode: number;
+  pay_mode: OrderModeCode;
   goods_id: number | null;
   m_id: number | null;
   snapup_id: number | null;
@@ -140,7 +141,7 @@ export async function listCollectedRedPackets(db: Db, userId: number): Promise<R
     .selectFrom('red_packets')
     .select(['id', 'amount_cents', (eb) => eb.fn.coalesce('got_at', 'created_at').as('created_at')])
     .where('user_id', '=', userId)
-    .where('is_get', '=', 1)
+    .where('is_get', '=', IS_GET.collected)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .execute();

@@ -1,4 +1,5 @@
 // Collecting a red packet: its amount goes into the balance, once.
+import { IS_GET } from '../../../../contract';
 import type { Db } from '../engine';
 import { inTransaction, moveBalance, Undo, type Refused } from './orderLocks';
 
@@ -11,10 +12,10 @@ export async function collectRedPacket(
   return inTransaction<{ amountCents: number }, CollectRefusal>(db, async (trx) => {
     const taken = await trx
       .updateTable('red_packets')
-      .set({ is_get: 1, got_at: request.nowSeconds })
+      .set({ is_get: IS_GET.collected, got_at: request.nowSeconds })
       .where('id', '=', request.redId)
       .where('user_id', '=', request.userId)
-      .where('is_get', '=', 0)
+      .where('is_get', '=', IS_GET.uncollected)
       .returning('amount_cents')
       .executeTakeFirst();
     if (!taken) {

@@ -1,5 +1,6 @@
 // Reviews written by buyers. Only someone who used an order of the goods may review them,
 // and the review takes every such order of theirs off the "to review" list.
+import { IS_EVALUATE, IS_USE, PAY_STATUS } from '../../../../contract';
 import type { Db } from '../engine';
 import { inTransaction, Undo, type Refused } from './orderLocks';
 
@@ -14,12 +15,12 @@ export async function addReview(
     if (!goods) throw new Undo<ReviewRefusal>('no-goods');
     const reviewed = await trx
       .updateTable('orders')
-      .set({ is_evaluate: 1 })
+      .set({ is_evaluate: IS_EVALUATE.reviewed })
       .where('user_id', '=', review.userId)
       .where('goods_id', '=', review.goodsId)
-      .where('pay_status', '=', 1)
-      .where('is_use', '=', 1)
-      .where('is_evaluate', '=', 0)
+      .where('pay_status', '=', PAY_STATUS.paid)
+      .where('is_use', '=', IS_USE.used)
+      .where('is_evaluate', '=', IS_EVALUATE.unreviewed)
       .returning('id')
       .execute();
     const [first] = reviewed.map((row) => row.id).sort((a, b) => a - b);

@@ -3,6 +3,7 @@
 // unit of stock their payment took goes back to the goods, and a red packet of the sale's
 // consolation waits on the order to be collected.
 import { randomInt } from 'node:crypto';
+import { ORDER_MODE, PAY_STATUS, SNAPUP_STATUS } from '../../../../contract';
 import type { Db } from '../engine';
 import type { Selectable } from 'kysely';
 import type { SnapupsTable } from '../tables';
@@ -35,7 +36,7 @@ export async function drawSnapup(trx: Db, snapup: Selectable<SnapupsTable>, nowS
     .innerJoin('orders as o', 'o.id', 'p.order_id')
     .select(['o.id', 'o.user_id', 'o.goods_id', 'o.order_amount_cents'])
     .where('p.snapup_id', '=', snapup.id)
-    .where('o.pay_status', '=', 1)
+    .where('o.pay_status', '=', PAY_STATUS.paid)
     // In one order on every instance, so that two draws paying back the same users take
     // their rows in the same order.
     .orderBy('o.user_id')
@@ -45,11 +46,11 @@ export async function drawSnapup(trx: Db, snapup: Selectable<SnapupsTable>, nowS
   const result: DrawResult = { winners: [], losers: [] };
   for (const [position, place] of places.entries()) {
     if (won.has(position)) {
-      await trx.updateTable('orders').set({ snapup_status: 1 }).where('id', '=', place.id).execute();
+      await trx.updateTable('orders').set({ snapup_status: SNAPUP_STATUS.won }).where('id', '=', place.id).execute();
       result.winners.push(place.id);
       continue;
     }
-    await trx.updateTable('orders').set({ snapup_status: 0, refund_cents: place.order_amount_cents }).where('id', '=', place.id).execute();
+    await trx.updateTable('orders').set({ snapup_status: SNAPUP_STATUS.lost, refund_cents: place.order_amount_cents }).where('id', '=', place.id).execute();
     if (!(await moveBalance(trx, place.user_id, place.order_amount_cents))) throw new Error(`the balance of user ${place.user_id} did not take a refund`);
     if (snapup.consolation_cents > 0) {
       await trx
@@ -76,8 +77,8 @@ export async function closeEndedSales(db: Db, userId: number, nowSeconds: number
     .select('s.id')
     .distinct()
     .where('o.user_id', '=', userId)
-    .where('o.order_mode', '=', 3)
-    .where('o.pay_status', '=', 1)
+    .where('o.order_mode', '=', ORDER_MODE.snapup)
+    .where('o.pay_status', '=', PAY_STATUS.paid)
     .where('o.snapup_status', 'is', null)
     .where('s.drawn_at', 'is', null)
     .where('s.ends_at', '<=', nowSeconds)

@@ -4,6 +4,7 @@
 // function here runs inside a transaction that holds the snap-up row (lockSnapup), which is
 // what makes the count of places it reads the count its insert extends.
 import { sql } from 'kysely';
+import { PAY_STATUS } from '../../../../contract';
 import type { Db } from '../engine';
 
 /** How long an unpaid order holds its place: the checkout's count-down. */
@@ -18,7 +19,7 @@ export async function releaseLapsedHolds(trx: Db, snapupId: number, nowSeconds: 
     .where((eb) =>
       eb.or([
         eb('order_id', 'is', null),
-        eb('order_id', 'in', eb.selectFrom('orders').select('id').where('pay_status', '=', 0)),
+        eb('order_id', 'in', eb.selectFrom('orders').select('id').where('pay_status', '=', PAY_STATUS.unpaid)),
       ]),
     )
     .execute();
@@ -35,7 +36,7 @@ export async function placeOf(trx: Db, snapupId: number, userId: number): Promis
   return trx
     .selectFrom('snapup_participants as p')
     .leftJoin('orders as o', 'o.id', 'p.order_id')
-    .select(['p.id', 'p.order_id', sql<number>`COALESCE(o.pay_status, 0)`.as('paid')])
+    .select(['p.id', 'p.order_id', sql<number>`COALESCE(o.pay_status, ${sql.lit(PAY_STATUS.unpaid)})`.as('paid')])
     .where('p.snapup_id', '=', snapupId)
     .where('p.user_id', '=', userId)
     .executeTakeFirst();
@@ -57,7 +58,7 @@ export async function placesPaid(trx: Db, snapupId: number): Promise<number> {
     .innerJoin('orders as o', 'o.id', 'p.order_id')
     .select(sql<number>`CAST(COUNT(*) AS INTEGER)`.as('n'))
     .where('p.snapup_id', '=', snapupId)
-    .where('o.pay_status', '=', 1)
+    .where('o.pay_status', '=', PAY_STATUS.paid)
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }

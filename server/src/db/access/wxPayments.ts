@@ -2,6 +2,7 @@
 // hands to the provider), and its confirmation, which settles the order by the same rules
 // as a balance payment but charges no balance. A payment is confirmed once, however often
 // the confirmation arrives.
+import { ORDER_MODE, PAY_MODE, PAY_STATUS } from '../../../../contract';
 import type { Db } from '../engine';
 import { prizePool } from './mystery';
 import { inTransaction, isRefused, locked, lockOwnOrder, lockSnapup, moveBalance, Undo, type Refused } from './orderLocks';
@@ -27,20 +28,20 @@ export async function prepareWxPayment(
   return inTransaction<PreparedPayment, PayRefusal>(db, async (trx) => {
     const order = await lockOwnOrder(trx, request.orderId, request.userId);
     if (!order) throw new Undo<PayRefusal>('no-order');
-    if (order.pay_status === 1) throw new Undo<PayRefusal>('paid');
+    if (order.pay_status === PAY_STATUS.paid) throw new Undo<PayRefusal>('paid');
     // Refused before the buyer is sent to the provider, rather than after paying there.
-    if (order.goods_id !== null && order.order_mode !== 2) {
+    if (order.goods_id !== null && order.order_mode !== ORDER_MODE.mystery) {
       const goods = await trx.selectFrom('goods').select('stock').where('id', '=', order.goods_id).executeTakeFirst();
       if (!goods || goods.stock <= 0) throw new Undo<PayRefusal>('no-stock');
     }
-    if (order.order_mode === 2 && order.m_id !== null && (await prizePool(trx, order.m_id)).length === 0) throw new Undo<PayRefusal>('box-empty');
-    if (order.order_mode === 3 && order.snapup_id !== null) {
+    if (order.order_mode === ORDER_MODE.mystery && order.m_id !== null && (await prizePool(trx, order.m_id)).length === 0) throw new Undo<PayRefusal>('box-empty');
+    if (order.order_mode === ORDER_MODE.snapup && order.snapup_id !== null) {
       const snapup = await lockSnapup(trx, order.snapup_id);
       if (!snapup || snapup.drawn_at !== null || request.nowSeconds >= snapup.ends_at) throw new Undo<PayRefusal>('ended');
       // A place that lapsed is taken again by the settlement only while the group has room.
       await releaseLapsedHolds(trx, snapup.id, request.nowSeconds);
       const place = await placeOf(trx, snapup.id, order.user_id);
-      if (place?.paid === 1 && place.order_id !== order.id) throw new Undo<PayRefusal>('joined');
+      if (place?.paid === PAY_STATUS.paid && place.order_id !== order.id) throw new Undo<PayRefusal>('joined');
       if (!place && (await placesTaken(trx, snapup.id)) >= snapup.groupon_num) throw new Undo<PayRefusal>('full');
     }
     const open = await trx
@@ -75,7 +76,7 @@ export async function findOpenWxPayment(db: Db, prepayId: string, nowSeconds: nu
     .where('w.prepay_id', '=', prepayId)
     .where('w.confirmed_at', 'is', null)
     .where('w.created_at', '>', nowSeconds - PREPAY_LIFETIME_SECONDS)
-    .where('o.pay_status', '=', 0)
+    .where('o.pay_status', '=', PAY_STATUS.unpaid)
     .where('o.deleted', '=', 0)
     .executeTakeFirst();
   return row ? { amountCents: row.amount_cents, goodsName: row.goods_name } : undefined;
@@ -102,8 +103,8 @@ export async function confirmWxPayment(db: Db, request: { prepayId: string; nowS
     // comes late is of a payment made in time, and it is settled or paid back like any other.
     const order = await locked(trx, trx.selectFrom('orders').selectAll().where('id', '=', payment.order_id).where('deleted', '=', 0)).executeTakeFirst();
     if (!order) throw new Undo<PayRefusal>('no-order');
-    if (order.pay_status === 1) throw new Undo<PayRefusal>('paid');
-    const settlement = await settleWithin(trx, order, { payMode: 2, nowSeconds: request.nowSeconds, mysteryDraw: request.mysteryDraw });
+    if (order.pay_status === PAY_STATUS.paid) throw new Undo<PayRefusal>('paid');
+    const settlement = await settleWithin(trx, order, { payMode: PAY_MODE.wechat, nowSeconds: request.nowSeconds, mysteryDraw: request.mysteryDraw });
     await trx.updateTable('wx_payments').set({ confirmed_at: request.nowSeconds }).where('id', '=', payment.id).where('confirmed_at', 'is', null).execute();
     return { settlement };
   });

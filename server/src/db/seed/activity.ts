@@ -1,5 +1,6 @@
 // Orders, snap-ups, draws, reviews and earnings: the life of the catalogue, including the
 // demo user's orders in every state.
+import { IS_EVALUATE, IS_GET, IS_USE, ORDER_MODE, ORDER_STATUS, PAY_MODE, PAY_STATUS, SNAPUP_STATUS, type CodeOf, type OrderModeCode } from '../../../../contract';
 import { DEFAULT_SETTINGS } from '../../settings';
 import { commissionCents } from '../access/commissions';
 import { sealedCardNumbers } from '../../services/cardSeal';
@@ -19,7 +20,7 @@ function goodsAt(goodsId: number): SeedGoods {
 
 interface OrderSeed {
   userId: number;
-  mode: 1 | 2 | 3;
+  mode: OrderModeCode;
   goodsId: number;
   mId?: number;
   snapupId?: number;
@@ -29,7 +30,7 @@ interface OrderSeed {
   paid?: boolean;
   used?: boolean;
   evaluated?: boolean;
-  snapupStatus?: 0 | 1 | null;
+  snapupStatus?: CodeOf<typeof SNAPUP_STATUS> | null;
   refunded?: boolean;
 }
 
@@ -49,15 +50,15 @@ async function addOrder(ctx: SeedContext, order: OrderSeed): Promise<number> {
     price_cents: cents(goods.price),
     original_price_cents: cents(goods.original),
     order_amount_cents: amount,
-    pay_status: order.paid ? 1 : 0,
-    pay_mode: order.paid ? 1 : null,
+    pay_status: order.paid ? PAY_STATUS.paid : PAY_STATUS.unpaid,
+    pay_mode: order.paid ? PAY_MODE.balance : null,
     pay_time: order.paid ? created + 120 : null,
-    is_use: order.used ? 1 : 0,
+    is_use: order.used ? IS_USE.used : IS_USE.unused,
     use_time: order.used ? created + DAY : null,
-    is_evaluate: order.evaluated ? 1 : 0,
+    is_evaluate: order.evaluated ? IS_EVALUATE.reviewed : IS_EVALUATE.unreviewed,
     snapup_status: order.snapupStatus ?? null,
-    order_status: order.refunded ? 4 : 1,
-    refund_cents: order.refunded ? Math.floor(amount / 2) : order.snapupStatus === 0 ? amount : 0,
+    order_status: order.refunded ? ORDER_STATUS.refunded : ORDER_STATUS.normal,
+    refund_cents: order.refunded ? Math.floor(amount / 2) : order.snapupStatus === SNAPUP_STATUS.lost ? amount : 0,
     deleted: 0,
     created_at: created,
   });
@@ -81,10 +82,10 @@ async function seedSnapups(ctx: SeedContext): Promise<void> {
     const members = snapup.demo === 'none' ? [...snapup.others] : [DEMO_USER_ID, ...snapup.others];
     for (const [position, userId] of members.entries()) {
       const drawn = snapup.winner !== undefined;
-      const won = drawn ? (userId === snapup.winner ? 1 : 0) : null;
+      const won = drawn ? (userId === snapup.winner ? SNAPUP_STATUS.won : SNAPUP_STATUS.lost) : null;
       const orderId = await addOrder(ctx, {
         userId,
-        mode: 3,
+        mode: ORDER_MODE.snapup,
         goodsId: snapup.goodsId,
         snapupId,
         amount: snapup.snapPrice,
@@ -98,14 +99,14 @@ async function seedSnapups(ctx: SeedContext): Promise<void> {
         order_id: orderId,
         joined_at: ctx.now - Math.round(Math.max(0, snapup.startsDaysAgo - position * 0.3) * DAY),
       });
-      if (won === 0) {
+      if (won === SNAPUP_STATUS.lost) {
         await insert(ctx.db, 'red_packets', {
           user_id: userId,
           order_id: orderId,
           source: 'snapup',
           amount_cents: cents(snapup.consolation),
           // The demo user still has the consolation of a lost draw to collect.
-          is_get: userId === DEMO_USER_ID ? 0 : 1,
+          is_get: userId === DEMO_USER_ID ? IS_GET.uncollected : IS_GET.collected,
           got_at: userId === DEMO_USER_ID ? null : ctx.now - DAY,
           created_at: ctx.now - Math.max(0, -snapup.daysLeft) * DAY,
         });
@@ -131,7 +132,7 @@ async function seedMystery(ctx: SeedContext): Promise<void> {
   for (const [userId, boxId, goodsId, daysAgo, used] of draws) {
     const box = MYSTERY_BOXES[boxId - 1];
     if (!box?.prizes.some(([g]) => g === goodsId)) throw new Error(`goods ${goodsId} is not a prize of box ${boxId}`);
-    await addOrder(ctx, { userId, mode: 2, goodsId, mId: boxId, amount: box.price, madeDaysAgo: daysAgo, paid: true, used });
+    await addOrder(ctx, { userId, mode: ORDER_MODE.mystery, goodsId, mId: boxId, amount: box.price, madeDaysAgo: daysAgo, paid: true, used });
     await ctx.db
       .updateTable('mystery_prizes')
       .set((eb) => ({ winning: eb('winning', '+', 1) }))
@@ -143,7 +144,7 @@ async function seedMystery(ctx: SeedContext): Promise<void> {
 
 async function seedDemoOrders(ctx: SeedContext): Promise<void> {
   const demo = (order: Omit<OrderSeed, 'userId' | 'mode' | 'amount'>): Promise<number> =>
-    addOrder(ctx, { userId: DEMO_USER_ID, mode: 1, amount: goodsAt(order.goodsId).price, ...order });
+    addOrder(ctx, { userId: DEMO_USER_ID, mode: ORDER_MODE.goods, amount: goodsAt(order.goodsId).price, ...order });
   await demo({ goodsId: 1, madeDaysAgo: 0.01 }); // to pay
   await demo({ goodsId: 33, madeDaysAgo: 0.5 }); // to pay
   await demo({ goodsId: 12, madeDaysAgo: 2, paid: true }); // to travel
@@ -169,7 +170,7 @@ async function seedOtherOrders(ctx: SeedContext): Promise<void> {
     [9, 17, 0], [10, 28, 1], [11, 5, 4], [12, 33, 6], [13, 40, 9], [14, 21, 12], [2, 43, 14],
   ];
   for (const [userId, goodsId, daysAgo] of purchases) {
-    await addOrder(ctx, { userId, mode: 1, goodsId, amount: goodsAt(goodsId).price, madeDaysAgo: daysAgo, paid: true, used: daysAgo > 3 });
+    await addOrder(ctx, { userId, mode: ORDER_MODE.goods, goodsId, amount: goodsAt(goodsId).price, madeDaysAgo: daysAgo, paid: true, used: daysAgo > 3 });
   }
 }
 
@@ -212,8 +213,8 @@ async function seedCommissions(ctx: SeedContext): Promise<void> {
     .innerJoin('users as u', 'u.id', 'o.user_id')
     .leftJoin('users as r', 'r.id', 'u.referrer_id')
     .select(['o.id', 'o.order_mode', 'o.goods_id', 'o.m_id', 'o.snapup_id', 'o.order_amount_cents', 'o.use_time', 'u.id as buyer', 'u.referrer_id as direct', 'r.referrer_id as team'])
-    .where('o.pay_status', '=', 1)
-    .where('o.is_use', '=', 1)
+    .where('o.pay_status', '=', PAY_STATUS.paid)
+    .where('o.is_use', '=', IS_USE.used)
     .where('u.referrer_id', 'is not', null)
     .orderBy('o.use_time')
     .orderBy('o.id')
@@ -239,8 +240,8 @@ async function seedCommissions(ctx: SeedContext): Promise<void> {
 }
 
 async function seedWallet(ctx: SeedContext): Promise<void> {
-  await insert(ctx.db, 'red_packets', { user_id: DEMO_USER_ID, order_id: null, source: 'reward', amount_cents: 500, is_get: 1, got_at: ctx.now - 59 * DAY, created_at: ctx.now - 59 * DAY });
-  await insert(ctx.db, 'red_packets', { user_id: DEMO_USER_ID, order_id: null, source: 'reward', amount_cents: 880, is_get: 1, got_at: ctx.now - 6 * DAY, created_at: ctx.now - 6 * DAY });
+  await insert(ctx.db, 'red_packets', { user_id: DEMO_USER_ID, order_id: null, source: 'reward', amount_cents: 500, is_get: IS_GET.collected, got_at: ctx.now - 59 * DAY, created_at: ctx.now - 59 * DAY });
+  await insert(ctx.db, 'red_packets', { user_id: DEMO_USER_ID, order_id: null, source: 'reward', amount_cents: 880, is_get: IS_GET.collected, got_at: ctx.now - 6 * DAY, created_at: ctx.now - 6 * DAY });
   const card = await insertWithId(ctx.db, 'bank_cards', {
     user_id: DEMO_USER_ID,
     card_name: '招商银行',

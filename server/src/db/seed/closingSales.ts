@@ -1,6 +1,7 @@
 // Snap-up sales about to close, so that joining, paying and the draw can be tried on a fresh
 // demo: one group with a single place left (the next paid place fills it and draws it) and
 // one with two. Their places are paid orders of seeded people.
+import { ORDER_MODE, PAY_MODE, PAY_STATUS } from '../../../../contract';
 import { goodsAddress, goodsCovers } from './catalogue';
 import { cents, DAY, HOUR, insert, insertWithId, type SeedContext } from './context';
 import { GOODS } from './goods';
@@ -40,7 +41,7 @@ export async function seedClosingSales(ctx: SeedContext): Promise<void> {
       const joined = ctx.now - 20 * HOUR + position * HOUR;
       const orderId = await insertWithId(ctx.db, 'orders', {
         user_id: userId,
-        order_mode: 3,
+        order_mode: ORDER_MODE.snapup,
         goods_id: sale.goodsId,
         snapup_id: snapupId,
         goods_name: goods.name,
@@ -49,8 +50,8 @@ export async function seedClosingSales(ctx: SeedContext): Promise<void> {
         price_cents: cents(goods.price),
         original_price_cents: cents(goods.original),
         order_amount_cents: cents(sale.snapPrice),
-        pay_status: 1,
-        pay_mode: 1,
+        pay_status: PAY_STATUS.paid,
+        pay_mode: PAY_MODE.balance,
         pay_time: joined + 60,
         created_at: joined,
       });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { sql, type RawBuilder } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IS_EVALUATE, IS_GET, IS_USE, ORDER_MODE, ORDER_STATUS, PAY_STATUS, SNAPUP_STATUS } from '../../../../contract';
 import { openTestDatabase, type TestDatabase } from '../../testing/testDatabase';
 import type { Db } from '../engine';
 import { PRIZE_BATCH } from '../../routes/mystery';
@@ -107,9 +108,9 @@ describe('the demo catalogue', () => {
     expect(pools.every((p) => p.n >= 4)).toBe(true);
     // Among the six the shop shows, so "换一批" can be tried from the shop.
     expect(pools.slice(0, 6).some((p) => p.n > PRIZE_BATCH)).toBe(true);
-    expect(await one('SELECT COUNT(*) AS n FROM orders WHERE order_mode = 2 AND pay_status = 1')).toBeGreaterThanOrEqual(10);
+    expect(await one(`SELECT COUNT(*) AS n FROM orders WHERE order_mode = ${ORDER_MODE.mystery} AND pay_status = ${PAY_STATUS.paid}`)).toBeGreaterThanOrEqual(10);
     // Every drawn prize is one of its box's pool.
-    expect(await one('SELECT COUNT(*) AS n FROM orders o WHERE o.order_mode = 2 AND NOT EXISTS (SELECT 1 FROM mystery_prizes p WHERE p.m_id = o.m_id AND p.goods_id = o.goods_id)')).toBe(0);
+    expect(await one(`SELECT COUNT(*) AS n FROM orders o WHERE o.order_mode = ${ORDER_MODE.mystery} AND NOT EXISTS (SELECT 1 FROM mystery_prizes p WHERE p.m_id = o.m_id AND p.goods_id = o.goods_id)`)).toBe(0);
   });
 });
 
@@ -125,15 +126,15 @@ describe('the demo user', () => {
     expect(user.password_hash).toMatch(/^[0-9a-f]{128}$/);
     expect(user.balance_cents).toBeGreaterThan(0);
     const states: Record<string, string> = {
-      unpaid: 'pay_status = 0',
-      toTravel: 'pay_status = 1 AND is_use = 0 AND order_status = 1 AND order_mode = 1',
-      used: 'is_use = 1 AND is_evaluate = 1',
-      toReview: 'is_use = 1 AND is_evaluate = 0',
-      refunded: 'order_status = 4',
-      snapupWon: 'order_mode = 3 AND snapup_status = 1',
-      snapupLost: 'order_mode = 3 AND snapup_status = 0',
-      snapupPending: 'order_mode = 3 AND snapup_status IS NULL',
-      mysteryBox: 'order_mode = 2 AND pay_status = 1',
+      unpaid: `pay_status = ${PAY_STATUS.unpaid}`,
+      toTravel: `pay_status = ${PAY_STATUS.paid} AND is_use = ${IS_USE.unused} AND order_status = ${ORDER_STATUS.normal} AND order_mode = ${ORDER_MODE.goods}`,
+      used: `is_use = ${IS_USE.used} AND is_evaluate = ${IS_EVALUATE.reviewed}`,
+      toReview: `is_use = ${IS_USE.used} AND is_evaluate = ${IS_EVALUATE.unreviewed}`,
+      refunded: `order_status = ${ORDER_STATUS.refunded}`,
+      snapupWon: `order_mode = ${ORDER_MODE.snapup} AND snapup_status = ${SNAPUP_STATUS.won}`,
+      snapupLost: `order_mode = ${ORDER_MODE.snapup} AND snapup_status = ${SNAPUP_STATUS.lost}`,
+      snapupPending: `order_mode = ${ORDER_MODE.snapup} AND snapup_status IS NULL`,
+      mysteryBox: `order_mode = ${ORDER_MODE.mystery} AND pay_status = ${PAY_STATUS.paid}`,
     };
     const missing: [string, string][] = [];
     for (const entry of Object.entries(states)) {
@@ -157,8 +158,8 @@ describe('the demo user', () => {
   it('has commissions, red packets (one to collect), promoted people direct and in the team, and a bank card', async () => {
     const { id } = await demo();
     expect(await one('SELECT COUNT(*) AS n FROM commissions WHERE user_id = ?', id)).toBeGreaterThanOrEqual(5);
-    expect(await one('SELECT COUNT(*) AS n FROM red_packets WHERE user_id = ? AND is_get = 1', id)).toBeGreaterThanOrEqual(1);
-    expect(await one('SELECT COUNT(*) AS n FROM red_packets WHERE user_id = ? AND is_get = 0 AND order_id IS NOT NULL', id)).toBe(1);
+    expect(await one(`SELECT COUNT(*) AS n FROM red_packets WHERE user_id = ? AND is_get = ${IS_GET.collected}`, id)).toBeGreaterThanOrEqual(1);
+    expect(await one(`SELECT COUNT(*) AS n FROM red_packets WHERE user_id = ? AND is_get = ${IS_GET.uncollected} AND order_id IS NOT NULL`, id)).toBe(1);
     expect(await one('SELECT COUNT(*) AS n FROM users WHERE referrer_id = ?', id)).toBeGreaterThanOrEqual(3);
     expect(await one('SELECT COUNT(*) AS n FROM users u JOIN users r ON r.id = u.referrer_id WHERE r.referrer_id = ?', id)).toBeGreaterThanOrEqual(3);
     expect(await one('SELECT COUNT(*) AS n FROM bank_cards WHERE user_id = ?', id)).toBe(1);
