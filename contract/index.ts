@@ -4,3 +4,4 @@ export * from './replies';
 export * from './requestKey';
 export * from './mobileMask';
 export * from './orderCodes';
+export * from './withdrawalCodes';

@@ -53,7 +53,7 @@ export const PromotionCountsSchema = v.object({
 });
 export type PromotionCounts = v.InferOutput<typeof PromotionCountsSchema>;
 
-/** No screen reads a withdrawal's fields; the service sends these. */
+/** A withdrawal as the records screen lists it; `status` counts as WITHDRAWAL_STATUS_WIRE. */
 export const WithdrawInfoSchema = v.object({
   id: IdSchema,
   amount: AmountSchema,

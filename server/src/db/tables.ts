@@ -287,7 +287,7 @@ export interface WithdrawalsTable {
   user_id: number;
   card_id: number | null;
   amount_cents: number;
-  /** 0 waiting, 1 paid out, 2 refused (the amount went back to the balance). */
+  /** WITHDRAWAL_STATUS: waiting, paid out, or refused (the amount went back to the balance). */
   status: Generated<number>;
   created_at: number;
   /** The caller's key for the request that made it, when one came along; one per user. */

@@ -1,6 +1,7 @@
 // The wallet: withdrawals out of the balance and the bank cards they go to. The balance
 // moves only inside the transaction that records the withdrawal, by an update that holds
 // only while the balance still covers it, so no two withdrawals can spend the same money.
+import { WITHDRAWAL_STATUS } from '../../../../contract';
 import { sealedCardNumbers, type CardKeys } from '../../services/cardSeal';
 import type { Db } from '../engine';
 import { spendCodeWithin, type CodeUse } from './smsCodes';
@@ -55,7 +56,7 @@ export async function withdraw(db: Db, change: WithdrawalChange): Promise<Withdr
           user_id: change.userId,
           card_id: change.cardId,
           amount_cents: change.cents,
-          status: 0,
+          status: WITHDRAWAL_STATUS.waiting,
           created_at: change.nowSeconds,
           request_key: change.requestKey ?? null,
         })

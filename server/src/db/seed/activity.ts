@@ -1,6 +1,6 @@
 // Orders, snap-ups, draws, reviews and earnings: the life of the catalogue, including the
 // demo user's orders in every state.
-import { IS_EVALUATE, IS_GET, IS_USE, ORDER_MODE, ORDER_STATUS, PAY_MODE, PAY_STATUS, SNAPUP_STATUS, type CodeOf, type OrderModeCode } from '../../../../contract';
+import { IS_EVALUATE, IS_GET, IS_USE, ORDER_MODE, ORDER_STATUS, PAY_MODE, PAY_STATUS, SNAPUP_STATUS, WITHDRAWAL_STATUS, type CodeOf, type OrderModeCode } from '../../../../contract';
 import { DEFAULT_SETTINGS } from '../../settings';
 import { commissionCents } from '../access/commissions';
 import { sealedCardNumbers } from '../../services/cardSeal';
@@ -250,8 +250,8 @@ async function seedWallet(ctx: SeedContext): Promise<void> {
     id_name: '林旅行',
     created_at: ctx.now - 40 * DAY,
   });
-  await insert(ctx.db, 'withdrawals', { user_id: DEMO_USER_ID, card_id: card, amount_cents: 20000, status: 1, created_at: ctx.now - 30 * DAY });
-  await insert(ctx.db, 'withdrawals', { user_id: DEMO_USER_ID, card_id: card, amount_cents: 10000, status: 0, created_at: ctx.now - DAY });
+  await insert(ctx.db, 'withdrawals', { user_id: DEMO_USER_ID, card_id: card, amount_cents: 20000, status: WITHDRAWAL_STATUS.paidOut, created_at: ctx.now - 30 * DAY });
+  await insert(ctx.db, 'withdrawals', { user_id: DEMO_USER_ID, card_id: card, amount_cents: 10000, status: WITHDRAWAL_STATUS.waiting, created_at: ctx.now - DAY });
 }
 
 export async function seedActivity(ctx: SeedContext): Promise<void> {
