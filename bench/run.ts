@@ -1,23 +1,15 @@
 // The speed rig: `npm run bench` measures every figure; `npm run bench -- client` or
-// `-- service` one half, and `-- client cold sizes` some of the client's groups.
+// `-- service` one half, and `-- cold sizes` or `-- service load` some groups only.
 // Prints one table and writes results/latest.json.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import type { Figure } from './figure';
 import { clientFigures } from './client/index';
+import { isServicePart, serviceFigures } from './service/index';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-type Half = (only: readonly string[]) => Promise<Figure[]>;
-
-/** The service's figures live in bench/service/, which may be absent from this checkout. */
-async function serviceHalf(): Promise<Half | null> {
-  const file = join(here, 'service', 'index.ts');
-  if (!existsSync(file)) return null;
-  const module = (await import(pathToFileURL(file).href)) as { serviceFigures: () => Promise<Figure[]> };
-  return () => module.serviceFigures();
-}
 
 function cell(value: unknown): string {
   return value === undefined ? '' : String(value);
@@ -43,13 +35,12 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const half = args[0] === 'client' || args[0] === 'service' ? args[0] : null;
   const only = half ? args.slice(1) : args;
+  // Groups named pick within their half; a half none of whose groups is named is left out.
+  const serviceParts = only.filter(isServicePart);
+  const clientGroups = only.filter((name) => !isServicePart(name));
   const figures: Figure[] = [];
-  if (half !== 'service') figures.push(...(await clientFigures(only)));
-  if (half !== 'client') {
-    const service = await serviceHalf();
-    if (service) figures.push(...(await service(only)));
-    else if (half === 'service') throw new Error('no service figures in this checkout (bench/service/index.ts)');
-  }
+  if (half !== 'service' && (only.length === 0 || clientGroups.length > 0)) figures.push(...(await clientFigures(clientGroups)));
+  if (half !== 'client' && (only.length === 0 || serviceParts.length > 0)) figures.push(...(await serviceFigures(serviceParts.length > 0 ? serviceParts : undefined)));
   console.log(`\n${table(figures)}\n`);
   const out = join(here, 'results');
   mkdirSync(out, { recursive: true });

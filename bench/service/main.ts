@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Figure } from '../figure';
-import { serviceFigures, type ServicePart } from './index';
+import { isServicePart, SERVICE_PARTS, serviceFigures } from './index';
 import { ROOT } from './processes';
 
 const cell = (figure: Figure): string[] => [
@@ -16,9 +16,8 @@ const cell = (figure: Figure): string[] => [
   figure.pass ? 'pass' : 'FAIL',
 ];
 
-const PARTS: readonly ServicePart[] = ['load', 'scale'];
-const asked = process.argv.slice(2).filter((arg): arg is ServicePart => (PARTS as readonly string[]).includes(arg));
-const figures = await serviceFigures(asked.length > 0 ? asked : PARTS);
+const asked = process.argv.slice(2).filter(isServicePart);
+const figures = await serviceFigures(asked.length > 0 ? asked : SERVICE_PARTS);
 const rows = [['figure', 'reference', 'value', 'spread', 'medians', 'budget', ''], ...figures.map(cell)];
 const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length)));
 for (const row of rows) process.stdout.write(`${row.map((text, column) => text.padEnd(widths[column] ?? 0)).join('  ')}\n`);

@@ -1,6 +1,7 @@
 // Four instances of the service on one PostgreSQL database against one instance on the same
-// database, under the same load processes: the service holds no state of its own, so more
-// instances should carry more requests.
+// database, under the same load processes: what the instances share lives in the database
+// (each keeps only a short-lived copy of the catalogue lists), so more instances should carry
+// more requests.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

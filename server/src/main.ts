@@ -39,7 +39,7 @@ async function main(): Promise<void> {
     settings,
     clock: systemClock,
     sms: createSmsSink({ print: true }),
-    logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+    logger: { level: settings.logLevel },
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

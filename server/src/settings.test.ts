@@ -31,6 +31,7 @@ describe('settings', () => {
       avatarUploadsPerHour: 20,
       trustProxy: false,
       catalogueCacheMs: 1000,
+      logLevel: 'warn',
     });
   });
 
@@ -49,13 +50,15 @@ describe('settings', () => {
     ['PUBLIC_URL', 'javascript:alert(1)'],
     ['PUBLIC_URL', 'https://trip.example/?a=1'],
     ['PARTNER_INVITE_CODES', 'ok1234,bad code'],
+    ['LOG_LEVEL', 'verbose'],
   ])('refuses %s="%s"', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must`));
   });
 
   it('takes values from the environment and treats blank ones as unset', () => {
-    const settings = readSettings({ PORT: '9090', DATA_DIR: '/var/velmor', DEMO_PASSWORD: '  ', SERVICE_PHONE: '021-000', SMS_RESEND_SECONDS: '5' }, '/srv');
-    expect(settings).toMatchObject({ port: 9090, dataDir: '/var/velmor', demoPassword: 'velmor2026', servicePhone: '021-000', smsResendMs: 5000 });
+    const settings = readSettings({ PORT: '9090', DATA_DIR: '/var/velmor', DEMO_PASSWORD: '  ', SERVICE_PHONE: '021-000', SMS_RESEND_SECONDS: '5', LOG_LEVEL: 'Info' }, '/srv');
+    expect(settings).toMatchObject({ port: 9090, dataDir: '/var/velmor', demoPassword: 'velmor2026', servicePhone: '021-000', smsResendMs: 5000, logLevel: 'info' });
+    expect(readSettings({ LOG_LEVEL: ' ' }).logLevel).toBe('warn');
   });
 
   it('takes a PostgreSQL address, and an uploads folder of its own relative to the working folder', () => {

@@ -69,7 +69,12 @@ export interface Settings {
    * this much later (also on the instance that made it). 0: read on every request.
    */
   catalogueCacheMs: number;
+  /** The least serious entries the request log keeps. */
+  logLevel: LogLevel;
 }
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export interface WxPaySettings {
   appId: string;
@@ -105,6 +110,7 @@ export const DEFAULT_SETTINGS = {
   AVATAR_UPLOADS_PER_HOUR: '20',
   TRUST_PROXY: '',
   CATALOGUE_CACHE_MS: '1000',
+  LOG_LEVEL: 'warn',
 } as const;
 
 const INVITE_CODE = /^[A-Z0-9]{6,16}$/;
@@ -208,6 +214,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
   if (commissionRates.directPercent + commissionRates.teamPercent > 100) {
     throw new StartupError('COMMISSION_DIRECT_PERCENT and COMMISSION_TEAM_PERCENT together must not exceed 100');
   }
+  const logLevel = LOG_LEVELS.find((level) => level === read(env, 'LOG_LEVEL').toLowerCase());
+  if (logLevel === undefined) throw new StartupError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${env.LOG_LEVEL ?? ''}"`);
   const dataDir = path.resolve(cwd, read(env, 'DATA_DIR'));
   const uploads = read(env, 'UPLOADS_DIR');
   return {
@@ -233,5 +241,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     avatarUploadsPerHour: wholeNumber(env, 'AVATAR_UPLOADS_PER_HOUR', 'uploads', 1, 1_000_000),
     trustProxy: readTrustProxy(env),
     catalogueCacheMs: wholeNumber(env, 'CATALOGUE_CACHE_MS', 'milliseconds', 0, 60_000),
+    logLevel,
   };
 }
