@@ -2,6 +2,7 @@
 // user's password and the demo partner codes. A start out of demo mode closes both before the
 // service answers: the password becomes the one set in DEMO_PASSWORD (every session of the
 // account ends), and the demo codes not spent yet are withdrawn.
+import { withdrawUnspentInvitations } from '../db/access/partners';
 import { changePassword, findUserByMobile } from '../db/access/users';
 import type { Db } from '../db/engine';
 import { DEMO_MOBILE } from '../db/seed/people';
@@ -22,10 +23,6 @@ export async function closeDemoLeftovers(db: Db, demoPassword: string): Promise<
     // No session is kept: whoever signed in with the published password is signed out.
     demoPasswordReplaced = await changePassword(db, { userId: demo.id, hash: fresh.hash, salt: fresh.salt, keepSessionId: -1 });
   }
-  const withdrawn = await db
-    .deleteFrom('partner_invitations')
-    .where('code', 'in', parseInviteCodes(DEFAULT_SETTINGS.PARTNER_INVITE_CODES))
-    .where('used_at', 'is', null)
-    .executeTakeFirst();
-  return { demoPasswordReplaced, demoCodesWithdrawn: Number(withdrawn.numDeletedRows) };
+  const demoCodesWithdrawn = await withdrawUnspentInvitations(db, parseInviteCodes(DEFAULT_SETTINGS.PARTNER_INVITE_CODES));
+  return { demoPasswordReplaced, demoCodesWithdrawn };
 }

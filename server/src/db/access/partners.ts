@@ -15,6 +15,13 @@ export async function issueInvitations(db: Db, codes: readonly string[], nowSeco
     .execute();
 }
 
+/** Withdraws the codes not spent yet; returns how many. */
+export async function withdrawUnspentInvitations(db: Db, codes: readonly string[]): Promise<number> {
+  if (codes.length === 0) return 0;
+  const withdrawn = await db.deleteFrom('partner_invitations').where('code', 'in', codes).where('used_at', 'is', null).executeTakeFirst();
+  return Number(withdrawn.numDeletedRows);
+}
+
 type PartnerOutcome = 'partner' | 'unknown' | 'spent' | 'already' | 'nobody';
 
 /** Spends the code and makes the user a partner, both or neither. */
