@@ -112,6 +112,8 @@ test.describe('member centre', () => {
     const frame = await (await frameElement.elementHandle())?.contentFrame();
     if (!frame) throw new Error('the chat page did not load in its frame');
     await expect(frame.locator('.chat-off-title')).toHaveText('在线客服暂不可用');
+    // Without a chat the phone is offered on the screen itself.
+    await expect(screen(page).getByRole('button', { name: /^拨打客服电话 \S+/ })).toBeVisible();
     expect(await frame.evaluate(() => typeof (window as unknown as { _MEIQIA?: { a?: unknown[] } })._MEIQIA?.a)).toBe('object');
     const reach = await frame.evaluate(() => {
       const attempt = (read: () => unknown): string => {

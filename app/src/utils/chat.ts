@@ -12,6 +12,11 @@ function secureLoader(address: string): string {
   }
 }
 
+/** Whether the settings name a chat the page can load; without one the screen offers the phone. */
+export function chatConfigured(loader: string = CHAT_LOADER_URL, entId: string = CHAT_ENTERPRISE_ID): boolean {
+  return secureLoader(loader) !== '' && entId !== '';
+}
+
 /** The chat page's address with its two settings; without a usable loader the page says chat is off. */
 export function chatPageUrl(loader: string = CHAT_LOADER_URL, entId: string = CHAT_ENTERPRISE_ID): string {
   const query = new URLSearchParams({ loader: secureLoader(loader), entId });

@@ -7,7 +7,6 @@ import { centsToText } from '../money';
 /** The promotion code picture of a user, at its unguessable key; drawn on request (see routes/inviteCard). */
 const inviteCardUrlOf = (cardKey: string): string => `/uploads/invite-card/${cardKey}.png`;
 
-
 export const loginUserOf = (user: UserRow): LoginUser => ({
   id: user.id,
   nickname: user.nickname,

@@ -16,7 +16,7 @@
     title.textContent = '\u5728\u7ebf\u5ba2\u670d\u6682\u4e0d\u53ef\u7528';
     var hint = d.createElement('div');
     hint.className = 'chat-off-hint';
-    hint.textContent = '\u5f53\u524d\u65e0\u6cd5\u8fde\u63a5\u5728\u7ebf\u5ba2\u670d\uff0c\u8bf7\u7a0d\u540e\u518d\u8bd5\uff0c\u6216\u8fd4\u56de\u62e8\u6253\u5ba2\u670d\u7535\u8bdd\u3002';
+    hint.textContent = '\u5f53\u524d\u65e0\u6cd5\u8fde\u63a5\u5728\u7ebf\u5ba2\u670d\uff0c\u8bf7\u7a0d\u540e\u518d\u8bd5\uff0c\u6216\u62e8\u6253\u5ba2\u670d\u7535\u8bdd\u3002';
     box.appendChild(title);
     box.appendChild(hint);
     d.body.appendChild(box);

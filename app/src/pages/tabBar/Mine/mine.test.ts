@@ -6,8 +6,8 @@ import { mountPages, settle, type Mounted } from '@/testing/mount';
 import { freshPlatform } from '@/testing/platform';
 import { userInfo } from '@/testing/records';
 import { ok, refused, scripted, sent, type Script } from '@/testing/scripted';
-import { chatPageUrl, CHAT_SANDBOX } from '@/utils/chat';
-import { baseUrl, codeUrl, DEFAULT_PICTURE } from '@/utils/settings';
+import { chatConfigured, chatPageUrl, CHAT_SANDBOX } from '@/utils/chat';
+import { baseUrl, codeUrl, DEFAULT_PICTURE, SERVICE_PHONE } from '@/utils/settings';
 
 const GET_USER = 'UserManage.UserInfo/getUserInfo';
 const ORDER_LIST = 'OrderManage.OrderInfo/index';
@@ -138,6 +138,17 @@ describe('customer-service screen', () => {
     expect(frame.attributes('sandbox')).toBe(CHAT_SANDBOX);
     expect(CHAT_SANDBOX).not.toContain('allow-same-origin');
     expect(frame.attributes('src')).toBe(chatPageUrl());
+  });
+
+  it('without a chat set up, offers the customer-service phone in its place', async () => {
+    // The tests run without chat settings, as the demo does.
+    expect(chatConfigured()).toBe(false);
+    screen = await mountPages(p, CUSTOMER_SERVICE_PAGE);
+    await screen.touch(`拨打客服电话 ${SERVICE_PHONE}`);
+    expect(p.phone.calls).toEqual([SERVICE_PHONE]);
+    expect(chatConfigured('https://chat.example/widget.js', 'a'.repeat(32))).toBe(true);
+    expect(chatConfigured('http://chat.example/widget.js', 'a'.repeat(32))).toBe(false);
+    expect(chatConfigured('https://chat.example/widget.js', '')).toBe(false);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { freshPlatform } from '@/testing/platform';
 import { goodsRow, orderRow } from '@/testing/records';
 import { baseUrl, DEFAULT_PICTURE, SERVICE_PHONE } from '@/utils/settings';
 import { formatDate } from '@/utils/text/date';
+import { COPY_FAILED } from './copyOrderNumber';
 
 const DETAIL = 'OrderManage.OrderInfo/detail';
 const REFUND = 'OrderManage.OrderInfo/refund';
@@ -109,14 +110,19 @@ describe('the order detail', () => {
     if (button) expect(refundButton().text()).toBe(button);
   });
 
-  it('"复制" puts the order number on the clipboard; a refused copy says nothing', async () => {
-    await openDetail('id=101', [orderRow({ id: '20260101' })]);
-    await screen!.touch('复制');
+  it.each([
+    ['order detail', `${ORDER_DETAIL_PAGE}?id=101`],
+    ['order receipt', `${ORDER_RECEIPT_PAGE}?id=101&orderid=9`],
+  ])('"复制" on the %s puts the order number on the clipboard, and says so when the clipboard is refused', async (_screen, route) => {
+    scripted(p, script([orderRow({ id: '20260101' })]));
+    screen = await mountPages(p, HOME_TAB, route);
+    await screen.touch('复制');
     expect(p.clipboard.copied).toEqual(['20260101']);
     expect(p.feedback.events).toContainEqual(expect.objectContaining({ kind: 'toast', title: '复制成功', icon: 'success' }));
     p.clipboard.refuse(true);
-    await screen!.touch('复制');
-    expect(p.feedback.toasts()).toEqual(['复制成功']);
+    await screen.touch('复制');
+    expect(p.clipboard.copied).toEqual(['20260101']);
+    expect(p.feedback.toasts()).toEqual(['复制成功', COPY_FAILED]);
   });
 
   it('"联系客服" opens customer service; a suggestion’s picture opens its goods', async () => {
