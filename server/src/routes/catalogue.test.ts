@@ -1,7 +1,8 @@
 import { sql, type RawBuilder } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { EndpointName } from '../../../contract';
 import { DEMO_MOBILE } from '../db/seed/people';
+import { goodsItem, saleOf } from '../testing/shoppers';
 import { testApp, DEMO_PASSWORD, type TestApp } from '../testing/testApp';
 
 // One seeded service for the whole file: every read here leaves the database as it was.
@@ -165,6 +166,82 @@ describe('guide articles', () => {
     const article = (await t.call('ArticleManage.ArticleInfo/detail', { id: carousel[0]?.id ?? 0 })).data;
     expect(article).toMatchObject({ id: carousel[0]?.id, mode_name: 'Velmor攻略', mode_id: expect.any(Number) });
     expect(article?.content).toContain('<p>');
+  });
+});
+
+// The seed lists everything in the order of its ids, and every sale of it has started, and
+// every ended one is drawn: on it a list ordered by id, or one that only asks "not drawn",
+// looks right. Here every order runs against the ids and every rule of a list has a row of
+// its own that only that rule keeps out.
+describe('on a catalogue of the test\'s own', () => {
+  let own: TestApp;
+  beforeEach(async () => {
+    own = await testApp();
+  });
+  afterEach(async () => {
+    await own.close();
+  });
+
+  const goods = async (count: number): Promise<number[]> => {
+    const ids: number[] = [];
+    for (let i = 0; i < count; i += 1) ids.push(await goodsItem(own.db, { price: '10.00', stock: 5 }));
+    return ids;
+  };
+  const listed = async (params: Record<string, string>) => (await own.call('GoodsManage.GoodsInfo/index', params)).data?.list.map((g) => g.id);
+
+  it('a selection and a city list follow their positions, not the ids', async () => {
+    const [a, b, c] = (await goods(3)) as [number, number, number];
+    await own.db.insertInto('goods_tags').values([
+      { goods_id: a, tag_mode: 3, position: 3 },
+      { goods_id: b, tag_mode: 3, position: 1 },
+      { goods_id: c, tag_mode: 3, position: 2 },
+      { goods_id: c, tag_mode: 4, position: 1 },
+    ]).execute();
+    await own.db.updateTable('goods').set({ city: '绍兴', position: 2 }).where('id', '=', a).execute();
+    await own.db.updateTable('goods').set({ city: '绍兴', position: 1 }).where('id', '=', b).execute();
+    expect(await listed({ tag_mode: '3' })).toEqual([b, c, a]);
+    expect(await listed({ tag_mode: '4' })).toEqual([c]);
+    expect(await listed({ city: '绍兴' })).toEqual([b, a]);
+    expect(await listed({ city: '杭州' })).toEqual([c]);
+  });
+
+  it('suggests the six best sellers, the most sold first and a tie by id', async () => {
+    const sold = [5, 80, 30, 1, 60, 30, 90, 10];
+    const ids = await goods(sold.length);
+    for (const [i, sales] of sold.entries()) await own.db.updateTable('goods').set({ sales }).where('id', '=', ids[i] ?? 0).execute();
+    const guess = (await own.call('GoodsManage.GoodsInfo/guess')).data?.map((g) => g.id);
+    expect(guess).toEqual([ids[6], ids[1], ids[4], ids[2], ids[5], ids[7]]);
+  });
+
+  it('lists only the sales open now, in their order: one that starts this second is open, one that ends this second is not', async () => {
+    const sale = async (times: { startsIn?: number; endsIn?: number }) => (await saleOf(own.db, own.clock, { places: 3, ...times })).snapupId;
+    await sale({ startsIn: 600 });
+    await sale({ startsIn: -7200, endsIn: -1 });
+    await sale({ startsIn: -60, endsIn: 0 });
+    const drawn = await sale({});
+    const now = Math.floor(own.clock.now() / 1000);
+    await own.db.updateTable('snapups').set({ drawn_at: now - 30 }).where('id', '=', drawn).execute();
+    const [later, startsNow, first] = [await sale({}), await sale({ startsIn: 0 }), await sale({})];
+    for (const [id, position] of [[later, 3], [startsNow, 2], [first, 1]] as const) await own.db.updateTable('snapups').set({ position }).where('id', '=', id).execute();
+    expect((await own.call('SnapManage.SnapupInfo/index')).data?.rows.map((s) => s.id)).toEqual([first, startsNow, later]);
+  });
+
+  it('lists the areas, their hot cities and the guide carousel by their positions', async () => {
+    const area = async (name: string, position: number) => (await own.db.insertInto('areas').values({ name, position }).returning('id').executeTakeFirstOrThrow()).id;
+    const [east, west] = [await area('华东', 2), await area('西南', 1)];
+    await own.db.insertInto('area_hot_cities').values([
+      { area_id: east, city_name: '杭州', position: 2 },
+      { area_id: east, city_name: '苏州', position: 1 },
+      { area_id: west, city_name: '成都', position: 1 },
+    ]).execute();
+    const areas = (await own.call('AreaManage.HotArea/index')).data?.list;
+    expect(areas?.map((a) => [a.area_name, a.hot_city.map((c) => c.city_name)])).toEqual([['西南', ['成都']], ['华东', ['苏州', '杭州']]]);
+
+    const mode = (await own.db.insertInto('article_modes').values({ name: '攻略', listed: 1 }).returning('id').executeTakeFirstOrThrow()).id;
+    const article = async (title: string, isCarousel: 0 | 1, position: number) =>
+      (await own.db.insertInto('articles').values({ mode_id: mode, title, content: '<p>正文</p>', is_carousel: isCarousel, created_at: 0, position }).returning('id').executeTakeFirstOrThrow()).id;
+    const [second, , firstSlide] = [await article('第二张', 1, 2), await article('不上轮播', 0, 0), await article('第一张', 1, 1)];
+    expect((await own.call('ArticleManage.ArticleInfo/carouselList')).data?.list.map((a) => a.id)).toEqual([firstSlide, second]);
   });
 });
 
