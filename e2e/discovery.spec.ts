@@ -10,7 +10,10 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'));
 });
 
-test('Home shows every section of the seeded catalogue', async ({ page }) => {
+test('Home shows every section of the seeded catalogue', async ({ page, request }) => {
+  const winners = (await (await request.get('/api/UserManage.RedPacket/userSnapupRecord')).json()) as { data?: { nickname: string; amount: string }[] };
+  const [first] = winners.data ?? [];
+  expect(first, 'a winner of the seeded draws').toBeDefined();
   await page.goto(HOME);
   const home = onShow(page);
   await expect(home.locator('.home-slide').first()).toBeVisible();
@@ -20,8 +23,8 @@ test('Home shows every section of the seeded catalogue', async ({ page }) => {
   await expect(home.locator('.home-spot')).toHaveCount(6);
   await expect(home.locator('.home-spot .top-badge')).toHaveText(['TOP1', 'TOP2', 'TOP3']);
   await expect(home.locator('.home-mystery')).toContainText('GO');
-  // The winners of the seeded draws replace the sample notices.
-  await expect(home.locator('.home-winners')).toContainText(/恭喜.\*\*在抢购活动中获得\d+\.\d{2}元现金红包/);
+  // The winners of the seeded draws replace the sample notices, none of which names the first of them.
+  await expect(home.locator('.home-winners')).toContainText(`恭喜${first?.nickname}在抢购活动中获得${first?.amount}元现金红包`);
   await expect(home.locator('.purchase .snapup-row').first()).toBeVisible();
   await expect(home.locator('.recommend .goods-card').first()).toBeVisible();
 

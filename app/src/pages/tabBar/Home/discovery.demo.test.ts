@@ -24,17 +24,22 @@ afterEach(async () => {
 const count = (selector: string) => screen!.page().findAll(selector).length;
 
 describe('discovery on the demo service', () => {
-  it('Home fills every section from the seeded catalogue, and a spot opens its detail with two reviews at most', async () => {
+  it('Home fills every section from the seeded catalogue, the ticker with the service\'s winners, and a spot opens its detail with the one named review of its first two', async () => {
+    // The service's own first winner: none of the sample notices the ticker starts with names them.
+    const [first] = (await service.service.call('UserManage.RedPacket/userSnapupRecord')).data ?? [];
+    expect(first).toBeDefined();
+    const winner = `恭喜${first?.nickname}在抢购活动中获得${first?.amount}元现金红包`;
     screen = await mountPages(p, HOME_TAB);
-    await until(() => count('.goods-card') > 0 && count('.snapup-row') > 0 && count('.home-guide-title') > 0, 'every section');
+    const ticker = () => screen!.page().find('.home-winners').text();
+    await until(() => count('.goods-card') > 0 && count('.snapup-row') > 0 && count('.home-guide-title') > 0 && ticker().includes(winner), 'every section and the first winner');
     expect(count('.home-spot')).toBe(6);
-    expect(screen.page().find('.home-winners').text()).toMatch(/恭喜.\*\*在抢购活动中获得\d+\.\d{2}元现金红包/);
+    expect(ticker()).toContain(winner);
 
     await screen.click('.home-spot');
     expect(p.navigator.top()).toMatchObject({ path: GOODS_DETAIL_PAGE, query: { id: '1' } });
     await until(() => count('.review-row') > 0, 'the reviews');
-    // The first goods' newest review lost its reviewer: it is passed over, the next one shows.
-    expect(count('.review-row')).toBeLessThanOrEqual(2);
+    // The first goods' newest review lost its reviewer: of the first two, only the second shows.
+    expect(count('.review-row')).toBe(1);
     expect(screen.text()).not.toContain('匿名用户');
     expect(count('.picture-carousel-picture')).toBe(3);
   });
