@@ -1,7 +1,7 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { ArticleInfo, GoodsInfo } from '@contract/records';
 import { DrawnPrizeSchema, WxPayParamsSchema } from '@contract/records';
-import { formOf, listOf, recordOf } from './read';
+import { formOf, listOf, recordOf, sentListOf } from './read';
 
 const ARTICLE = { id: 7, title: '用户协议', cover_url: '', create_at: 1767225600, mode_name: '服务', mode_id: '2', content: '<p>条款</p>' };
 const GOODS = { id: 1, name: '西湖游船', goods_cover: 'uploads/goods/g1-1.svg', price: '59.00', original_price: '80.00', sales: 12 };
@@ -57,8 +57,18 @@ describe('listOf', () => {
     ['the list under the other key', success({ rows: [GOODS] })],
     ['a text where the list belongs', success({ list: '西湖游船' })],
     ['a record where the list belongs', success({ list: GOODS })],
-  ])('gives [] for %s', (_name, reply) => {
+  ])('gives [] for %s, and sentListOf gives null: no list came', (_name, reply) => {
     expect(listOf(reply as never, 'GoodsManage.GoodsInfo/index', 'list')).toEqual([]);
+    expect(sentListOf(reply as never, 'GoodsManage.GoodsInfo/index', 'list')).toBeNull();
+  });
+
+  it('sentListOf gives the list that came, an empty one too, its items checked as by listOf', () => {
+    const listed = sentListOf(success({ list: [GOODS, { ...GOODS, id: 2, price: undefined }, { ...GOODS, id: 3 }] }) as never, 'GoodsManage.GoodsInfo/index', 'list');
+    expect(listed?.map((g) => g.id)).toEqual([1, 3]);
+    expectTypeOf(listed).toEqualTypeOf<GoodsInfo[] | null>();
+    expect(sentListOf(success({ list: [] }) as never, 'GoodsManage.GoodsInfo/index', 'list')).toEqual([]);
+    expect(sentListOf(success([GOODS]) as never, 'GoodsManage.GoodsInfo/guess')).toEqual([GOODS]);
+    expect(sentListOf(success({ list: [GOODS] }) as never, 'GoodsManage.GoodsInfo/guess')).toBeNull();
   });
 
   it('gives [] for a bare list endpoint that sends a record', () => {

@@ -43,6 +43,19 @@ export function recordOf<E extends RecordEndpoint>(reply: NoInfer<Reply<E>>, end
   return result.success ? (result.output as ReplyData[E]) : null;
 }
 
+/** The checked items of the reply's list, or null when there is no list where the endpoint keeps it. */
+function itemsOf(reply: Reply<EndpointName>, endpoint: EndpointName, key: ListKey | undefined): unknown[] | null {
+  if (!isSuccess(reply)) return null;
+  const item = itemSchemaOf(endpoint, key);
+  const data: unknown = reply.data;
+  const items = key === undefined ? data : isRecord(data) ? data[key] : undefined;
+  if (!item || !Array.isArray(items)) return null;
+  return items.flatMap((entry: unknown) => {
+    const result = v.safeParse(item, entry);
+    return result.success ? [result.output] : [];
+  });
+}
+
 /**
  * The reply's list: the array under `list` or `rows`, or the data itself for endpoints that
  * send a bare array. Anything but a success with an array there gives []. Items are checked
@@ -51,15 +64,19 @@ export function recordOf<E extends RecordEndpoint>(reply: NoInfer<Reply<E>>, end
 export function listOf<K extends ListKey, E extends ListEndpoint<K>>(reply: NoInfer<Reply<E>>, endpoint: E, key: K): ItemUnder<ReplyData[E], K>[];
 export function listOf<E extends ArrayEndpoint>(reply: NoInfer<Reply<E>>, endpoint: E): ItemOf<ReplyData[E]>[];
 export function listOf(reply: Reply<EndpointName>, endpoint: EndpointName, key?: ListKey): unknown[] {
-  if (!isSuccess(reply)) return [];
-  const item = itemSchemaOf(endpoint, key);
-  const data: unknown = reply.data;
-  const items = key === undefined ? data : isRecord(data) ? data[key] : undefined;
-  if (!item || !Array.isArray(items)) return [];
-  return items.flatMap((entry: unknown) => {
-    const result = v.safeParse(item, entry);
-    return result.success ? [result.output] : [];
-  });
+  return itemsOf(reply, endpoint, key) ?? [];
+}
+
+/**
+ * The list as listOf reads it, but null when the reply brought none: a refusal, a transport
+ * failure, or a success without an array where the list belongs. A screen that reads its list
+ * again keeps the one it shows on null, so a reply of the wrong shape does not empty it; a
+ * success with an empty list still does.
+ */
+export function sentListOf<K extends ListKey, E extends ListEndpoint<K>>(reply: NoInfer<Reply<E>>, endpoint: E, key: K): ItemUnder<ReplyData[E], K>[] | null;
+export function sentListOf<E extends ArrayEndpoint>(reply: NoInfer<Reply<E>>, endpoint: E): ItemOf<ReplyData[E]>[] | null;
+export function sentListOf(reply: Reply<EndpointName>, endpoint: EndpointName, key?: ListKey): unknown[] | null {
+  return itemsOf(reply, endpoint, key);
 }
 
 /**

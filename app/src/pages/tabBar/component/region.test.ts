@@ -173,9 +173,14 @@ describe('the region tab', () => {
     expect(p.feedback.toasts()).toEqual(['服务繁忙']);
   });
 
-  it('keeps what it showed when a reply has the wrong shape', async () => {
+  it('keeps what it showed when a reload has the wrong shape', async () => {
+    screen = await openRegionTab();
+    expect(sectionTitles(screen)).toEqual(AREAS.map((a) => a.area_name));
     scripted(p, { 'AreaManage.HotArea/index': ok('AreaManage.HotArea/index', { list: 'nothing' } as unknown as { list: HotArea[] }) });
-    screen = await mountPages(p, REGION_TAB);
-    expect(sectionTitles(screen)).toEqual([]);
+    await screen.type('搜索景区/景点', '丽');
+    await screen.page().find('.van-field__clear').trigger('touchstart');
+    await settle();
+    expect(sent(p, 'AreaManage.HotArea/index')).toHaveLength(2);
+    expect(sectionTitles(screen)).toEqual(AREAS.map((a) => a.area_name));
   });
 });
