@@ -34,7 +34,7 @@ describe('password lockout', () => {
       );
     });
     expect(replies.filter((reply) => reply.status === '400')).toHaveLength(5);
-    expect(replies.filter((reply) => reply.status === '429').every((reply) => reply.msg === LOCKED.msg)).toBe(true);
+    expect(replies.filter((reply) => reply.status !== '400')).toEqual(Array(95).fill(LOCKED));
     expect(hashes).toBe(5);
     // Locked for the right password too, until the window is over.
     expect(await t.call('UserManage.UserInfo/pwdLogin', { mobile: MOBILE, password: 'secret1' })).toEqual(LOCKED);
