@@ -17,6 +17,8 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'happy-dom',
+          // A zone away from UTC, so that a date shown in UTC where local time belongs is seen.
+          env: { TZ: 'Asia/Shanghai' },
           include: ['app/src/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/build/**/*.test.ts', 'scripts/pictures/**/*.test.ts'],
           setupFiles: ['app/src/testing/setup.ts'],
         },

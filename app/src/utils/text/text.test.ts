@@ -41,10 +41,8 @@ describe('formatRichText', () => {
 });
 
 describe('date text', () => {
-  it('shows the epoch in local time', () => {
-    const d = new Date(0);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    expect(formatDate(0)).toBe(`${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`);
+  it('shows the epoch in local time (the tests run in Asia/Shanghai, eight hours ahead of UTC)', () => {
+    expect(formatDate(0)).toBe('1970-01-01 08:00:00');
   });
 
   it('shows one second before local midnight as 23:59:59 of that day, from a digit text too', () => {

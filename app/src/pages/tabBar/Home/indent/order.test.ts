@@ -7,7 +7,6 @@ import type { MemoryPlatform } from '@/platform/memory';
 import { freshPlatform } from '@/testing/platform';
 import { goodsRow, orderRow } from '@/testing/records';
 import { baseUrl, DEFAULT_PICTURE, SERVICE_PHONE } from '@/utils/settings';
-import { formatDate } from '@/utils/text/date';
 import { COPY_FAILED } from './copyOrderNumber';
 
 const DETAIL = 'OrderManage.OrderInfo/detail';
@@ -59,7 +58,7 @@ describe('the order detail', () => {
     expect(find('.order-card-now').text()).toBe('Velmor优惠价￥98.00');
     expect(find('.order-card-thumb img').attributes('src')).toBe(`${baseUrl}uploads/goods/g1-1.svg`);
     expect(text()).toContain('订单编号：101');
-    expect(text()).toContain(`付款时间：${formatDate(1767225600)}`);
+    expect(text()).toContain('付款时间：2026-01-01 08:00:00');
     expect(text()).not.toContain('不该显示');
     expect(sent(p, GUESS)).toEqual([{}]);
   });
@@ -243,7 +242,7 @@ describe('the order receipt', () => {
     expect(sent(p, DETAIL)).toEqual([{ id: '101' }]);
     expect(find('.order-card-was').text()).toBe('原价￥180.00');
     expect(find('.order-card-now').text()).toBe('Velmor优惠价￥150.00');
-    expect(text()).toContain(`付款时间：${formatDate(1767225600)}`);
+    expect(text()).toContain('付款时间：2026-01-01 08:00:00');
   });
 
   it('"联系客服" shows the service number; "取消" hides it', async () => {

@@ -7,7 +7,6 @@ import { freshPlatform } from '@/testing/platform';
 import { commentRow, participant, snapupDetail } from '@/testing/records';
 import { httpStatus, ok, raw, refused, scripted, sent, type Script } from '@/testing/scripted';
 import { baseUrl, DEFAULT_PICTURE } from '@/utils/settings';
-import { formatDate } from '@/utils/text/date';
 
 let p: MemoryPlatform;
 let screen: Mounted | null = null;
@@ -49,7 +48,7 @@ describe('the snap-up detail', () => {
     const text = screen.text();
     for (const shown of ['抢购价', '￥9.90', '原价:￥80.00', '故宫门票', '库存：1500', '已售：6', '北京市北京东城区景山前街4号']) expect(text).toContain(shown);
     expect(screen.page().findAll('.review-name').map((n) => n.text())).toEqual(['小林', '阿杰']);
-    expect(screen.page().find('.review-date').text()).toBe(formatDate(1767225600));
+    expect(screen.page().find('.review-date').text()).toBe('2026-01-01 08:00:00');
     expect(screen.page().findAll('.review-avatar').map((img) => img.attributes('src'))).toEqual([`${baseUrl}uploads/avatar/u2.svg`, DEFAULT_PICTURE]);
   });
 

@@ -16,7 +16,6 @@ import type { MemoryPlatform } from '@/platform/memory';
 import { freshPlatform } from '@/testing/platform';
 import { commentRow, goodsDetailRecord } from '@/testing/records';
 import RichText from '@/components/RichText.vue';
-import { formatDate } from '@/utils/text/date';
 import { baseUrl, SCENIC_AREA_TEXT, SERVICE_PHONE } from '@/utils/settings';
 
 const DETAIL = 'GoodsManage.GoodsInfo/detail';
@@ -124,7 +123,7 @@ describe('the reviews of a goods detail', () => {
     await open(MAIN, detailScript({}, [first, commentRow({ id: 2, avatar: 'uploads/avatar/u9.svg', score: '3' })]));
     const avatars = all('.review-avatar').map((img) => img.attributes('src'));
     expect(avatars).toEqual(['/static/image/portrait.webp', `${baseUrl}uploads/avatar/u9.svg`]);
-    expect(all('.review-date')[0]?.text()).toBe(formatDate(1767225600));
+    expect(all('.review-date')[0]?.text()).toBe('2026-01-01 08:00:00');
     const secondStars = all('.review-row')[1]!.findAll('.review-star');
     expect(secondStars).toHaveLength(5);
     expect(secondStars.filter((star) => star.classes('review-star-lit'))).toHaveLength(3);

@@ -10,7 +10,6 @@ import { freshPlatform } from '@/testing/platform';
 import { articleRow } from '@/testing/records';
 import { ok, refused, scripted, sent } from '@/testing/scripted';
 import { baseUrl, DEFAULT_PICTURE } from '@/utils/settings';
-import { formatDate } from '@/utils/text/date';
 
 let p: MemoryPlatform;
 let screen: Mounted | null = null;
@@ -75,7 +74,7 @@ describe('the guide list', () => {
     screen = await openGuides();
     expect(screen.page().findAll('.van-tab').map((tab) => tab.text())).toEqual(['Velmor攻略', '美食探店', '亲子出游']);
     expect(titles(screen)).toEqual(['《西湖一日游》', '《西湖一日游》']);
-    expect(screen.page().find('.synopsis-date').text()).toBe(formatDate(1767225600));
+    expect(screen.page().find('.synopsis-date').text()).toBe('2026-01-01 08:00:00');
     expect(screen.page().findAll('.synopsis-picture').map((img) => img.attributes('src'))).toEqual([`${baseUrl}uploads/article/a1.svg`, DEFAULT_PICTURE]);
 
     await rows(screen)[1]!.trigger('click');
@@ -115,7 +114,7 @@ describe('the article screen', () => {
     expect(sent(p, 'ArticleManage.ArticleInfo/detail')).toEqual([{ id: '3' }]);
     expect(p.feedback.events.filter((e) => e.kind === 'loading' || e.kind === 'hideLoading')).toMatchObject([{ kind: 'loading', mask: true }, { kind: 'hideLoading' }]);
     expect(screen.page().find('.article-title').text()).toBe('《成都慢生活》');
-    expect(screen.page().find('.article-meta').text()).toBe(`自驾路线${formatDate(1767225600)}4人看过`);
+    expect(screen.page().find('.article-meta').text()).toBe('自驾路线2026-01-01 08:00:004人看过');
     const picture = screen.page().find('.rich-text img');
     expect(picture.attributes('style')).toContain('max-width:100%');
     expect(picture.attributes('src')).toBe('/uploads/article/a3.svg');

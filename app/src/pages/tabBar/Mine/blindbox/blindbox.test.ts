@@ -6,7 +6,6 @@ import { mountPages, settle, type Mounted } from '@/testing/mount';
 import { freshPlatform } from '@/testing/platform';
 import { goodsDetailRecord, mysteryBoxRow, mysteryOrder } from '@/testing/records';
 import { held, ok, refused, scripted, sent, type Script } from '@/testing/scripted';
-import { formatDate } from '@/utils/text/date';
 
 const ORDERS = 'OrderManage.OrderInfo/index';
 const GOODS = 'GoodsManage.GoodsInfo/detail';
@@ -154,7 +153,7 @@ describe('the prize screens', () => {
     expect(sent(p, BOX)).toEqual([{ id: '1' }]);
     expect(texts('.prize-sheet-voucher-name')).toEqual(['颐和园联票']);
     expect(texts('.prize-sheet-price')).toEqual(['￥50.00']);
-    expect(texts('.prize-sheet-line')).toEqual(['盲盒付费：￥ 9.90', `领取时间：${formatDate(1767225600)}`]);
+    expect(texts('.prize-sheet-line')).toEqual(['盲盒付费：￥ 9.90', '领取时间：2026-01-01 08:00:00']);
     expect(screen!.page().find('.prize-sheet.used').exists()).toBe(used);
     expect(texts('.prize-screen-go')).toEqual(used ? [] : ['确定出行']);
     // Only the prize screen masks its goods request.
@@ -175,7 +174,7 @@ describe('the prize screens', () => {
     const goods = held<typeof GOODS>();
     await open(prizeScript({ [GOODS]: goods.reply }), prize({ goods_id: '13', id: '1', pay_time: '0', commodityid: '501' }));
     expect(screen!.page().find('.prize-sheet-voucher').exists()).toBe(true);
-    expect(texts('.prize-sheet-line')[1]).toBe(`领取时间：${formatDate(0)}`);
+    expect(texts('.prize-sheet-line')[1]).toBe('领取时间：1970-01-01 08:00:00');
     goods.answer(refused('商品不存在或已下架', '404'));
     await settle();
     expect(screen!.page().find('.prize-sheet-voucher').exists()).toBe(true);

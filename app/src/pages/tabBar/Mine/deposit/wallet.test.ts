@@ -8,7 +8,6 @@ import { mountPages, settle, type Mounted } from '@/testing/mount';
 import { freshPlatform } from '@/testing/platform';
 import { userInfo } from '@/testing/records';
 import { endpointOf, held, ok, raw, refused, scripted, sent } from '@/testing/scripted';
-import { formatDate } from '@/utils/text/date';
 
 let p: MemoryPlatform;
 let screen: Mounted | null = null;
@@ -174,8 +173,7 @@ describe('withdrawal records', () => {
       ['+30.00', '已驳回'],
       ['+40.00', '审核中'],
     ]);
-    const [date, time] = formatDate(at).split(' ');
-    expect(rows[0]!.find('.record-time').text()).toBe(`${date!.slice(5)}${time!.slice(0, 5)}`);
+    expect(rows[0]!.find('.record-time').text()).toBe('01-0108:00');
     expect(rows[1]!.find('.record-amount').classes()).toContain('amount-orange');
   });
 });
@@ -274,6 +272,6 @@ describe('red packets', () => {
     screen = await mountPages(p, RED_PACKETS_PAGE);
     expect(screen.page().find('.packets-total').text()).toBe(`总额：￥${total}`);
     expect(screen.page().findAll('.packet-row')).toHaveLength(rows);
-    if (rows) expect(screen.page().find('.packet-row').text()).toBe(`红包奖励${formatDate(1767225600)}+5`);
+    if (rows) expect(screen.page().find('.packet-row').text()).toBe('红包奖励2026-01-01 08:00:00+5');
   });
 });

@@ -17,7 +17,6 @@ import { freshPlatform } from '@/testing/platform';
 import { userInfo } from '@/testing/records';
 import { ok, refused, scripted, type Script } from '@/testing/scripted';
 import { baseUrl, DEFAULT_PICTURE } from '@/utils/settings';
-import { formatDate } from '@/utils/text/date';
 
 let p: MemoryPlatform;
 let screen: Mounted | null = null;
@@ -99,7 +98,7 @@ describe('direct and team lists', () => {
     expect(rows).toHaveLength(2);
     expect(rows[0]!.text()).toContain('139****8000');
     expect(rows[0]!.text()).toContain('推荐人:Velmor旅行家');
-    expect(rows[0]!.text()).toContain(`注册时间：${formatDate(1767225600)}`);
+    expect(rows[0]!.text()).toContain('注册时间：2026-01-01 08:00:00');
     expect(rows.map((row) => row.find('img').attributes('src'))).toEqual([`${baseUrl}uploads/avatar/seed-u2.svg`, DEFAULT_PICTURE]);
     expect(rows[1]!.find('.promoted-mobile').text()).toBe('');
   });
@@ -128,7 +127,7 @@ describe('commission details', () => {
     screen = await mountPages(p, COMMISSIONS_PAGE);
     expect(screen.page().findAll('.commission-link').map((link) => link.text())).toEqual(['《西湖游船联票》', '《江南水乡盒》']);
     expect(screen.text()).toContain('139****6000');
-    expect(screen.text()).toContain(`消费时间：${formatDate(1767225600)}`);
+    expect(screen.text()).toContain('消费时间：2026-01-01 08:00:00');
   });
 
   it.each([
