@@ -224,7 +224,7 @@ describe('snap-up groups', () => {
     expect(await snapupOrder(buyer, sale.snapupId)).toEqual(first);
     expect((await pay(buyer, Number(first.data))).status).toBe('200');
     expect(await snapupOrder(buyer, sale.snapupId)).toEqual({ status: '201', msg: '您已参与该抢购,请等待开奖' });
-    expect(await countRows(t.db, 'snapup_participants')).toBeGreaterThan(0);
+    expect(await t.db.selectFrom('snapup_participants').select('user_id').where('snapup_id', '=', sale.snapupId).execute()).toEqual([{ user_id: buyer.id }]);
   });
 
   it('the payment that fills the group draws it: one winner, the others paid back with a red packet each', async () => {
