@@ -163,6 +163,9 @@ describe('the first page preloaded by the entry decision', () => {
     const script = pageScript(plan);
     expect(scriptHash(script)).toMatch(/^sha256-[A-Za-z0-9+/]{43}=$/);
     expect(scriptHash(`${script} `)).not.toBe(scriptHash(script));
+    // Known digests (openssl dgst -sha256 -binary | base64): SHA-256 of the UTF-8 bytes, as the browser hashes the inline text.
+    expect(scriptHash('')).toBe('sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=');
+    expect(scriptHash('velmor("首页");')).toBe('sha256-+blo+HjbPf6HHrjAO5BY6ExltjnpbnvbYb3weuyLGTU=');
   });
 });
 
