@@ -29,6 +29,7 @@ describe('fifty requests at once over two instances', () => {
   it('the last ten places paid at once draw the group once', () => paymentsThatFillTheGroup([pair.one, pair.two]));
   it('fifty confirmations of one WeChat payment settle it once', () => settlementsOfOnePrepay([pair.one, pair.two]));
   it('payments, cashier settlements and refunds of one order at once pay it once and refund it at most once', () => mixedOperationsOfOneOrder([pair.one, pair.two]));
+  it('payments, cashier settlements, refunds and deletes of one order at once delete it once, pay it at most once and move nothing twice', () => mixedOperationsOfOneOrder([pair.one, pair.two], true));
   it('fifty looks at a sale that ended unfilled pay its places back once', () => readsOfAnEndedSale([pair.one, pair.two]));
   it('deletes and payments of one snap-up order at once: paid once with its place, or deleted unpaid without it', () => deletesRacingPayments([pair.one, pair.two]));
   it('fifty check-ins of one order use it once and pay its commission once', () => checkInsPayingCommission([pair.one, pair.two]));

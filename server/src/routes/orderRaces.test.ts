@@ -27,6 +27,7 @@ describe('fifty requests at once on one service', () => {
   it('the last ten places paid at once draw the group once', () => paymentsThatFillTheGroup([t]));
   it('fifty confirmations of one WeChat payment settle it once', () => settlementsOfOnePrepay([t]));
   it('payments, cashier settlements and refunds of one order at once pay it once and refund it at most once', () => mixedOperationsOfOneOrder([t]));
+  it('payments, cashier settlements, refunds and deletes of one order at once delete it once, pay it at most once and move nothing twice', () => mixedOperationsOfOneOrder([t], true));
   it('fifty looks at a sale that ended unfilled pay its places back once', () => readsOfAnEndedSale([t]));
   it('deletes and payments of one snap-up order at once: paid once with its place, or deleted unpaid without it', () => deletesRacingPayments([t]));
   it('fifty check-ins of one order use it once and pay its commission once', () => checkInsPayingCommission([t]));

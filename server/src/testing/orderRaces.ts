@@ -95,11 +95,14 @@ export async function settlementsOfOnePrepay(instances: readonly TestApp[]): Pro
 }
 
 /**
- * Balance payments, cashier settlements of its prepared WeChat payment, refunds and deletes
- * of one order, all at once: it is paid once, by one of the two ways, refunded at most once,
- * and the balance and stock move by exactly what the winners did.
+ * Balance payments, cashier settlements of its prepared WeChat payment and refunds of one
+ * goods order, all at once, and deletes among them when asked: it is paid once (at most once
+ * with deletes, which leave it unpaid when they come first), by one of the two ways, refunded
+ * at most once, deleted once, and the balance and stock move by exactly what the winners did.
+ * Without deletes the refund wins its race here; with them a delete comes before it, so both
+ * runs are kept.
  */
-export async function mixedOperationsOfOneOrder(instances: readonly TestApp[]): Promise<void> {
+export async function mixedOperationsOfOneOrder(instances: readonly TestApp[], withDeletes = false): Promise<void> {
   const [first] = instances as [TestApp];
   const buyer = await shopper(first.db, first.clock, '1000.00');
   const goodsId = await goodsItem(first.db, { price: '299.00', stock: 10 });
@@ -107,33 +110,42 @@ export async function mixedOperationsOfOneOrder(instances: readonly TestApp[]): 
   const prepared = await first.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: PAY_MODE_TEXT.wechat }, buyer.token);
   const prepayId = (prepared.data as { prepay_id: string }).prepay_id;
 
-  const kinds = ['pay', 'settle', 'refund', 'pay', 'settle'] as const;
+  const kinds = withDeletes ? (['pay', 'settle', 'refund', 'pay', 'settle', 'delete'] as const) : (['pay', 'settle', 'refund', 'pay', 'settle'] as const);
   const replies = await atOnce(instances, async (instance, i) => {
     const kind = kinds[i % kinds.length] as (typeof kinds)[number];
     if (kind === 'settle') {
       const r = await instance.app.inject({ method: 'POST', url: '/api/demo/cashier/settle', payload: { prepay_id: prepayId } });
       return { kind, status: (r.json() as { status: string }).status };
     }
-    const reply = kind === 'pay'
-      ? await instance.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: PAY_MODE_TEXT.balance }, buyer.token)
-      : await instance.call('OrderManage.OrderInfo/refund', { order_id: id }, buyer.token);
+    const reply =
+      kind === 'pay'
+        ? await instance.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: PAY_MODE_TEXT.balance }, buyer.token)
+        : kind === 'refund'
+          ? await instance.call('OrderManage.OrderInfo/refund', { order_id: id }, buyer.token)
+          : await instance.call('OrderManage.OrderInfo/deleteOrder', { id }, buyer.token);
     return { kind, status: String(reply.status) };
   });
   const won = (kind: string) => replies.filter((r) => r.kind === kind && r.status === '200').length;
-  expect(replies.every((r) => ['200', '409'].includes(r.status))).toBe(true);
-  const order = await first.db.selectFrom('orders').select(['pay_status', 'pay_mode', 'order_status']).where('id', '=', id).executeTakeFirstOrThrow();
-  expect(order.pay_status).toBe(PAY_STATUS.paid);
-  const byBalance = order.pay_mode === PAY_MODE.balance;
+  // A deleted order is unknown to every payment, refund and delete after it.
+  expect(replies.every((r) => (withDeletes ? ['200', '404', '409'] : ['200', '409']).includes(r.status))).toBe(true);
+  const deletes = replies.filter((r) => r.kind === 'delete');
+  expect(statuses(deletes)).toEqual(withDeletes ? { '200': 1, '404': deletes.length - 1 } : {});
+  const order = await first.db.selectFrom('orders').select(['pay_status', 'pay_mode', 'order_status', 'deleted']).where('id', '=', id).executeTakeFirstOrThrow();
+  expect(order.deleted).toBe(withDeletes ? 1 : 0);
+  const paid = order.pay_status === PAY_STATUS.paid;
+  if (!withDeletes) expect(paid).toBe(true);
+  const byBalance = paid && order.pay_mode === PAY_MODE.balance;
   expect(won('pay')).toBe(byBalance ? 1 : 0);
-  // Every confirmation is heard; after the balance paid the order, the WeChat money comes back.
+  // Every confirmation is heard; unless WeChat paid the order, its money comes back.
   expect(won('settle')).toBe(replies.filter((r) => r.kind === 'settle').length);
   const payment = await first.db.selectFrom('wx_payments').select('returned_at').where('prepay_id', '=', prepayId).executeTakeFirstOrThrow();
-  expect(payment.returned_at !== null).toBe(byBalance);
-  expect(won('refund')).toBeLessThanOrEqual(1);
+  expect(payment.returned_at !== null).toBe(!paid || byBalance);
+  expect(won('refund')).toBeLessThanOrEqual(paid ? 1 : 0);
   expect(order.order_status).toBe(won('refund') === 1 ? ORDER_STATUS.refunded : ORDER_STATUS.normal);
-  // Paid once either way: from the balance (the WeChat money then back in it), or by WeChat.
-  expect(await balanceOf(first.db, buyer.id)).toBe(100_000 + won('refund') * 14_950);
-  expect(await goodsFigures(first.db, goodsId)).toEqual(won('refund') === 1 ? { stock: 10, sales: 7 } : { stock: 9, sales: 8 });
+  // Paid once either way (from the balance, the WeChat money then back in it, or by WeChat),
+  // or not at all (the WeChat money back, nothing taken); half of a refunded payment back.
+  expect(await balanceOf(first.db, buyer.id)).toBe(100_000 + (paid ? 0 : 29_900) + won('refund') * 14_950);
+  expect(await goodsFigures(first.db, goodsId)).toEqual(paid && won('refund') === 0 ? { stock: 9, sales: 8 } : { stock: 10, sales: 7 });
 }
 
 /** A sale that ended unfilled, looked at by its buyers fifty times at once: paid back once. */
