@@ -133,17 +133,24 @@ test('a snap-up joined twice: the second time the checkout waits for the draw an
   await page.goto(`/pages/tabBar/Home/integrate/index?id=${String(sale?.id)}`);
   await screen(page).locator('.buy-bar-buy').click();
   await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/payment\/ordinary\?id=\d+&orderid=&status=201$/);
+  // The order id is empty here, so a payment could not charge anything: what must not happen
+  // is that one is asked for at all.
+  const payments: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/OrderManage.OrderInfo/payOrder')) payments.push(request.url());
+  });
   const waiting = screen(page).locator('.checkout-pay');
   await expect(waiting).toHaveText('亲,你已抢购,请等待开奖');
   await expect(waiting).toBeDisabled();
   await screen(page).getByText('账户余额支付').click();
   await waiting.click({ force: true });
-  await page.waitForTimeout(300);
-  expect(await balanceCents(who)).toBe(before - cents(price));
 
-  // The place shows under "待出行" with its draw still to come.
+  // The place shows under "待出行" with its draw still to come; by then a payment the touch
+  // had sent would have been seen.
   await page.goto(`${MY_ORDERS}?id=1`);
   await expect(screen(page).locator('.order-row-badge')).toHaveText(['等待开奖']);
+  expect(payments).toEqual([]);
+  expect(await balanceCents(who)).toBe(before - cents(price));
 });
 
 test('a refund from the order detail: asked first, then half the amount back, once', async ({ page, freshUser }) => {
