@@ -116,7 +116,9 @@ test.describe('account', () => {
     release();
     await expect(page).toHaveURL(/\/pages\/login\/password$/);
     await expect(screen(page).getByPlaceholder('输入验证码')).toBeVisible();
-    await page.waitForTimeout(300);
+    // The launch screen goes in the same turn as the taps are replayed: once it is gone, a tap
+    // that was not dropped has taken the user on.
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
     await expect(page).toHaveURL(/\/pages\/login\/password$/);
   });
 
