@@ -40,7 +40,7 @@ type Reload = { clear: string } | { touch: string } | 'shown again';
 
 interface ReloadedList {
   name: string;
-  stack: Route[];
+  stack: [Route, ...Route[]];
   script: Script;
   /** The endpoints whose next replies come of the wrong shape. */
   wrong: EndpointName[];
@@ -180,14 +180,16 @@ async function reload(s: Mounted, how: Reload): Promise<void> {
 describe.each(LISTS)('$name', (list) => {
   it('read again with a reply of the wrong shape, keeps what it showed', async () => {
     const script = scripted(p, { ...list.script });
-    screen = await mountPages(p, ...(list.stack as [Route, ...Route[]]));
+    screen = await mountPages(p, ...list.stack);
     if (list.tab) await screen.touch(list.tab);
     expect(shown(list.shown)).toEqual(list.expected);
 
-    const asked = list.wrong.map((endpoint) => sent(p, endpoint).length);
+    const asked = () => list.wrong.map((endpoint) => sent(p, endpoint).length);
+    const before = asked();
     Object.assign(script, Object.fromEntries(list.wrong.map((endpoint) => [endpoint, WRONG])));
     await reload(screen, list.reload);
-    expect(list.wrong.map((endpoint) => sent(p, endpoint).length - (asked[list.wrong.indexOf(endpoint)] ?? 0))).not.toContain(0);
+    // Each of them was read again, so what shows is what the wrong replies left.
+    expect(asked().map((count, i) => count - (before[i] ?? 0))).not.toContain(0);
     expect(shown(list.shown)).toEqual(list.expected);
   });
 });
