@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OrderInfo } from '@contract/records';
 import { held, ok, refused, scripted, sent, type Script } from '@/testing/scripted';
 import { mountPages, settle, type Mounted } from '@/testing/mount';
-import { CUSTOMER_SERVICE_PAGE, GOODS_DETAIL_PAGE, HOME_TAB, ORDER_DETAIL_PAGE, ORDER_RECEIPT_PAGE } from '@/pages';
+import { CUSTOMER_SERVICE_PAGE, GOODS_DETAIL_PAGE, HOME_TAB, ORDER_DETAIL_PAGE, ORDER_RECEIPT_PAGE, type Route } from '@/pages';
 import type { MemoryPlatform } from '@/platform/memory';
 import { freshPlatform } from '@/testing/platform';
 import { goodsRow, orderRow } from '@/testing/records';
@@ -109,7 +109,7 @@ describe('the order detail', () => {
     if (button) expect(refundButton().text()).toBe(button);
   });
 
-  it.each([
+  it.each<[string, Route]>([
     ['order detail', `${ORDER_DETAIL_PAGE}?id=101`],
     ['order receipt', `${ORDER_RECEIPT_PAGE}?id=101&orderid=9`],
   ])('"复制" on the %s puts the order number on the clipboard, and says so when the clipboard is refused', async (_screen, route) => {

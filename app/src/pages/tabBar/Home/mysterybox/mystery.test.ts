@@ -114,6 +114,14 @@ describe('the box detail', () => {
     expect(p.feedback.events.filter((e) => e.kind === 'loading')).toHaveLength(3);
   });
 
+  it('a refused 换一批 shows no prizes', async () => {
+    let batch = 0;
+    await open(detailScript({ [PRIZES]: () => ((batch += 1) === 1 ? ok(PRIZES, { rows: [mysteryPrize({ goods_name: '第1批' })] }) : refused('盲盒不存在')) }), detail({ id: '3', sum: '29.90' }));
+    expect(texts('.mystery-detail-prize-name')).toEqual(['第1批']);
+    await screen!.touch('换一批');
+    expect(texts('.mystery-detail-prize-name')).toEqual([]);
+  });
+
   it('without sum shows an empty price, and still orders the box of its id', async () => {
     await open(detailScript({ [ADD]: ok(ADD, 77) }), detail({ id: '5' }));
     expect(texts('.mystery-detail-price')).toEqual(['元']);
