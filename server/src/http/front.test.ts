@@ -30,14 +30,21 @@ describe('outside the API', () => {
   it.each([
     ['a POST of bad JSON to a page', { method: 'POST' as const, url: '/pages/login/index', payload: '{bad', headers: { 'content-type': 'application/json' } }, 400],
     ['a body too large', { method: 'POST' as const, url: '/uploads/x', payload: 'x'.repeat(1024 * 1024 + 1), headers: { 'content-type': 'application/json' } }, 413],
-    ['a page that is not registered', { method: 'GET' as const, url: '/pages/nowhere' }, 404],
-    ['a path that is no page', { method: 'GET' as const, url: '/apix' }, 404],
+    ['a file that is not there', { method: 'GET' as const, url: '/static/nowhere.png' }, 404],
   ])('answers %s as a web server, never with an envelope', async (_case, request, code) => {
     const app = (await withClient()).app;
     const response = await app.inject(request);
     expect(response.statusCode).toBe(code);
     expect(response.headers['content-type']).toMatch(/^text\/plain/);
     expect(response.body).not.toContain('"status"');
+  });
+
+  it.each(['/pages/nowhere', '/pages/tabBar/Mine/order/index?current=0', '/apix'])('answers the page address %s the app does not have with a page that says so', async (url) => {
+    const response = await (await withClient()).app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.body).toContain('页面不存在');
+    expect(response.body).toContain('<a href="/">');
   });
 
   it.each(['/', '/pages/login/index', '/pages/tabBar/Mine/install/nicknamed/?name=%E6%97%85', '/pages/tabBar/Home/Home?from=share'])(

@@ -19,8 +19,19 @@ const NOT_BUILT_PAGE = `<!doctype html>
 <p>The client has not been built: there is no index.html in STATIC_DIR. Run <code>npm run build</code> first. The API under /api/ works.</p>
 </body></html>`;
 
+// A page address the app does not have (a stale or mistyped link): the person who opened it
+// is told so in their language and given the way in, where a missing file stays a bare 404.
+const MISSING_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>页面不存在 - Velmor旅游</title></head>
+<body><h1>页面不存在</h1><p>您打开的地址没有对应的页面,它可能已经更改。</p><p><a href="/">返回 Velmor旅游 首页</a></p></body></html>`;
+
+const isPageAddress = (url: string): boolean => !path.extname(url.split('?')[0] ?? '');
+
 interface StaticSite {
-  /** Answers a page route (the root or a registered page, see isAppRoute) with the app; null for any other address. */
+  /**
+   * Answers a page route (the root or a registered page, see isAppRoute) with the app, and
+   * any other page address with a page saying it is missing; null for a missing file.
+   */
   fallback(request: FastifyRequest, reply: FastifyReply): FastifyReply | null;
 }
 
@@ -66,7 +77,7 @@ export async function registerStatic(app: FastifyInstance, options: { staticDir:
     app.get('/', (_request, reply) => reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE));
     return {
       fallback: (request, reply) =>
-        request.method === 'GET' && !path.extname(request.url.split('?')[0] ?? '')
+        request.method === 'GET' && isPageAddress(request.url)
           ? reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE)
           : null,
     };
@@ -96,8 +107,8 @@ export async function registerStatic(app: FastifyInstance, options: { staticDir:
   return {
     fallback(request, reply) {
       if (request.method !== 'GET' && request.method !== 'HEAD') return null;
-      if (!isAppRoute(request.url)) return null;
-      return reply.header('Cache-Control', REVALIDATE).sendFile('index.html');
+      if (isAppRoute(request.url)) return reply.header('Cache-Control', REVALIDATE).sendFile('index.html');
+      return isPageAddress(request.url) ? reply.code(404).type('text/html; charset=utf-8').send(MISSING_PAGE) : null;
     },
   };
 }
