@@ -5,11 +5,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Figure } from './figure';
-import { clientFigures } from './client/index';
-import { isServicePart, serviceFigures } from './service/index';
+import { CLIENT_GROUP_NAMES, clientFigures, isClientGroup } from './client/index';
+import { isServicePart, SERVICE_PARTS, serviceFigures } from './service/index';
 
 const here = dirname(fileURLToPath(import.meta.url));
-
 
 function cell(value: unknown): string {
   return value === undefined ? '' : String(value);
@@ -35,9 +34,18 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const half = args[0] === 'client' || args[0] === 'service' ? args[0] : null;
   const only = half ? args.slice(1) : args;
+  // A name that picks nothing is refused before a rig starts: a run that measured nothing
+  // would otherwise write its empty results over the last ones.
+  const known = (name: string) => (half !== 'service' && isClientGroup(name)) || (half !== 'client' && isServicePart(name));
+  const unknown = only.filter((name) => !known(name));
+  if (unknown.length > 0) {
+    const groups = [...(half !== 'service' ? CLIENT_GROUP_NAMES : []), ...(half !== 'client' ? SERVICE_PARTS : [])];
+    process.stderr.write(`no such group: ${unknown.join(', ')} (groups: ${groups.join(', ')})\n`);
+    process.exit(1);
+  }
   // Groups named pick within their half; a half none of whose groups is named is left out.
   const serviceParts = only.filter(isServicePart);
-  const clientGroups = only.filter((name) => !isServicePart(name));
+  const clientGroups = only.filter(isClientGroup);
   const figures: Figure[] = [];
   if (half !== 'service' && (only.length === 0 || clientGroups.length > 0)) figures.push(...(await clientFigures(clientGroups)));
   if (half !== 'client' && (only.length === 0 || serviceParts.length > 0)) figures.push(...(await serviceFigures(serviceParts.length > 0 ? serviceParts : undefined)));

@@ -6,7 +6,7 @@
 type Codes = Readonly<Record<string, number>>;
 
 /** The codes of one field as digit texts, each under the same name as its number. */
-export type CodeTexts<C extends Codes> = { readonly [K in keyof C]: `${C[K]}` };
+type CodeTexts<C extends Codes> = { readonly [K in keyof C]: `${C[K]}` };
 
 /** One of a field's codes, as stored. */
 export type CodeOf<C extends Codes> = C[keyof C];
@@ -53,4 +53,3 @@ export const SNAPUP_STATUS_TEXT = { ...textsOf(SNAPUP_STATUS), pending: '2' } as
 
 /** `is_get` of a red packet, and of the order that brought it: collected into the balance. */
 export const IS_GET = { uncollected: 0, collected: 1 } as const;
-export const IS_GET_TEXT = textsOf(IS_GET);

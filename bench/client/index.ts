@@ -19,6 +19,9 @@ const CLIENT_GROUPS: Record<string, (rig: Rig) => Promise<Figure[]>> = {
   axe: axeFigures,
 };
 
+export const isClientGroup = (name: string): boolean => Object.hasOwn(CLIENT_GROUPS, name);
+export const CLIENT_GROUP_NAMES: readonly string[] = Object.keys(CLIENT_GROUPS);
+
 /** Every client figure, or the groups `only` names. */
 export async function clientFigures(only: readonly string[] = []): Promise<Figure[]> {
   const rig = await startRig();

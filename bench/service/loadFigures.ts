@@ -92,7 +92,7 @@ export async function loadFigures(settings: RigSettings): Promise<Figure[]> {
       ...(await figuresOf('public read (goods list)', service, publicRead, reference, settings)),
       ...(await figuresOf('signed-in read (user record)', service, signedInRead(token), reference, settings)),
       ...(await figuresOf('static file (stylesheet)', service, staticFile(), reference, settings)),
-      // A 57 KB transfer per request against the reference's few bytes: the load generators' bandwidth is the limit.
+      // Tens of kilobytes per request against the reference's few bytes: the load generators' bandwidth is the limit.
       ...(await figuresOf('static file (main script)', service, mainScript(), reference, settings, true)),
     ];
   } finally {

@@ -3,8 +3,7 @@ import { ORDER_MODE_TEXT, PAY_MODE_TEXT } from '../orderCodes';
 import { AmountSchema, FlagSchema, IdSchema, UnixSecondsSchema } from './wire';
 
 /** One of ORDER_MODE_TEXT. */
-export const OrderModeSchema = v.picklist(Object.values(ORDER_MODE_TEXT));
-export type OrderMode = v.InferOutput<typeof OrderModeSchema>;
+const OrderModeSchema = v.picklist(Object.values(ORDER_MODE_TEXT));
 /** One of PAY_MODE_TEXT: the wallet balance or a WeChat Pay app payment. */
 export type PayMode = (typeof PAY_MODE_TEXT)[keyof typeof PAY_MODE_TEXT];
 

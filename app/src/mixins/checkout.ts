@@ -13,7 +13,8 @@ import { buildRoute, platform } from '@/platform';
 import type { PageQuery } from '@/platform/navigator/route';
 import { exclusive } from '@/utils/exclusive';
 import { stillOnTop } from '@/utils/stillOnTop';
-import { appPayRequestOf, isCode } from '@/utils/orders/rules';
+import { isCode } from '@/utils/isCode';
+import { appPayRequestOf } from '@/utils/orders/rules';
 import { WINNER_KEY } from '@/utils/orders/winner';
 
 const CHECKOUT_SECONDS = 900;

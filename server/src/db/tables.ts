@@ -275,6 +275,7 @@ export interface BankCardsTable {
   card_no_lookup: string | null;
   /** Null until the card is sealed. */
   card_last4: string | null;
+  /** Sealed, as `card_no`; in the clear only in a database not yet opened by this release. */
   card_mobile: string;
   /** Sealed, as `card_no`. */
   id_card: string;

@@ -31,6 +31,7 @@ describe('outside the API', () => {
     ['a POST of bad JSON to a page', { method: 'POST' as const, url: '/pages/login/index', payload: '{bad', headers: { 'content-type': 'application/json' } }, 400],
     ['a body too large', { method: 'POST' as const, url: '/uploads/x', payload: 'x'.repeat(1024 * 1024 + 1), headers: { 'content-type': 'application/json' } }, 413],
     ['a file that is not there', { method: 'GET' as const, url: '/static/nowhere.png' }, 404],
+    ['an upload without a name of its kind', { method: 'GET' as const, url: '/uploads/nowhere' }, 404],
   ])('answers %s as a web server, never with an envelope', async (_case, request, code) => {
     const app = (await withClient()).app;
     const response = await app.inject(request);

@@ -25,7 +25,15 @@ const MISSING_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>页面不存在 - Velmor旅游</title></head>
 <body><h1>页面不存在</h1><p>您打开的地址没有对应的页面,它可能已经更改。</p><p><a href="/">返回 Velmor旅游 首页</a></p></body></html>`;
 
-const isPageAddress = (url: string): boolean => !path.extname(url.split('?')[0] ?? '');
+const pathOf = (url: string): string => (url.split('?')[0] ?? '').split('#')[0] ?? '';
+
+/** The folders of files: an address in them is a file whatever its name, never a page. */
+const FILE_FOLDERS = ['/uploads/', '/assets/', '/static/'];
+
+const isPageAddress = (url: string): boolean => {
+  const pathname = pathOf(url);
+  return !path.extname(pathname) && !FILE_FOLDERS.some((folder) => pathname.startsWith(folder));
+};
 
 interface StaticSite {
   /**
@@ -37,10 +45,10 @@ interface StaticSite {
 
 /**
  * The addresses the app answers with its page: the root and every registered page, with a
- * trailing slash or a query. Anything else is a missing file, as a web server would say.
+ * trailing slash or a query.
  */
 function isAppRoute(url: string): boolean {
-  const pathname = (url.split('?')[0] ?? '').split('#')[0] ?? '';
+  const pathname = pathOf(url);
   if (pathname === '/' || pathname === '/index.html') return true;
   let decoded: string;
   try {

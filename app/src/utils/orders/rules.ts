@@ -2,12 +2,8 @@
 // button, whether the red packet shows, and how a prepared WeChat Pay order is handed over.
 import { IS_GET, IS_USE_TEXT, ORDER_MODE_TEXT, ORDER_STATUS_TEXT, SNAPUP_STATUS_TEXT } from '@contract/orderCodes';
 import type { AppPayRequest, WxPayParams } from '@contract/records';
+import { isCode } from '@/utils/isCode';
 import { formatDate } from '@/utils/text/date';
-
-/** Codes travel as numbers or texts; both forms of a code mean the same. */
-export function isCode(value: unknown, code: number): boolean {
-  return String(value) === String(code);
-}
 
 export function appPayRequestOf(params: WxPayParams): AppPayRequest {
   return {

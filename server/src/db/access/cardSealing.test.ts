@@ -74,6 +74,7 @@ describe('the card key at start', () => {
     await expect(prepareCardSealing(t.db, cardKeysOf(randomBytes(32)))).rejects.toThrow(/^CARD_DATA_KEY is not the key/);
   });
 
+  // On SQLite one connection runs the two starts in turn; it is on PostgreSQL that they meet.
   it('with no key remembered yet, moves a demo database off the published key once when two instances start at once', async () => {
     await moreCards(24);
     await t.db.deleteFrom('meta').where('key', '=', 'card_key_check').execute();
