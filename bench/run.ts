@@ -50,6 +50,7 @@ async function main(): Promise<void> {
   if (half !== 'service' && (only.length === 0 || clientGroups.length > 0)) figures.push(...(await clientFigures(clientGroups)));
   if (half !== 'client' && (only.length === 0 || serviceParts.length > 0)) figures.push(...(await serviceFigures(serviceParts.length > 0 ? serviceParts : undefined)));
   console.log(`\n${table(figures)}\n`);
+  if (figures.length === 0) return;
   const out = join(here, 'results');
   mkdirSync(out, { recursive: true });
   writeFileSync(join(out, 'latest.json'), `${JSON.stringify({ at: new Date().toISOString(), figures }, null, 2)}\n`);
