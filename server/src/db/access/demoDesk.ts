@@ -1,9 +1,10 @@
 // What the outside world does to orders and wallets in a real deployment, done on request
 // in demo mode: money put into the wallet, and a ticket checked in at the gate.
-import { IS_USE, ORDER_MODE, ORDER_STATUS, PAY_STATUS, SNAPUP_STATUS } from '../../../../contract';
+import { ORDER_MODE, SNAPUP_STATUS } from '../../../../contract';
 import type { Db } from '../engine';
 import { payCommissionsWithin, type CommissionRates } from './commissions';
 import { moveBalance } from './orderLocks';
+import { markUsed, type UsableKind } from './orderUse';
 
 export async function topUpBalance(db: Db, userId: number, cents: number): Promise<boolean> {
   return moveBalance(db, userId, cents);
@@ -21,7 +22,7 @@ export async function checkInOrder(
   request: { userId: number; orderId: number; nowSeconds: number; rates: CommissionRates },
 ): Promise<true | CheckInRefusal> {
   const checkedIn = await db.transaction().execute(async (trx) => {
-    const used = await checkIn(trx, request);
+    const used = await markUsed(trx, request, checksIn);
     if (used) await payCommissionsWithin(trx, request.orderId, request.rates, request.nowSeconds);
     return used;
   });
@@ -30,18 +31,5 @@ export async function checkInOrder(
   return known ? 'not-usable' : 'no-order';
 }
 
-/** One guarded update decides: of many check-ins at once exactly one marks the order. */
-async function checkIn(db: Db, request: { userId: number; orderId: number; nowSeconds: number }): Promise<boolean> {
-  const used = await db
-    .updateTable('orders')
-    .set({ is_use: IS_USE.used, use_time: request.nowSeconds })
-    .where('id', '=', request.orderId)
-    .where('user_id', '=', request.userId)
-    .where('deleted', '=', 0)
-    .where('pay_status', '=', PAY_STATUS.paid)
-    .where('is_use', '=', IS_USE.unused)
-    .where('order_status', '=', ORDER_STATUS.normal)
-    .where((eb) => eb.or([eb('order_mode', '=', ORDER_MODE.goods), eb.and([eb('order_mode', '=', ORDER_MODE.snapup), eb('snapup_status', '=', SNAPUP_STATUS.won)])]))
-    .executeTakeFirst();
-  return used.numUpdatedRows === 1n;
-}
+/** What the gate lets in: a goods ticket, or the place of a snap-up won. */
+const checksIn: UsableKind = (eb) => eb.or([eb('order_mode', '=', ORDER_MODE.goods), eb.and([eb('order_mode', '=', ORDER_MODE.snapup), eb('snapup_status', '=', SNAPUP_STATUS.won)])]);

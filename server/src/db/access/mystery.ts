@@ -2,11 +2,12 @@
 // box's payment makes, and the use of a drawn prize. The draw runs inside the payment's own
 // transaction, so a box is never paid without its prize nor drawn without being paid; the
 // payment then writes the goods drawn onto the order and takes their stock.
-import { IS_USE, ORDER_MODE, ORDER_STATUS, PAY_STATUS } from '../../../../contract';
+import { ORDER_MODE, ORDER_STATUS, PAY_STATUS } from '../../../../contract';
 import { cryptoRandom, pickWeighted, sampleOf, type RandomSource } from '../../services/random';
 import type { Db } from '../engine';
 import { payCommissionsWithin, type CommissionRates } from './commissions';
 import { locked, Undo } from './orderLocks';
+import { markUsed, type UsableKind } from './orderUse';
 import type { PayRefusal } from './orderPayment';
 import { preparedQuery } from './prepared';
 
@@ -132,7 +133,7 @@ type UseOutcome = { used: true } | { used: false; reason: UseRefusal };
 export async function useMysteryOrder(db: Db, use: { userId: number; orderId: number; nowSeconds: number; rates: CommissionRates }): Promise<UseOutcome> {
   const { userId, orderId } = use;
   const taken = await db.transaction().execute(async (trx) => {
-    const result = await takePrize(trx, use);
+    const result = await markUsed(trx, use, drawnBox);
     // The box is used with its prize: the commissions on it are paid with it.
     if (result) await payCommissionsWithin(trx, orderId, use.rates, use.nowSeconds);
     return result;
@@ -152,18 +153,5 @@ export async function useMysteryOrder(db: Db, use: { userId: number; orderId: nu
   return { used: false, reason: 'used' };
 }
 
-async function takePrize(db: Db, use: { userId: number; orderId: number; nowSeconds: number }): Promise<boolean> {
-  const result = await db
-    .updateTable('orders')
-    .set({ is_use: IS_USE.used, use_time: use.nowSeconds })
-    .where('id', '=', use.orderId)
-    .where('user_id', '=', use.userId)
-    .where('deleted', '=', 0)
-    .where('order_mode', '=', ORDER_MODE.mystery)
-    .where('pay_status', '=', PAY_STATUS.paid)
-    .where('order_status', '=', ORDER_STATUS.normal)
-    .where('goods_id', 'is not', null)
-    .where('is_use', '=', IS_USE.unused)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
-}
+/** A box whose prize has been drawn. */
+const drawnBox: UsableKind = (eb) => eb.and([eb('order_mode', '=', ORDER_MODE.mystery), eb('goods_id', 'is not', null)]);
