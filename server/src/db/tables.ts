@@ -7,7 +7,7 @@
 // integers 0/1 on both engines, so a row reads the same from either. The codes of an order
 // (ORDER_MODE, PAY_STATUS, ...) are named in contract/orderCodes, for the client too.
 import type { Generated } from 'kysely';
-import type { OrderModeCode, PayModeCode } from '../../../contract';
+import type { OrderModeCode, PayModeCode, WithdrawalStatusCode } from '../../../contract';
 
 type Id = Generated<number>;
 type Flag = number;
@@ -288,8 +288,8 @@ export interface WithdrawalsTable {
   user_id: number;
   card_id: number | null;
   amount_cents: number;
-  /** WITHDRAWAL_STATUS: waiting, paid out, or refused (the amount went back to the balance). */
-  status: Generated<number>;
+  /** Waiting, paid out, or refused (the amount went back to the balance). */
+  status: Generated<WithdrawalStatusCode>;
   created_at: number;
   /** The caller's key for the request that made it, when one came along; one per user. */
   request_key: string | null;

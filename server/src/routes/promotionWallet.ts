@@ -1,6 +1,6 @@
 // The wallet: withdrawals of the balance to one of the user's own bank cards, and binding a
 // card with a code texted to the phone number the bank holds for it.
-import { isRequestKey, REQUEST_KEY_HEADER, WITHDRAWAL_STATUS, WITHDRAWAL_STATUS_WIRE, type BindCard, type WithdrawInfo } from '../../../contract';
+import { isRequestKey, REQUEST_KEY_HEADER, WITHDRAWAL_STATUS, WITHDRAWAL_STATUS_WIRE, type BindCard, type WithdrawalStatusCode, type WithdrawInfo } from '../../../contract';
 import { findUserById } from '../db/access/users';
 import { bindCard, listCards, listWithdrawals, withdraw, type CardRow, type WithdrawalRow } from '../db/access/wallet';
 import { notSignedIn, ok, refusal } from '../envelope';
@@ -16,7 +16,7 @@ import type { HandlerTable } from './handler';
 // the last four digits only.
 const cardOf = (row: CardRow): BindCard => ({ id: row.id, card_name: row.card_name, card_no: row.card_last4 });
 
-const WIRE_STATUS: Readonly<Record<number, number>> = {
+const WIRE_STATUS: Readonly<Record<WithdrawalStatusCode, number>> = {
   [WITHDRAWAL_STATUS.waiting]: WITHDRAWAL_STATUS_WIRE.waiting,
   [WITHDRAWAL_STATUS.paidOut]: WITHDRAWAL_STATUS_WIRE.paidOut,
   [WITHDRAWAL_STATUS.refused]: WITHDRAWAL_STATUS_WIRE.refused,

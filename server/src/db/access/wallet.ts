@@ -1,7 +1,7 @@
 // The wallet: withdrawals out of the balance and the bank cards they go to. The balance
 // moves only inside the transaction that records the withdrawal, by an update that holds
 // only while the balance still covers it, so no two withdrawals can spend the same money.
-import { WITHDRAWAL_STATUS } from '../../../../contract';
+import { WITHDRAWAL_STATUS, type WithdrawalStatusCode } from '../../../../contract';
 import { sealedCardNumbers, type CardKeys } from '../../services/cardSeal';
 import type { Db } from '../engine';
 import { spendCodeWithin, type CodeUse } from './smsCodes';
@@ -12,8 +12,7 @@ class Undo extends Error {}
 export interface WithdrawalRow {
   id: number;
   amount_cents: number;
-  /** 0 waiting, 1 paid out, 2 refused. */
-  status: number;
+  status: WithdrawalStatusCode;
   created_at: number;
 }
 
