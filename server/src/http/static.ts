@@ -22,8 +22,14 @@ const NOT_BUILT_PAGE = `<!doctype html>
 // A page address the app does not have (a stale or mistyped link): the person who opened it
 // is told so in their language and given the way in, where a missing file stays a bare 404.
 const MISSING_PAGE = `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>页面不存在 - Velmor旅游</title></head>
-<body><h1>页面不存在</h1><p>您打开的地址没有对应的页面,它可能已经更改。</p><p><a href="/">返回 Velmor旅游 首页</a></p></body></html>`;
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>页面不存在 - Velmor旅游</title>
+<style>
+body { margin: 0; min-height: 100vh; display: flex; flex-direction: column; align-items: center; justify-content: center; padding: 24px; box-sizing: border-box; background: #f5f6f8; color: #51606f; font-family: -apple-system, 'PingFang SC', 'Microsoft YaHei', sans-serif; text-align: center; }
+h1 { margin: 0; font-size: 18px; color: #1f2d3d; }
+p { margin: 10px 0 0; font-size: 14px; line-height: 1.6; }
+a { display: inline-block; margin-top: 24px; padding: 10px 32px; border-radius: 22px; background: #1d7fc4; color: #fff; font-size: 15px; text-decoration: none; }
+</style></head>
+<body><h1>页面不存在</h1><p>您打开的地址没有对应的页面,它可能已经更改。</p><a href="/">返回 Velmor旅游 首页</a></body></html>`;
 
 const pathOf = (url: string): string => (url.split('?')[0] ?? '').split('#')[0] ?? '';
 
