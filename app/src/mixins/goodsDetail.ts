@@ -12,6 +12,7 @@ import { CUSTOMER_SERVICE_PAGE, GOODS_CHECKOUT_PAGE } from '@/pages';
 import { buildRoute, platform } from '@/platform';
 import type { PageQuery } from '@/platform/navigator/route';
 import { baseUrl } from '@/utils/settings';
+import { stillOnTop } from '@/utils/stillOnTop';
 import { formatDate } from '@/utils/text/date';
 
 export interface DatedReview extends CommentInfo {
@@ -57,9 +58,11 @@ export const goodsDetail = defineComponent({
     },
     /** Creates the goods order; on success the checkout opens with the goods and the new order. */
     async order(): Promise<void> {
+      // Made after the user went back, the order waits in the unpaid list; the page they went to stays.
+      const shown = stillOnTop();
       const reply = await addOrder({ goods_id: this.goods_id, order_mode: ORDER_MODE_TEXT.goods });
       const orderId = recordOf(reply, 'OrderManage.OrderInfo/addOrder');
-      if (orderId === null) return;
+      if (orderId === null || !shown()) return;
       platform.navigator.open(buildRoute(GOODS_CHECKOUT_PAGE, { id: this.options.id, orderid: orderId }));
     },
     openCustomerService() {

@@ -5,7 +5,7 @@ import type { MemoryPlatform } from '@/platform/memory';
 import { mountPages, settle, type Mounted } from '@/testing/mount';
 import { freshPlatform } from '@/testing/platform';
 import { commentRow, participant, snapupDetail } from '@/testing/records';
-import { httpStatus, ok, raw, refused, scripted, sent, type Script } from '@/testing/scripted';
+import { held, httpStatus, ok, raw, refused, scripted, sent, type Script } from '@/testing/scripted';
 import { baseUrl, DEFAULT_PICTURE } from '@/utils/settings';
 
 let p: MemoryPlatform;
@@ -90,6 +90,22 @@ describe('the snap-up detail', () => {
     expect(sent(p, 'OrderManage.OrderInfo/addOrder')).toEqual([{ goods_id: 11, snapup_id: 5, order_mode: '3' }]);
     expect(p.feedback.loading).toBeNull();
     expect(p.navigator.log.at(-1)).toEqual({ word: 'open', route: buildRoute(SNAPUP_CHECKOUT_PAGE, { id: '5', orderid: '77', status: '' }) });
+  });
+
+  it.each([
+    ['a new order', ok('OrderManage.OrderInfo/addOrder', 77)],
+    ['a refusal with 201', refused('您已参与该抢购，请等待开奖', '201')],
+  ])('"开抢" answered by %s after the user went back opens no checkout over the page they went to', async (_case, answer) => {
+    const slow = held<'OrderManage.OrderInfo/addOrder'>();
+    serve({ 'OrderManage.OrderInfo/addOrder': slow.reply });
+    screen = await openDetail();
+    await screen.touch('开抢');
+    p.navigator.back();
+    await settle();
+    slow.answer(answer);
+    await settle();
+    expect(screen.routes()).toEqual([HOME_TAB]);
+    await vi.advanceTimersByTimeAsync(1000);
   });
 
   it('"开抢" refused with 201 shows the message and still opens the checkout, waiting, with status 201', async () => {

@@ -142,6 +142,17 @@ describe('the box detail', () => {
     expect(opened()).toEqual([`${MYSTERY_CHECKOUT_PAGE}?id=2&orderid=901`]);
   });
 
+  it('支付 answered after the user went back opens no checkout over the page they went to', async () => {
+    const reply = held<typeof ADD>();
+    await open(detailScript({ [ADD]: reply.reply }), MYSTERY_SHOP_PAGE, detail({ id: '2', sum: '19.90' }));
+    await screen!.click('.mystery-detail-pay-button');
+    p.navigator.back();
+    await settle();
+    reply.answer(ok(ADD, '901'));
+    await settle();
+    expect(screen!.routes()).toEqual([MYSTERY_SHOP_PAGE]);
+  });
+
   it.each([
     ['a refusal', refused('盲盒不存在或已下架', '404')],
     ['nobody signed in', refused('未登录', 2001)],

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CommentInfo, GoodsInfo } from '@contract/records';
-import { ok, refused, scripted, sent, type Script } from '@/testing/scripted';
+import { held, ok, refused, scripted, sent, type Script } from '@/testing/scripted';
 import { mountPages, settle, type Mounted } from '@/testing/mount';
 import {
   CUSTOMER_SERVICE_PAGE,
@@ -179,6 +179,17 @@ describe('"购买"', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(p.feedback.toasts()).toEqual(['暂未开放']);
     expect(p.navigator.top()?.path).toBe(MAIN);
+  });
+
+  it('an order made after the user went back opens no checkout over the page they went to', async () => {
+    const slow = held<typeof ADD_ORDER>();
+    await open(MAIN, detailScript({}, [], { [ADD_ORDER]: slow.reply }));
+    await screen!.touch('购买');
+    p.navigator.back();
+    await settle();
+    slow.answer(ok(ADD_ORDER, 345));
+    await settle();
+    expect(screen!.routes()).toEqual([HOME_TAB]);
   });
 
   it('two quick touches make one order', async () => {

@@ -205,6 +205,18 @@ describe('the prize screens', () => {
     expect(sent(p, USE)).toHaveLength(1);
   });
 
+  it('确定出行 answered after the user went back leaves the page they went to in place', async () => {
+    const use = held<typeof USE>();
+    await open(prizeScript({ [USE]: use.reply }), MY_BOXES_PAGE, prize({ goods_id: '13', id: '1', pay_time: '1767225600', commodityid: '501' }));
+    await screen!.touch('确定出行');
+    p.navigator.back();
+    await settle();
+    use.answer(ok(USE, null));
+    await settle();
+    expect(p.navigator.log.filter((entry) => entry.word === 'replace')).toEqual([]);
+    expect(screen!.routes()).toEqual([MY_BOXES_PAGE]);
+  });
+
   it('a refused 确定出行 stays on the prize screen', async () => {
     await open(prizeScript({ [USE]: refused('该奖品已确定出行,请勿重复操作', '409') }), prize({ goods_id: '13', id: '1', pay_time: '1767225600', commodityid: '501' }));
     await screen!.touch('确定出行');

@@ -35,6 +35,21 @@ const write = (text: string) => area().setValue(text);
 const submit = () => screen!.touch('提交评论');
 
 describe('the review screen', () => {
+  it('a review answered after the user went back says so and leaves the page they went to in place', async () => {
+    const slow = held<typeof ADD>();
+    await open({ [ADD]: slow.reply });
+    await write('很好');
+    await submit();
+    p.navigator.back();
+    await settle();
+    slow.answer(ok(ADD, null));
+    await settle();
+    expect(p.feedback.toasts()).toEqual(['评论成功']);
+    // The list the user went back to is the one that was there, not a new one in its place.
+    expect(p.navigator.log.filter((entry) => entry.word === 'replace')).toEqual([]);
+    expect(screen!.routes()).toEqual([HOME_TAB, MY_ORDERS_PAGE]);
+  });
+
   it('shows the goods bought, five of five stars chosen, and an empty focused text box', async () => {
     await open();
     expect(sent(p, GOODS)).toEqual([{ id: '12' }]);

@@ -1,6 +1,6 @@
 import type { UserInfo } from '@contract/records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, refused, scripted, sent } from '@/testing/scripted';
+import { held, ok, refused, scripted, sent } from '@/testing/scripted';
 import { mountPages, settle, type Mounted } from '@/testing/mount';
 import { HOME_TAB, MINE_TAB, NICKNAME_PAGE, PASSWORD_PAGE, SETTINGS_PAGE, SIGN_IN_PAGE, type PagePath } from '@/pages';
 import type { MemoryPlatform } from '@/platform/memory';
@@ -216,6 +216,19 @@ describe('when the sign-in ends on an account screen', () => {
     await settle();
     expect(calls).toBe(2);
     expect(screen.routes()).toEqual([HOME_TAB, NICKNAME_PAGE, SIGN_IN_PAGE]);
+  });
+
+  it('a nickname saved after the user went back says so and takes them no further back', async () => {
+    const slow = held<'UserManage.UserInfo/modifyNickName'>();
+    scripted(p, { 'UserManage.UserInfo/modifyNickName': slow.reply, [GET_USER]: ok(GET_USER, user) });
+    screen = await mountPages(p, HOME_TAB, SETTINGS, `${NICKNAME_PAGE}?name=旅人`);
+    await screen.touch('保存');
+    p.navigator.back();
+    await settle();
+    slow.answer(ok('UserManage.UserInfo/modifyNickName', { id: 1, nickname: '旅人' }));
+    await settle();
+    expect(p.feedback.toasts()).toEqual(['更改昵称成功']);
+    expect(screen.routes()).toEqual([HOME_TAB, SETTINGS]);
   });
 
   it('the one-save-at-a-time guard is let go, so "保存" works again after the user comes back', async () => {

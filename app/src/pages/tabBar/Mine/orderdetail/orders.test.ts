@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SwipeCell } from 'vant';
 import type { OrderInfo } from '@contract/records';
-import { ok, refused, scripted, sent, type Script } from '@/testing/scripted';
+import { held, ok, refused, scripted, sent, type Script } from '@/testing/scripted';
 import { mountPages, settle, type Mounted } from '@/testing/mount';
 import { GOODS_CHECKOUT_PAGE, HOME_TAB, MY_ORDERS_PAGE, MYSTERY_CHECKOUT_PAGE, ORDER_DETAIL_PAGE, REVIEW_PAGE, SIGN_IN_PAGE, SNAPUP_CHECKOUT_PAGE } from '@/pages';
 import type { MemoryPlatform } from '@/platform/memory';
@@ -236,6 +236,17 @@ describe('the rows of my orders', () => {
     await open('0', pages([row(7, '甲', { pay_status: 0, ...fields } as Partial<OrderInfo>)]));
     await screen!.touch('付款');
     expect(p.navigator.top()).toEqual(expect.objectContaining({ path: page, query }));
+  });
+
+  it('"再次购买" answered after the user went back opens no checkout over the page they went to', async () => {
+    const slow = held<typeof ADD>();
+    await open('3', { ...pages([row(7, '甲')]), [ADD]: slow.reply });
+    await screen!.touch('再次购买');
+    p.navigator.back();
+    await settle();
+    slow.answer(ok(ADD, 808));
+    await settle();
+    expect(screen!.routes()).toEqual([HOME_TAB]);
   });
 
   it('"再次购买" orders the goods again and opens the checkout of the new order; a refusal stays', async () => {
