@@ -14,7 +14,8 @@ export interface ServiceDeps {
   db: Db;
   clock: Clock;
   settings: Settings;
-  sms: SmsSink;
+  /** Null outside demo mode: the service has no way to text a code there. */
+  sms: SmsSink | null;
   log: FastifyBaseLogger;
 }
 

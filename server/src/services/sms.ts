@@ -1,4 +1,7 @@
-/** Where verification codes go. The demo service has no SMS gateway: it prints them. */
+/**
+ * Where verification codes go. The service has no SMS gateway: in demo mode, standing in for
+ * one, it prints them to its log; outside it there is none, and no code is sent (or written).
+ */
 export interface SmsSink {
   send(mobile: string, code: string): void;
 }

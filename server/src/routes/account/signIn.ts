@@ -15,6 +15,7 @@ import { cleanName, requireMobile } from './rules';
 /** The code was good when checked but spent or replaced before the change that needed it. */
 const CODE_SPENT = '验证码已使用,请重新获取';
 const NUMBER_DAY_FULL = '该手机号今日获取验证码次数已达上限,请明天再试';
+const NO_SMS = '短信验证码服务暂未开通';
 
 export const signInHandlers: HandlerTable = {
   'Base/sendSms': {
@@ -22,6 +23,7 @@ export const signInHandlers: HandlerTable = {
     limits: [perClientPerMinute('Base/sendSms'), textedCodesPerClientDay],
     run: async ({ db, clock, sms, settings, params }) => {
       requireMobile(params.mobile);
+      if (!sms) return refusal('501', NO_SMS);
       const result = await sendCode(db, clock, sms, params.mobile, { resendAfterMs: settings.smsResendMs, perNumberDay: settings.smsCodesPerNumberDay });
       if (!result.sent) return refusal('429', result.reason === 'day' ? NUMBER_DAY_FULL : '发送过于频繁,请稍后再试');
       return ok('Base/sendSms', null, '验证码已发送', { key: result.key });
