@@ -116,6 +116,8 @@ export async function startService(options: StartOptions): Promise<RunningServic
       SMS_CODES_PER_CLIENT_DAY: '1000000',
       // Tests that sign in the demo user by code all text its one number.
       SMS_CODES_PER_NUMBER_DAY: '1000',
+      // The demo user's orders, of every test in the run.
+      ORDERS_PER_USER_HOUR: '1000000',
       TRUST_PROXY: '',
     },
     stdio: ['pipe', log, log],

@@ -58,6 +58,8 @@ export interface Settings {
   smsCodesPerClientDay: number;
   /** Avatar uploads one user may make within an hour. */
   avatarUploadsPerHour: number;
+  /** Orders one user may make within an hour, of any kind. */
+  ordersPerHour: number;
   /**
    * The proxies in front of the service whose word on the client's address
    * (X-Forwarded-For) is believed. False: none, the connection's peer is the client.
@@ -108,6 +110,7 @@ export const DEFAULT_SETTINGS = {
   SMS_CODES_PER_NUMBER_DAY: '10',
   SMS_CODES_PER_CLIENT_DAY: '50',
   AVATAR_UPLOADS_PER_HOUR: '20',
+  ORDERS_PER_USER_HOUR: '60',
   TRUST_PROXY: '',
   CATALOGUE_CACHE_MS: '1000',
   LOG_LEVEL: 'warn',
@@ -239,6 +242,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     smsCodesPerNumberDay: wholeNumber(env, 'SMS_CODES_PER_NUMBER_DAY', 'codes', 1, 1000),
     smsCodesPerClientDay: wholeNumber(env, 'SMS_CODES_PER_CLIENT_DAY', 'codes', 1, 1_000_000),
     avatarUploadsPerHour: wholeNumber(env, 'AVATAR_UPLOADS_PER_HOUR', 'uploads', 1, 1_000_000),
+    ordersPerHour: wholeNumber(env, 'ORDERS_PER_USER_HOUR', 'orders', 1, 1_000_000),
     trustProxy: readTrustProxy(env),
     catalogueCacheMs: wholeNumber(env, 'CATALOGUE_CACHE_MS', 'milliseconds', 0, 60_000),
     logLevel,

@@ -101,6 +101,24 @@ describe('making an order', () => {
   it('answers nobody signed in with 2001 before anything else', async () => {
     expect(await t.call('OrderManage.OrderInfo/addOrder', { goods_id: 1, order_mode: ORDER_MODE_TEXT.goods })).toEqual({ status: 2001, msg: '未登录' });
   });
+
+  it('takes a user’s few orders an hour, from any address, and stores none past them', async () => {
+    const limited = await testApp({ seed: true, settings: { ordersPerHour: 2 } });
+    try {
+      const [mine, theirs] = [await shopper(limited.db, limited.clock), await shopper(limited.db, limited.clock)];
+      const box = { m_id: 1, order_mode: ORDER_MODE_TEXT.mystery };
+      const replies = [];
+      for (const address of ['198.51.100.1', '198.51.100.2', '198.51.100.3']) replies.push(await limited.from(address).call('OrderManage.OrderInfo/addOrder', box, mine.token));
+      expect(replies.map((reply) => reply.status)).toEqual(['200', '200', '429']);
+      expect(replies[2]).toEqual({ status: '429', msg: '下单过于频繁,请稍后再试' });
+      expect(await limited.db.selectFrom('orders').select('id').where('user_id', '=', mine.id).execute()).toHaveLength(2);
+      expect((await limited.call('OrderManage.OrderInfo/addOrder', box, theirs.token)).status).toBe('200');
+      limited.clock.advance(60 * MINUTE);
+      expect((await limited.call('OrderManage.OrderInfo/addOrder', box, mine.token)).status).toBe('200');
+    } finally {
+      await limited.close();
+    }
+  });
 });
 
 describe('paying from the balance', () => {

@@ -13,6 +13,7 @@ import { badRequest, ok, refusal, type RefusalEnvelope } from '../envelope';
 import { centsToText } from '../money';
 import { unixSeconds } from '../services/clock';
 import { installedMysteryDraw } from '../services/mysteryDraw';
+import { ordersPerUser } from '../services/requestLimits';
 import { appPayParams, newNonce, newPrepayId } from '../services/wxpay';
 import type { HandlerTable } from './handler';
 import { orderInfoOf } from './orderRecords';
@@ -72,6 +73,7 @@ const flag = (value: string | undefined): number | undefined => (value === undef
 export const ordersHandlers: HandlerTable = {
   'OrderManage.OrderInfo/addOrder': {
     access: 'user',
+    limits: [ordersPerUser],
     run: async ({ db, clock, params, user }) => {
       const request = placeRequestOf(params);
       if ('status' in request) return request;

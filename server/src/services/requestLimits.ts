@@ -57,6 +57,18 @@ export const avatarUploadsPerUser: RequestLimit = {
   msg: '头像上传过于频繁,请稍后再试',
 };
 
+/**
+ * Orders one user may make within an hour, from any addresses: each is a row kept for good,
+ * and a script could otherwise add a thousand a second.
+ */
+export const ordersPerUser: RequestLimit = {
+  name: 'OrderManage.OrderInfo/addOrder',
+  per: 'user',
+  windowMs: HOUR_MS,
+  max: (settings) => settings.ordersPerHour,
+  msg: '下单过于频繁,请稍后再试',
+};
+
 /** Whose requests a limit counts, as the request shows it. */
 interface Requester {
   /** See clientOf. */
