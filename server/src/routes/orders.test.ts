@@ -290,6 +290,25 @@ describe('snap-up groups', () => {
     expect(await info(next, nextOrder)).toMatchObject({ snapup_status: expect.stringMatching(/^[01]$/) });
   });
 
+  it.each([
+    ['after its hold ran out', 15, false],
+    ['after deleting its order', 10, true],
+  ])('a buyer joining again %s holds the place no longer than from its first join', async (_case, minutesBefore, deletes) => {
+    const sale = await saleOf(t.db, t.clock, { places: 2, paid: 1 });
+    const [holder, next] = [await shopper(t.db, t.clock, '20.00'), await shopper(t.db, t.clock, '20.00')];
+    const first = Number((await snapupOrder(holder, sale.snapupId)).data);
+    t.clock.advance(minutesBefore * MINUTE);
+    if (deletes) expect((await t.call('OrderManage.OrderInfo/deleteOrder', { id: first }, holder.token)).status).toBe('200');
+    const again = await snapupOrder(holder, sale.snapupId);
+    expect(again.status).toBe('200');
+    t.clock.advance((15 - minutesBefore) * MINUTE);
+    // A quarter of an hour after the first join, the place is there for whoever needs it.
+    const nextOrder = await snapupOrder(next, sale.snapupId);
+    expect(nextOrder.status).toBe('200');
+    expect(await pay(holder, Number(again.data))).toEqual({ status: '409', msg: '该抢购已满员' });
+    expect((await pay(next, Number(nextOrder.data))).status).toBe('200');
+  });
+
   it('a lapsed place is taken again by its own late payment while the group has room', async () => {
     const sale = await saleOf(t.db, t.clock, { places: 3, paid: 1 });
     const buyer = await shopper(t.db, t.clock, '20.00');

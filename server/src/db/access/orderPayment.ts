@@ -57,7 +57,7 @@ async function keepPlace(trx: Db, order: OrderRow, nowSeconds: number) {
   }
   if (!place) {
     if ((await placesTaken(trx, snapup.id)) >= snapup.groupon_num) throw new Undo<PayRefusal>('full');
-    await takePlace(trx, { snapupId: snapup.id, userId: order.user_id, orderId: order.id, nowSeconds });
+    await takePlace(trx, { snapupId: snapup.id, userId: order.user_id, orderId: order.id, joinedAt: nowSeconds });
   }
   return snapup;
 }

@@ -5,7 +5,7 @@ import { ORDER_MODE, PAY_STATUS } from '../../../../contract';
 import type { Db } from '../engine';
 import type { OrdersTable } from '../tables';
 import { inTransaction, lockSnapup, Undo, type Refused } from './orderLocks';
-import { placeOf, placesTaken, releaseLapsedHolds, takePlace } from './snapupSeats';
+import { holdStartOf, placeOf, placesTaken, releaseLapsedHolds, takePlace } from './snapupSeats';
 
 export type PlaceRefusal = 'no-goods' | 'no-stock' | 'no-box' | 'no-snapup' | 'not-started' | 'ended' | 'joined' | 'joined-drawn' | 'full';
 type PlaceOutcome = { orderId: number } | Refused<PlaceRefusal>;
@@ -67,6 +67,7 @@ async function placeSnapupOrder(trx: Db, userId: number, request: { snapupId: nu
     .orderBy('id', 'desc')
     .executeTakeFirst();
   if ((await placesTaken(trx, snapup.id)) >= snapup.groupon_num) throw new Undo<PlaceRefusal>('full');
+  const joinedAt = await holdStartOf(trx, snapup.id, userId, nowSeconds);
   const orderId =
     unpaid?.id ??
     (await insertOrder(trx, {
@@ -77,7 +78,7 @@ async function placeSnapupOrder(trx: Db, userId: number, request: { snapupId: nu
       order_amount_cents: snapup.snap_price_cents,
       created_at: nowSeconds,
     }));
-  await takePlace(trx, { snapupId: snapup.id, userId, orderId, nowSeconds });
+  await takePlace(trx, { snapupId: snapup.id, userId, orderId, joinedAt });
   return orderId;
 }
 

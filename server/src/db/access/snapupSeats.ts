@@ -63,10 +63,27 @@ export async function placesPaid(trx: Db, snapupId: number): Promise<number> {
   return Number(row.n);
 }
 
+/**
+ * When the user's hold of a place in the group began: at their first unpaid order of the sale,
+ * given back or not. Joining again, after the hold ran out or after deleting the order, seats
+ * them without a new quarter of an hour: otherwise one account could keep a place from the
+ * group for good by joining anew each time its hold ended.
+ */
+export async function holdStartOf(trx: Db, snapupId: number, userId: number, nowSeconds: number): Promise<number> {
+  const first = await trx
+    .selectFrom('orders')
+    .select((eb) => eb.fn.min('created_at').as('at'))
+    .where('user_id', '=', userId)
+    .where('snapup_id', '=', snapupId)
+    .where('pay_status', '=', PAY_STATUS.unpaid)
+    .executeTakeFirst();
+  return first?.at == null ? nowSeconds : Number(first.at);
+}
+
 /** Seats the user's order; the caller has checked that a place is free. */
-export async function takePlace(trx: Db, place: { snapupId: number; userId: number; orderId: number; nowSeconds: number }): Promise<void> {
+export async function takePlace(trx: Db, place: { snapupId: number; userId: number; orderId: number; joinedAt: number }): Promise<void> {
   await trx
     .insertInto('snapup_participants')
-    .values({ snapup_id: place.snapupId, user_id: place.userId, order_id: place.orderId, joined_at: place.nowSeconds })
+    .values({ snapup_id: place.snapupId, user_id: place.userId, order_id: place.orderId, joined_at: place.joinedAt })
     .execute();
 }
