@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AGREEMENT_REFUSAL } from '@/mixins/agreementGate';
-import { ok, refused, scripted, sent } from '@/testing/scripted';
+import { held, ok, refused, scripted, sent } from '@/testing/scripted';
 import { mountPages, settle, type Mounted } from '@/testing/mount';
 import { CODE_SIGN_IN_PAGE, HOME_TAB, MINE_TAB, SIGN_IN_PAGE, type PagePath } from '@/pages';
 import type { MemoryPlatform } from '@/platform/memory';
@@ -74,6 +74,21 @@ describe('sign-in screens', () => {
     expect(JSON.parse(p.storage.getSync('storageid') as string)).toEqual(USER);
     expect(p.navigator.log.at(-1)).toEqual({ word: 'switchTab', route: tab });
     expect(screen.routes()).toEqual([tab]);
+  });
+
+  it.each(screens)('$name: a success that comes after the user went back signs in and moves nothing', async ({ route, endpoint }) => {
+    const slow = held<SignInEndpoint>();
+    scripted(p, { [endpoint]: slow.reply, 'Base/sendSms': codeSent('k-77') });
+    screen = await mountPages(p, HOME_TAB, route);
+    await screen.click('.agreement-box');
+    await screen.touch('登录');
+    p.navigator.back();
+    await settle();
+    slow.answer(login);
+    await settle();
+    expect(p.storage.getSync('access_token')).toBe('tok-abc');
+    expect(p.navigator.log.filter((entry) => entry.word === 'switchTab')).toEqual([]);
+    expect(screen.routes()).toEqual([HOME_TAB]);
   });
 
   it.each(screens)('$name: a refused sign-in stores nothing, stays, keeps the typed values', async ({ route, endpoint }) => {

@@ -5,6 +5,7 @@ import { isSuccess } from '@/api/result';
 import type { PagePath } from '@/pages';
 import { platform } from '@/platform';
 import type { CallResult } from '@/utils/request';
+import { stillOnTop } from '@/utils/stillOnTop';
 import { TokenCache } from '@/utils/token';
 
 const STORAGE_ID = 'storageid';
@@ -17,9 +18,11 @@ function storeLogin(reply: ResponseEnvelope<LoginUser>): void {
 
 export async function signIn(request: () => Promise<CallResult<LoginUser>>, landingTab: PagePath): Promise<void> {
   platform.feedback.showLoading({ title: SIGNING_IN, mask: true });
+  const shown = stillOnTop();
   const reply = await request();
   platform.feedback.hideLoading();
   if (!isSuccess(reply)) return;
   storeLogin(reply);
-  platform.navigator.switchTab(landingTab);
+  // Signed in all the same; a user who went back meanwhile stays on the page they went to.
+  if (shown()) platform.navigator.switchTab(landingTab);
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AGREEMENT_REFUSAL } from '@/mixins/agreementGate';
-import { ok, refused, scripted, sent } from '@/testing/scripted';
-import { mountPages, type Mounted } from '@/testing/mount';
+import { held, ok, refused, scripted, sent } from '@/testing/scripted';
+import { mountPages, settle, type Mounted } from '@/testing/mount';
 import { REGISTER_PAGE, SIGN_IN_PAGE } from '@/pages';
 import type { MemoryPlatform } from '@/platform/memory';
 import { freshPlatform } from '@/testing/platform';
@@ -81,6 +81,23 @@ describe('registration', () => {
     expect(p.feedback.events.filter((e) => e.kind === 'loading')).toEqual([]);
     expect(p.feedback.events.at(-1)).toMatchObject({ kind: 'toast', title: '注册成功', icon: 'success' });
     expect(p.navigator.log.at(-1)).toEqual({ word: 'relaunch', route: SIGN_IN_PAGE });
+    expect(screen.routes()).toEqual([SIGN_IN_PAGE]);
+  });
+
+  it('a success that comes after the user went back says so and leaves the pages they went to', async () => {
+    const slow = held<typeof ADD>();
+    scripted(p, { 'Base/sendSms': ok('Base/sendSms', null, { key: 'reg-9' }), [ADD]: slow.reply });
+    screen = await mountPages(p, SIGN_IN_PAGE, ROUTE);
+    await fill(ALL);
+    await screen.click('.agreement-box');
+    await screen.touch('确定');
+    p.navigator.back();
+    await settle();
+    const moves = p.navigator.log.length;
+    slow.answer(registered);
+    await settle();
+    expect(p.feedback.toasts()).toContain('注册成功');
+    expect(p.navigator.log.slice(moves)).toEqual([]);
     expect(screen.routes()).toEqual([SIGN_IN_PAGE]);
   });
 

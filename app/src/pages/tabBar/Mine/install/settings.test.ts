@@ -102,6 +102,21 @@ describe('account settings', () => {
     expect(screen.routes()).toEqual([SETTINGS, route]);
   });
 
+  it('a new password set after the user went back says so, and the pages they went to stay', async () => {
+    const slow = held<'UserManage.UserInfo/modifyPwd'>();
+    scripted(p, { [GET_USER]: ok(GET_USER, user), 'UserManage.UserInfo/modifyPwd': slow.reply });
+    screen = await mountPages(p, HOME_TAB, SETTINGS, PASSWORD_PAGE);
+    await screen.type('填写新密码', 'new-secret');
+    await screen.type('再次填写确认', 'new-secret');
+    await screen.touch('保存');
+    p.navigator.back();
+    await settle();
+    slow.answer(done('UserManage.UserInfo/modifyPwd'));
+    await settle();
+    expect(p.feedback.toasts()).toEqual(['密码修改成功']);
+    expect(screen.routes()).toEqual([HOME_TAB, SETTINGS]);
+  });
+
   it('a new password goes with its repetition as typed, then the sign-in opens on a fresh stack', async () => {
     scripted(p, { [GET_USER]: ok(GET_USER, user), 'UserManage.UserInfo/modifyPwd': done('UserManage.UserInfo/modifyPwd') });
     screen = await mountPages(p, HOME_TAB, SETTINGS);
@@ -164,6 +179,23 @@ describe('account settings', () => {
     ]);
     expect(sent(p, GET_USER)).toHaveLength(2);
     expect(avatarSrc()).toBe(`${baseUrl}uploads/avatar/new.png`);
+  });
+
+  it('"更换头像" uploads under a mask, one at a time: a second choice while one is sent opens no picker', async () => {
+    const upload = held<'UserManage.UserInfo/uploadAvatar'>();
+    scripted(p, { [GET_USER]: () => ok(GET_USER, user), 'UserManage.UserInfo/uploadAvatar': upload.reply });
+    screen = await mountPages(p, SETTINGS);
+    p.media.willPick(samplePicture('red.png'));
+    await screen.touch('头像');
+    await screen.touch('更换头像');
+    expect(p.feedback.loading).toEqual({ title: '上传中', mask: true });
+    await screen.touch('头像');
+    await screen.touch('更换头像');
+    expect(p.media.pickers).toBe(1);
+    upload.answer(ok('UserManage.UserInfo/uploadAvatar', { avatar: 'uploads/avatar/red.png' }));
+    await settle();
+    expect(p.http.uploads).toHaveLength(1);
+    expect(p.feedback.loading).toBeNull();
   });
 
   it('"查看大图" previews the avatar the row shows; closing the sheet does nothing', async () => {
