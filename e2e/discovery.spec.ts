@@ -127,6 +127,24 @@ test('a search narrows the scenic-spot list as it is typed, and the clear contro
   await expect(names).toHaveCount(all);
 });
 
+test('a double tap on a hot spot chooses it once: the second touch opens nothing on the Home tab it brought back', async ({ page }) => {
+  await page.goto(HOME);
+  await onShow(page).locator('.home-search').click();
+  const tile = onShow(page).locator('.hot-search-tile').first();
+  // Until the tile takes a touch: a page just come to the top takes none for a moment.
+  await tile.tap({ trial: true });
+  const box = await tile.boundingBox();
+  if (!box) throw new Error('the tile has no box');
+  // Where the tile stood, Home's carousel stands once the tab is back.
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await expect(page).toHaveURL(new RegExp(`${HOME}$`));
+  // Both touches have been handled once the page has drawn a frame after them.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await expect.poll(() => livePages(page)).toEqual([HOME]);
+});
+
 test('a hot spot chosen in the search brings the Home tab back, the search gone', async ({ page }) => {
   await page.goto(HOME);
   await onShow(page).locator('.home-search').click();
