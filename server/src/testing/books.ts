@@ -458,14 +458,13 @@ const INTERNAL_ERROR = said(internalError());
  * Runs the operations, then audits the books. A failure, of an operation or of the audit,
  * names the seed and every operation that ran: the same seed runs the same operations again
  * (the draws and the box prizes are the service's own chance, so their outcomes may differ).
- * An internal error answered to any operation but those in `mayBeBusy` fails the run too.
+ * An internal error answered to any operation fails the run too.
  */
 export async function expectBooksToBalance(
   db: Db,
   w: World,
   seed: string,
   run: (log: string[]) => Promise<void>,
-  mayBeBusy: readonly OperationName[] = [],
 ): Promise<void> {
   const log: string[] = [];
   const story = () => `seed ${seed}, after:\n${log.join('\n')}`;
@@ -475,6 +474,6 @@ export async function expectBooksToBalance(
     throw new Error(`${story()}\nan operation failed: ${String(error)}`, { cause: error });
   }
   // Each line is "<step> <operation> <what it did>", and ends with the reply.
-  const internalErrors = log.filter((line) => line.endsWith(INTERNAL_ERROR) && !mayBeBusy.some((name) => line.split(' ')[1] === name));
+  const internalErrors = log.filter((line) => line.endsWith(INTERNAL_ERROR));
   expect({ broken: await brokenRules(db, w), unreached: await unreached(db), internalErrors }, story()).toEqual({ broken: [], unreached: [], internalErrors: [] });
 }

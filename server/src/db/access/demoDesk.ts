@@ -3,7 +3,7 @@
 import { ORDER_MODE, SNAPUP_STATUS } from '../../../../contract';
 import type { Db } from '../engine';
 import { payCommissionsWithin, type CommissionRates } from './commissions';
-import { moveBalance } from './orderLocks';
+import { inTransaction, moveBalance } from './orderLocks';
 import { markUsed, type UsableKind } from './orderUse';
 
 export async function topUpBalance(db: Db, userId: number, cents: number): Promise<boolean> {
@@ -21,12 +21,14 @@ export async function checkInOrder(
   db: Db,
   request: { userId: number; orderId: number; nowSeconds: number; rates: CommissionRates },
 ): Promise<true | CheckInRefusal> {
-  const checkedIn = await db.transaction().execute(async (trx) => {
+  // The commissions lock the referrers' rows, which a payment of theirs may hold on another
+  // instance: a transaction PostgreSQL ends for that runs again.
+  const checkedIn = await inTransaction<boolean, never>(db, async (trx) => {
     const used = await markUsed(trx, request, checksIn);
     if (used) await payCommissionsWithin(trx, request.orderId, request.rates, request.nowSeconds);
     return used;
   });
-  if (checkedIn) return true;
+  if (checkedIn === true) return true;
   const known = await db.selectFrom('orders').select('id').where('id', '=', request.orderId).where('user_id', '=', request.userId).where('deleted', '=', 0).executeTakeFirst();
   return known ? 'not-usable' : 'no-order';
 }

@@ -6,7 +6,7 @@ import { ORDER_MODE, ORDER_STATUS, PAY_STATUS } from '../../../../contract';
 import { cryptoRandom, pickWeighted, sampleOf, type RandomSource } from '../../services/random';
 import type { Db } from '../engine';
 import { payCommissionsWithin, type CommissionRates } from './commissions';
-import { locked, Undo } from './orderLocks';
+import { inTransaction, locked, Undo } from './orderLocks';
 import { markUsed, type UsableKind } from './orderUse';
 import type { PayRefusal } from './orderPayment';
 import { preparedQuery } from './prepared';
@@ -132,13 +132,14 @@ type UseOutcome = { used: true } | { used: false; reason: UseRefusal };
  */
 export async function useMysteryOrder(db: Db, use: { userId: number; orderId: number; nowSeconds: number; rates: CommissionRates }): Promise<UseOutcome> {
   const { userId, orderId } = use;
-  const taken = await db.transaction().execute(async (trx) => {
+  // Run again when PostgreSQL ends it for waiting on rows another instance holds (see checkInOrder).
+  const taken = await inTransaction<boolean, never>(db, async (trx) => {
     const result = await markUsed(trx, use, drawnBox);
     // The box is used with its prize: the commissions on it are paid with it.
     if (result) await payCommissionsWithin(trx, orderId, use.rates, use.nowSeconds);
     return result;
   });
-  if (taken) return { used: true };
+  if (taken === true) return { used: true };
   const order = await db
     .selectFrom('orders')
     .select(['order_mode', 'pay_status', 'order_status', 'is_use'])
