@@ -121,7 +121,9 @@ describe('Mine tab', () => {
     expect(screen.page().find('.mine-service').isVisible()).toBe(false);
     await screen.touch('联系客服');
     expect(screen.page().find('.mine-service-phone').text()).toBe('400-123-4567');
-    await screen.touch('电话联系');
+    // Twice before the pop-up has gone: one call.
+    const call = screen.page().findAll('.mine-service-button').find((button) => button.text() === '电话联系');
+    await Promise.all([call?.trigger('click'), call?.trigger('click')]);
     expect(p.phone.calls).toEqual(['400-123-4567']);
     expect(screen.page().find('.mine-service').isVisible()).toBe(false);
 

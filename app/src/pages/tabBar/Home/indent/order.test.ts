@@ -254,5 +254,15 @@ describe('the order receipt', () => {
     expect(popup().text()).toContain(SERVICE_PHONE);
     await screen!.touch('取消');
     expect(popup().isVisible()).toBe(false);
+    expect(p.phone.calls).toEqual([]);
+  });
+
+  it('"确定" calls the service number once, however often it is touched while the pop-up closes', async () => {
+    await openReceipt();
+    await screen!.touch('联系客服');
+    const confirm = screen!.page().find('.choice-popup-right');
+    expect(confirm.text()).toBe('确定');
+    await Promise.all([confirm.trigger('click'), confirm.trigger('click')]);
+    expect(p.phone.calls).toEqual([SERVICE_PHONE]);
   });
 });
