@@ -5,6 +5,7 @@ import { mountPages, settle, type Mounted } from '@/testing/mount';
 import { HOME_TAB, MINE_TAB, NICKNAME_PAGE, PASSWORD_PAGE, SETTINGS_PAGE, SIGN_IN_PAGE, type PagePath } from '@/pages';
 import type { MemoryPlatform } from '@/platform/memory';
 import { modifyNickName } from '@/api/account';
+import { createBrowserMedia } from '@/platform/media.browser';
 import { samplePicture } from '@/platform/media.memory';
 import { freshPlatform } from '@/testing/platform';
 import { userInfo } from '@/testing/records';
@@ -181,7 +182,7 @@ describe('account settings', () => {
     expect(avatarSrc()).toBe(`${baseUrl}uploads/avatar/new.png`);
   });
 
-  it('"更换头像" uploads under a mask, one at a time: a second choice while one is sent opens no picker', async () => {
+  it('"更换头像" uploads under a mask, one at a time: a picture chosen while one is sent is not sent over it', async () => {
     const upload = held<'UserManage.UserInfo/uploadAvatar'>();
     scripted(p, { [GET_USER]: () => ok(GET_USER, user), 'UserManage.UserInfo/uploadAvatar': upload.reply });
     screen = await mountPages(p, SETTINGS);
@@ -189,13 +190,35 @@ describe('account settings', () => {
     await screen.touch('头像');
     await screen.touch('更换头像');
     expect(p.feedback.loading).toEqual({ title: '上传中', mask: true });
+    p.media.willPick(samplePicture('green.png'));
     await screen.touch('头像');
     await screen.touch('更换头像');
-    expect(p.media.pickers).toBe(1);
     upload.answer(ok('UserManage.UserInfo/uploadAvatar', { avatar: 'uploads/avatar/red.png' }));
     await settle();
-    expect(p.http.uploads).toHaveLength(1);
+    expect(p.http.uploads.map((sent) => sent.fileName)).toEqual(['red.png']);
     expect(p.feedback.loading).toBeNull();
+  });
+
+  it('a picker left without a word from the browser (no cancel event) leaves "更换头像" working', async () => {
+    const browser = createBrowserMedia({ feedback: p.feedback });
+    const opened: HTMLInputElement[] = [];
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      opened.push(this);
+    });
+    try {
+      p.media.chooseImage = browser.chooseImage;
+      scripted(p, { [GET_USER]: () => ok(GET_USER, user) });
+      screen = await mountPages(p, SETTINGS);
+      await screen.touch('头像');
+      await screen.touch('更换头像');
+      // The user leaves the picker; this browser says nothing, so only the next try settles it.
+      await screen.touch('头像');
+      await screen.touch('更换头像');
+      await settle();
+      expect(opened).toHaveLength(2);
+    } finally {
+      click.mockRestore();
+    }
   });
 
   it('"查看大图" previews the avatar the row shows; closing the sheet does nothing', async () => {
