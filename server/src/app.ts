@@ -25,7 +25,8 @@ export interface AppOptions {
   db: Db;
   settings: Settings;
   clock: Clock;
-  sms: SmsSink;
+  /** Where codes are texted; null where nothing can text them (see main.ts). */
+  sms: SmsSink | null;
   logger?: FastifyServerOptions['logger'];
   /** Defaults to every built handler. */
   handlers?: HandlerTable;
@@ -132,10 +133,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // what a compression stream per request does (the plugin's own bound for that shrinks
     // with the machine's cores, to nothing on a server).
     await api.register(fastifyCompress, { global: true, syncThreshold: API_SYNC_COMPRESS_BYTES, zlib: rememberingZlib() });
-    // Printed codes stand in for an SMS gateway, as the demo paths stand in for the outside world;
-    // outside demo mode they would be every user's sign-in, readable by whoever reads the log.
-    const sms = options.settings.demoMode ? options.sms : null;
-    const deps = { db: options.db, clock: options.clock, settings: options.settings, sms, log: app.log };
+    const deps = { db: options.db, clock: options.clock, settings: options.settings, sms: options.sms, log: app.log };
     mountApi(api, deps, options.handlers ?? ALL_HANDLERS, async (uploads) => {
       await uploads.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
     });

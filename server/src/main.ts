@@ -38,7 +38,10 @@ async function main(): Promise<void> {
     db,
     settings,
     clock: systemClock,
-    sms: createSmsSink({ print: true }),
+    // The printed codes stand in for an SMS gateway, as the demo paths stand in for the outside
+    // world; outside demo mode they would be every user's sign-in, readable by whoever reads the
+    // log. A real gateway's sink goes here.
+    sms: settings.demoMode ? createSmsSink({ print: true }) : null,
     logger: { level: settings.logLevel },
   });
   await app.listen({ port: settings.port, host: settings.host });

@@ -14,7 +14,7 @@ export interface ServiceDeps {
   db: Db;
   clock: Clock;
   settings: Settings;
-  /** Null outside demo mode: the service has no way to text a code there. */
+  /** Null where nothing can text a code (outside demo mode, see main.ts). */
   sms: SmsSink | null;
   log: FastifyBaseLogger;
 }

@@ -106,7 +106,8 @@ export async function serviceInstance(db: Db, options: InstanceOptions): Promise
     db,
     settings,
     clock,
-    sms,
+    // As main.ts has it: outside demo mode nothing texts a code.
+    sms: settings.demoMode ? sms : null,
     ...(options.handlers ? { handlers: options.handlers } : {}),
     ...(options.timeouts ? { timeouts: options.timeouts } : {}),
     ...(options.logger ? { logger: options.logger } : {}),

@@ -45,11 +45,10 @@ async function signIn(mobile = MOBILE, password = 'secret1'): Promise<string> {
 const userCount = (): Promise<number> => countRows(t.db, 'users');
 
 describe('SMS codes', () => {
-  it('outside demo mode, where no gateway sends them, none is made, printed or kept', async () => {
+  it('outside demo mode, where nothing texts them, none is made or kept', async () => {
     const live = await testApp({ demoMode: false });
     try {
       expect(await live.call('Base/sendSms', { mobile: MOBILE })).toEqual({ status: '501', msg: '短信验证码服务暂未开通' });
-      expect(live.sms.sent).toEqual([]);
       expect(await countRows(live.db, 'sms_codes')).toBe(0);
     } finally {
       await live.close();
