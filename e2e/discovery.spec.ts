@@ -142,7 +142,7 @@ test('a double tap on a hot spot chooses it once: the second touch opens nothing
   await expect(page).toHaveURL(new RegExp(`${HOME}$`));
   // Both touches have been handled once the page has drawn a frame after them.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-  await expect.poll(() => livePages(page)).toEqual([HOME]);
+  expect(await livePages(page)).toEqual([HOME]);
 });
 
 test('a hot spot chosen in the search brings the Home tab back, the search gone', async ({ page }) => {

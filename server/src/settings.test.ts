@@ -29,7 +29,7 @@ describe('settings', () => {
       smsCodesPerNumberDay: 10,
       smsCodesPerClientDay: 50,
       avatarUploadsPerHour: 20,
-      ordersPerHour: 60,
+      ordersPerHour: 120,
       trustProxy: false,
       catalogueCacheMs: 1000,
       logLevel: 'warn',

@@ -58,7 +58,7 @@ export interface Settings {
   smsCodesPerClientDay: number;
   /** Avatar uploads one user may make within an hour. */
   avatarUploadsPerHour: number;
-  /** Orders one user may make within an hour, of any kind. */
+  /** Order requests one user may make within an hour, of any kind, refused ones too. */
   ordersPerHour: number;
   /**
    * The proxies in front of the service whose word on the client's address
@@ -110,7 +110,7 @@ export const DEFAULT_SETTINGS = {
   SMS_CODES_PER_NUMBER_DAY: '10',
   SMS_CODES_PER_CLIENT_DAY: '50',
   AVATAR_UPLOADS_PER_HOUR: '20',
-  ORDERS_PER_USER_HOUR: '60',
+  ORDERS_PER_USER_HOUR: '120',
   TRUST_PROXY: '',
   CATALOGUE_CACHE_MS: '1000',
   LOG_LEVEL: 'warn',

@@ -58,8 +58,8 @@ export const avatarUploadsPerUser: RequestLimit = {
 };
 
 /**
- * Orders one user may make within an hour, from any addresses: each is a row kept for good,
- * and a script could otherwise add a thousand a second.
+ * Order requests of one user within an hour, from any addresses, refused ones too: each order
+ * is a row kept for good, and a script could otherwise add a thousand a second.
  */
 export const ordersPerUser: RequestLimit = {
   name: 'OrderManage.OrderInfo/addOrder',

@@ -221,7 +221,7 @@ function tick(clock: TestClock, random: RandomSource): string {
   return `clock +${Math.round(ms / 1000)} s`;
 }
 
-/** One operation after another; a tenth of the steps move the clock instead. Answers the log. */
+/** One operation after another, each written to `log`; a tenth of the steps move the clock instead. */
 export async function runOneAtATime(t: TestApp, w: World, seed: string, steps: number, log: string[]): Promise<void> {
   const random = seededRandom(seed);
   for (let step = 0; step < steps; step += 1) {
@@ -456,8 +456,10 @@ const INTERNAL_ERROR = said(internalError());
 
 /**
  * Runs the operations, then audits the books. A failure, of an operation or of the audit,
- * names the seed and every operation that ran: the same seed runs the same operations again
- * (the draws and the box prizes are the service's own chance, so their outcomes may differ).
+ * names the seed and every operation that ran. One at a time, the same seed runs the same
+ * operations again (the draws and the box prizes are the service's own chance, so their
+ * outcomes may differ); in bursts, only the same kinds in the same order, as which of a burst
+ * lands first decides what the next ones find.
  * An internal error answered to any operation fails the run too.
  */
 export async function expectBooksToBalance(

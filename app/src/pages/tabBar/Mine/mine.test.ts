@@ -123,7 +123,8 @@ describe('Mine tab', () => {
     expect(screen.page().find('.mine-service-phone').text()).toBe('400-123-4567');
     // Twice before the pop-up has gone: one call.
     const call = screen.page().findAll('.mine-service-button').find((button) => button.text() === '电话联系');
-    await Promise.all([call?.trigger('click'), call?.trigger('click')]);
+    if (!call) throw new Error('no "电话联系" in the pop-up');
+    await Promise.all([call.trigger('click'), call.trigger('click')]);
     expect(p.phone.calls).toEqual(['400-123-4567']);
     expect(screen.page().find('.mine-service').isVisible()).toBe(false);
 

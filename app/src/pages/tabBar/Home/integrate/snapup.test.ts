@@ -105,6 +105,7 @@ describe('the snap-up detail', () => {
     slow.answer(answer);
     await settle();
     expect(screen.routes()).toEqual([HOME_TAB]);
+    // The refusal's toast is due a second after the reply: let it come before the test ends.
     await vi.advanceTimersByTimeAsync(1000);
   });
 
