@@ -89,7 +89,8 @@ export function checkoutMixin(kind: CheckoutKind) {
       },
       /** Paid after the user left the checkout, the order is paid all the same: the orders list shows it. */
       toResult(shown: () => boolean) {
-        if (!shown()) return;
+        // Paid after the user went back: the page they went to (a balance, a list) shows again.
+        if (!shown()) return platform.navigator.reshow();
         platform.navigator.replace(buildRoute(kind.result, { sum: this.price, id: this.id, orderid: this.orderid }));
       },
       pay(): Promise<void> {

@@ -5,6 +5,7 @@ import { mountPages, settle, type Mounted } from '@/testing/mount';
 import { CODE_SIGN_IN_PAGE, HOME_TAB, MINE_TAB, SIGN_IN_PAGE, type PagePath } from '@/pages';
 import type { MemoryPlatform } from '@/platform/memory';
 import { freshPlatform } from '@/testing/platform';
+import { userInfo } from '@/testing/records';
 
 let p: MemoryPlatform;
 let screen: Mounted | null = null;
@@ -89,6 +90,22 @@ describe('sign-in screens', () => {
     expect(p.storage.getSync('access_token')).toBe('tok-abc');
     expect(p.navigator.log.filter((entry) => entry.word === 'switchTab')).toEqual([]);
     expect(screen.routes()).toEqual([HOME_TAB]);
+  });
+
+  it('a sign-in that comes after the user went back to Mine shows them signed in there', async () => {
+    const slow = held<'UserManage.UserInfo/pwdLogin'>();
+    const GET_USER = 'UserManage.UserInfo/getUserInfo';
+    const user = () => (p.storage.getSync('access_token') ? ok(GET_USER, userInfo({ nickname: '小维' })) : refused('未登录', 2001));
+    scripted(p, { 'UserManage.UserInfo/pwdLogin': slow.reply, [GET_USER]: user });
+    screen = await mountPages(p, MINE_TAB, SIGN_IN_PAGE);
+    await screen.click('.agreement-box');
+    await screen.touch('登录');
+    p.navigator.back();
+    await settle();
+    expect(screen.text()).toContain('立即登录');
+    slow.answer(login);
+    await settle();
+    expect(screen.page().find('.mine-nickname').text()).toBe('小维');
   });
 
   it.each(screens)('$name: a refused sign-in stores nothing, stays, keeps the typed values', async ({ route, endpoint }) => {

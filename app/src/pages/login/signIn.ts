@@ -25,4 +25,6 @@ export async function signIn(request: () => Promise<CallResult<LoginUser>>, land
   storeLogin(reply);
   // Signed in all the same; a user who went back meanwhile stays on the page they went to.
   if (shown()) platform.navigator.switchTab(landingTab);
+  // The page they stayed on was drawn signed out.
+  else platform.navigator.reshow();
 }

@@ -120,6 +120,18 @@ describe('page controller', () => {
     await expect(nav.pageRendered(HOME_TAB)).resolves.toBeUndefined();
   });
 
+  it('shows the top page again when asked, and no page under it', () => {
+    const log: string[] = [];
+    const nav = createPageController(rules);
+    nav.relaunch(HOME_TAB);
+    renderTop(nav, 'home', log);
+    nav.open(SETTINGS_PAGE);
+    renderTop(nav, 'settings', log);
+    log.length = 0;
+    nav.reshow();
+    expect(log).toEqual(['settings.show']);
+  });
+
   it('knows whether the top page is in one of its hooks or its first render', () => {
     const nav = createPageController(rules);
     const seen: boolean[] = [];

@@ -88,6 +88,11 @@ export function createPageController(rules: stack.StackRules, options: Controlle
     }
   }
 
+  function showAgain(key: number): void {
+    const page = attached.get(key);
+    if (page?.hooks.onShow) runHooks(key, () => page.hooks.onShow?.());
+  }
+
   function apply(word: stack.NavWord, route: string, change: (s: stack.StackState) => stack.StackState): void {
     const before = state.value;
     let after: stack.StackState;
@@ -105,8 +110,7 @@ export function createPageController(rules: stack.StackRules, options: Controlle
     for (const observer of observers) observer({ word, route, before, after });
     const previousTop = stack.topOf(before);
     const nextTop = stack.topOf(after);
-    const shown = nextTop && nextTop.key !== previousTop?.key ? attached.get(nextTop.key) : undefined;
-    if (nextTop && shown?.hooks.onShow) runHooks(nextTop.key, () => shown.hooks.onShow?.());
+    if (nextTop && nextTop.key !== previousTop?.key) showAgain(nextTop.key);
     if ((word === 'switchTab' || word === 'relaunch') && nextTop?.isTab) openPendingLink();
   }
 
@@ -131,6 +135,10 @@ export function createPageController(rules: stack.StackRules, options: Controlle
     switchTab: (route) => apply('switchTab', route, (s) => stack.switchTab(s, route, rules)),
     relaunch: (route) => apply('relaunch', route, (s) => stack.relaunch(s, route, rules)),
     back: (n = 1) => apply('back', String(n), (s) => stack.back(s, n)),
+    reshow() {
+      const top = stack.topOf(state.value);
+      if (top) showAgain(top.key);
+    },
     depth: () => state.value.pages.length,
     current() {
       const page = stack.topOf(state.value);

@@ -12,6 +12,11 @@ export interface NavigatorPort {
   relaunch(route: Route): void;
   /** Close the top n pages (1 when left out). */
   back(n?: number): void;
+  /**
+   * Show the page on top again, as if the user had come back to it: a change made for a page
+   * the user has since left lands after the page they went to read what it shows.
+   */
+  reshow(): void;
   /** How many pages the user can go back through, the current one included. */
   depth(): number;
   /** The page on top, if any. */

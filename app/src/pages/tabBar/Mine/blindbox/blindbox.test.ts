@@ -217,6 +217,29 @@ describe('the prize screens', () => {
     expect(screen!.routes()).toEqual([MY_BOXES_PAGE]);
   });
 
+  it('a prize taken after the user went back to my boxes moves to 已消费 there', async () => {
+    const use = held<typeof USE>();
+    let pending = PENDING;
+    let used = USED;
+    await open(
+      {
+        ...prizeScript({ [USE]: use.reply }),
+        [ORDERS]: (params) => (params.is_use === '1' ? ok(ORDERS, { rows: used, total: used.length }) : ok(ORDERS, { rows: pending, total: pending.length })),
+      },
+      MY_BOXES_PAGE,
+      prize({ goods_id: '13', id: '1', pay_time: '1767225600', commodityid: '501' }),
+    );
+    await screen!.touch('确定出行');
+    p.navigator.back();
+    await settle();
+    const [taken, ...rest] = PENDING;
+    pending = rest;
+    used = [{ ...taken!, is_use: 1 }, ...USED];
+    use.answer(ok(USE, null));
+    await settle();
+    expect(texts('.prize-card-name')).toEqual(['黄山风景区门票']);
+  });
+
   it('a refused 确定出行 stays on the prize screen', async () => {
     await open(prizeScript({ [USE]: refused('该奖品已确定出行,请勿重复操作', '409') }), prize({ goods_id: '13', id: '1', pay_time: '1767225600', commodityid: '501' }));
     await screen!.touch('确定出行');

@@ -65,17 +65,20 @@ describe('withdrawal', () => {
     expect(p.navigator.top()).toMatchObject({ path: WITHDRAW_PAGE, query: {} });
   });
 
-  it('a withdrawal answered after the user went back leaves the page they went to in place', async () => {
+  it('a withdrawal answered after the user went back leaves the page they went to in place, showing the balance after it', async () => {
     const slow = held<typeof WITHDRAW>();
-    scripted(p, { [GET_USER]: ok(GET_USER, userInfo({ balance: '1288.50' })), [WITHDRAW]: slow.reply });
+    let balance = '1288.50';
+    scripted(p, { [GET_USER]: () => ok(GET_USER, userInfo({ balance })), [WITHDRAW]: slow.reply });
     screen = await mountPages(p, MINE_TAB, withCard);
     await screen.type('输入提现金额', '20');
     await screen.touch('确定提现');
     p.navigator.back();
     await settle();
+    balance = '1268.50';
     slow.answer(ok(WITHDRAW, null));
     await settle();
     expect(screen.routes()).toEqual([MINE_TAB]);
+    expect(screen.page().find('.mine-balance-amount').text()).toBe('1268.50');
   });
 
   it('a touch after a reply that never came sends the same withdrawal again, from a screen made anew and written another way too; another amount or card is a new one', async () => {

@@ -286,6 +286,34 @@ describe('when the sign-in ends on an account screen', () => {
     expect(screen.routes()).toEqual([HOME_TAB, SETTINGS]);
   });
 
+  it('a nickname saved after the user went back shows on the settings screen, whichever of its reads answers last', async () => {
+    const slow = held<'UserManage.UserInfo/modifyNickName'>();
+    const readOnReturn = held<typeof GET_USER>();
+    let nickname = 'A&B=C';
+    let holdNext = false;
+    scripted(p, {
+      'UserManage.UserInfo/modifyNickName': slow.reply,
+      [GET_USER]: () => {
+        if (!holdNext) return ok(GET_USER, { ...user, nickname });
+        holdNext = false;
+        return readOnReturn.reply;
+      },
+    });
+    screen = await mountPages(p, HOME_TAB, SETTINGS, `${NICKNAME_PAGE}?name=旅人`);
+    await screen.touch('保存');
+    // The read of the screen gone back to is still out when the change lands.
+    holdNext = true;
+    p.navigator.back();
+    await settle();
+    nickname = '旅人';
+    slow.answer(ok('UserManage.UserInfo/modifyNickName', { id: 1, nickname }));
+    await settle();
+    expect(rowValue('昵称')).toBe('旅人');
+    readOnReturn.answer(ok(GET_USER, { ...user, nickname: 'A&B=C' }));
+    await settle();
+    expect(rowValue('昵称')).toBe('旅人');
+  });
+
   it('the one-save-at-a-time guard is let go, so "保存" works again after the user comes back', async () => {
     scripted(p, { 'UserManage.UserInfo/modifyNickName': refused('未登录', 2001) });
     screen = await mountPages(p, HOME_TAB, `${NICKNAME_PAGE}?name=旅人`);
