@@ -194,7 +194,9 @@ export const ENDPOINTS = {
     method: 'POST',
     params: {
       amount: { kind: 'amount', required: true, label: '提现金额' },
-      // The last four digits of the card chosen on the screen; without them, the newest card.
+      // The card chosen on the screen: its id, which tells apart two cards ending alike, and its
+      // last four digits. With neither, the newest card.
+      card_id: optionalId('银行卡'),
       card_no: { kind: 'digits', min: 4, max: 4, label: '银行卡' },
     },
   },

@@ -207,6 +207,25 @@ describe('withdrawals', () => {
     expect(await balanceOf(t.db, me.id)).toBe(0);
   });
 
+  it('goes to the card whose id is sent, of two ending alike; an id not the user’s, or not ending so, is refused', async () => {
+    const me = await member(t, { balanceCents: 10000 });
+    const older = await addCard(t.db, me.id, '6225880212345678', '招商银行');
+    await addCard(t.db, me.id, '6222020000005678', '工商银行');
+    const stranger = await member(t);
+    const theirs = await addCard(t.db, stranger.id, '6228480000001111');
+    const cardOfWithdrawal = async () => (await t.db.selectFrom('withdrawals').select('card_id').executeTakeFirstOrThrow()).card_id;
+    for (const params of [
+      { amount: '20', card_id: theirs },
+      { amount: '20', card_id: older, card_no: '1111' },
+    ]) {
+      expect(await withdraw(me.token, params)).toEqual({ status: '404', msg: '未找到该银行卡,请重新选择' });
+    }
+    expect(await countRows(t.db, 'withdrawals')).toBe(0);
+    expect(await withdraw(me.token, { amount: '20', card_id: String(older), card_no: '5678' })).toMatchObject({ status: '200' });
+    expect(await cardOfWithdrawal()).toBe(older);
+    expect(await balanceOf(t.db, me.id)).toBe(8000);
+  });
+
   describe('sent again with the key of the first', () => {
     const KEY = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
     const again = (token: string, params: Record<string, unknown>, key = KEY) =>

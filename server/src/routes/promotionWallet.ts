@@ -16,6 +16,15 @@ import type { HandlerTable } from './handler';
 // the last four digits only.
 const cardOf = (row: CardRow): BindCard => ({ id: row.id, card_name: row.card_name, card_no: row.card_last4 });
 
+/**
+ * The card a withdrawal goes to. Its id names it; two cards may end in the same four digits,
+ * so those alone name the newer of them, the one the list shows last. Both sent must agree.
+ */
+function chosenCard(cards: readonly CardRow[], id: number | undefined, lastFour: string | undefined): CardRow | undefined {
+  const card = id === undefined ? cards.filter((c) => lastFour === undefined || c.card_last4 === lastFour).at(-1) : cards.find((c) => c.id === id);
+  return card && (lastFour === undefined || card.card_last4 === lastFour) ? card : undefined;
+}
+
 const WIRE_STATUS: Readonly<Record<WithdrawalStatusCode, number>> = {
   [WITHDRAWAL_STATUS.waiting]: WITHDRAWAL_STATUS_WIRE.waiting,
   [WITHDRAWAL_STATUS.paidOut]: WITHDRAWAL_STATUS_WIRE.paidOut,
@@ -50,9 +59,7 @@ export const promotionWalletHandlers: HandlerTable = {
       if (cents < settings.withdrawMinCents) return refusal('400', `单笔提现金额不能低于${centsToText(settings.withdrawMinCents)}元`);
       const cards = await listCards(db, user.id);
       if (cards.length === 0) return refusal('400', '请先绑定银行卡');
-      const wanted = params.card_no;
-      // Of two cards ending alike, the newer: it is the one the list shows last.
-      const card = wanted === undefined ? cards.at(-1) : cards.filter((c) => c.card_last4 === wanted).at(-1);
+      const card = chosenCard(cards, params.card_id, params.card_no);
       if (!card) return refusal('404', '未找到该银行卡,请重新选择');
       const account = await findUserById(db, user.id);
       if (!account) return notSignedIn();

@@ -195,6 +195,19 @@ describe('bank cards', () => {
     expect(p.navigator.top()?.query).toEqual({ card_name: '建设银行', card_no: shown });
   });
 
+  it('of two cards ending alike, the one touched is the one the withdrawal names', async () => {
+    const cards = [
+      { id: 3, card_name: '招商银行', card_no: '6225880212345678' },
+      { id: 7, card_name: '工商银行', card_no: '6222020000005678' },
+    ];
+    scripted(p, { [CARDS]: ok(CARDS, { list: cards }), [GET_USER]: ok(GET_USER, userInfo({ balance: '1288.50' })), [WITHDRAW]: ok(WITHDRAW, null) });
+    screen = await mountPages(p, MINE_TAB, BANK_CARDS_PAGE);
+    await screen.click('.cards-card');
+    await screen.type('输入提现金额', '20');
+    await screen.touch('确定提现');
+    expect(sent(p, WITHDRAW)).toEqual([{ amount: '20', card_id: '3', card_no: '5678' }]);
+  });
+
   it.each([
     ['no cards', ok(CARDS, { list: [] })],
     ['a refused list', refused('服务繁忙')],
