@@ -24,6 +24,8 @@ export const agreementGate = defineComponent({
       const box = this.list[0];
       if (box) box.checked = ticked;
       this.condition = ticked;
+      // The warning to tick it would otherwise stay up over the sign-in it no longer stops.
+      if (ticked) platform.feedback.withdrawToast(AGREEMENT_REFUSAL);
     },
     /** Shows the refusal when the box is not ticked; the caller stops then. */
     agreementRefused(duration?: number): boolean {

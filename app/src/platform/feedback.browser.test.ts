@@ -53,6 +53,19 @@ describe('browser toasts', () => {
     expect(onShow()).toEqual(['请勾选协议']);
   });
 
+  it('a message withdrawn goes if it is the one on show, and stays if another took its place', async () => {
+    feedback.toast({ title: '请勾选协议' });
+    await settle();
+    feedback.withdrawToast('请勾选协议');
+    await settle();
+    expect(onShow()).toEqual([]);
+    feedback.toast({ title: '请勾选协议' });
+    feedback.toast({ title: '请输入手机号' });
+    feedback.withdrawToast('请勾选协议');
+    await settle();
+    expect(onShow()).toEqual(['请输入手机号']);
+  });
+
   it('a message box closed from elsewhere does not take the next message with it', async () => {
     feedback.toast({ title: '请输入手机号' });
     await settle();

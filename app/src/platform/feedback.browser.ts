@@ -39,6 +39,7 @@ export function createBrowserFeedback(pages?: TopPage): FeedbackPort {
   // over it. Its time on screen is ours, not the toast's, so that every message, a repeat of
   // the one on show too, gets its whole duration from the moment it is shown.
   let message: ToastHandle | null = null;
+  let messageTitle = '';
   let messageTimer: ReturnType<typeof setTimeout> | undefined;
 
   function closeMessage(): void {
@@ -50,6 +51,7 @@ export function createBrowserFeedback(pages?: TopPage): FeedbackPort {
   return {
     toast({ title, icon = 'none', duration = DEFAULT_TOAST_MS }) {
       clearTimeout(messageTimer);
+      messageTitle = title;
       const options = { message: title, type: icon === 'success' ? 'success' : 'text', duration: 0, wordBreak: 'break-word' } as const;
       if (message) message.open(options);
       else {
@@ -64,6 +66,9 @@ export function createBrowserFeedback(pages?: TopPage): FeedbackPort {
         message = box;
       }
       if (duration > 0) messageTimer = setTimeout(closeMessage, duration);
+    },
+    withdrawToast(title) {
+      if (message && messageTitle === title) closeMessage();
     },
     showLoading({ title = '', mask = false } = {}) {
       loading?.close();

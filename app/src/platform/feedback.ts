@@ -24,6 +24,8 @@ interface ModalOptions {
 
 export interface FeedbackPort {
   toast(options: ToastOptions): void;
+  /** Takes the message off the screen if it is the one on show: what it warned of is put right. */
+  withdrawToast(title: string): void;
   showLoading(options?: LoadingOptions): void;
   hideLoading(): void;
   modal(options: ModalOptions): Promise<{ confirm: boolean }>;
@@ -35,6 +37,7 @@ type FeedbackEvent =
   | { kind: 'toast'; title: string; icon: 'none' | 'success'; duration: number; at: number }
   | { kind: 'loading'; title: string; mask: boolean; at: number }
   | { kind: 'hideLoading'; at: number }
+  | { kind: 'withdrawToast'; title: string; at: number }
   | { kind: 'modal'; options: ModalOptions; at: number };
 
 export interface MemoryFeedback extends FeedbackPort {
@@ -58,6 +61,9 @@ export function createMemoryFeedback(now: () => number = () => Date.now()): Memo
     toasts: () => events.flatMap((e) => (e.kind === 'toast' ? [e.title] : [])),
     toast({ title, icon = 'none', duration = DEFAULT_TOAST_MS }) {
       events.push({ kind: 'toast', title, icon, duration, at: now() });
+    },
+    withdrawToast(title) {
+      events.push({ kind: 'withdrawToast', title, at: now() });
     },
     showLoading({ title = '', mask = false } = {}) {
       loading = { title, mask };

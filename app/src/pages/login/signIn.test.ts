@@ -51,6 +51,16 @@ describe('sign-in screens', () => {
     expect(sent(p, endpoint)).toEqual([{}]);
   });
 
+  it.each(screens)('$name: the words before the links tick the box too, and ticking it takes its warning away', async ({ route, endpoint }) => {
+    scripted(p, { [endpoint]: login, 'Base/sendSms': codeSent('k1') });
+    screen = await mountPages(p, HOME_TAB, route);
+    await screen.touch('登录');
+    await screen.click('.van-checkbox__label');
+    expect(p.feedback.events.at(-1)).toMatchObject({ kind: 'withdrawToast', title: AGREEMENT_REFUSAL });
+    await screen.touch('登录');
+    expect(sent(p, endpoint)).toHaveLength(1);
+  });
+
   it.each(screens)('$name: a success stores the token and storageid and lands on its tab', async ({ route, endpoint, tab }) => {
     scripted(p, { [endpoint]: login, 'Base/sendSms': codeSent('k-77') });
     screen = await mountPages(p, HOME_TAB, route);
