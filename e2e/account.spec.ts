@@ -70,12 +70,24 @@ test.describe('account', () => {
     await expect(page.getByText(/你需要详细阅读并勾选下方的Velmor旅游软件隐私政策丶服务条款/)).toBeVisible();
     await expect(page).toHaveURL(/\/pages\/login\/index$/);
 
-    await tickAgreement(page);
+    // A finger a little below the words ticks the box, and the warning goes with it.
+    const words = (await screen(page).getByText('我已阅读并同意').boundingBox())!;
+    await page.mouse.click(words.x + words.width / 2, words.y + words.height + 8);
+    await expect(screen(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByText(/你需要详细阅读并勾选下方的Velmor旅游软件隐私政策丶服务条款/)).toBeHidden();
     await screen(page).getByRole('button', { name: '登录' }).click();
     await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/Home$/);
     const stored = await page.evaluate(() => ({ token: localStorage.getItem('access_token'), user: localStorage.getItem('storageid') }));
     expect(stored.token).toMatch(/^"[^"]{16,}"$/);
     expect(JSON.parse(JSON.parse(stored.user ?? 'null') as string)).toMatchObject({ mobile: DEMO_MOBILE });
+  });
+
+  test('a touch just beside a small link opens it', async ({ page }) => {
+    await returningUser(page);
+    await page.goto('/pages/login/index');
+    const link = (await screen(page).getByText('《隐私政策》').boundingBox())!;
+    await page.mouse.click(link.x + link.width / 2, link.y - 8);
+    await expect(page).toHaveURL(/\/pages\/login\/privacy$/);
   });
 
   test('the page draws the sign-in screen before the code is here; what is typed and tapped on it signs in once it is', async ({ page }) => {
