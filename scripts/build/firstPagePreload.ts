@@ -19,12 +19,13 @@
 // it in `window.velmorFirstScreen`; the script after that screen's template then shows it.
 //
 // The script is inline, so the service allows it by its hash, which the build writes beside
-// the page (SCRIPT_HASHES_FILE) for the service to send in its policy.
+// the page (SCRIPT_HASHES_FILE) for the service to send in its policy, with the API and image
+// hosts the app was built for (PAGE_HOSTS_FILE), which the page connects to.
 import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { SCRIPT_HASHES_FILE } from '../../server/src/http/headers';
+import { PAGE_HOSTS_FILE, SCRIPT_HASHES_FILE } from '../../server/src/http/headers';
 import { renderScreens, rulesUsedBy, showScript, templateOf, type FirstScreensOptions } from './firstScreens';
 
 /** What the page script needs to know: where each page's files are, and the decision's inputs. */
@@ -255,6 +256,7 @@ export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
     },
     writeBundle() {
       writeFileSync(join(outDir, SCRIPT_HASHES_FILE), `${JSON.stringify(hashes)}\n`);
+      writeFileSync(join(outDir, PAGE_HOSTS_FILE), `${JSON.stringify([apiHost, imageBase].filter((host) => host !== ''))}\n`);
     },
   };
 }

@@ -4,7 +4,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import type { Db } from './db/engine';
 import { badRequest, internalError } from './envelope';
-import { inlineScriptHashes, registerSecurityHeaders } from './http/headers';
+import { inlineScriptHashes, pageHosts, registerSecurityHeaders } from './http/headers';
 import { API_PREFIX, mountApi, unknownApiPath } from './http/mount';
 import { rememberingZlib } from './http/rememberedCompression';
 import { registerStatic } from './http/static';
@@ -86,7 +86,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const mountedRoutes: MountedRoute[] = [];
   app.decorate('mountedRoutes', mountedRoutes);
-  registerSecurityHeaders(app, inlineScriptHashes(options.settings.staticDir));
+  registerSecurityHeaders(app, { scriptHashes: inlineScriptHashes(options.settings.staticDir), hosts: pageHosts(options.settings.staticDir) });
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) mountedRoutes.push({ method, url: route.url });
   });

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from '../testing/testApp';
 import { shutDown } from './shutdown';
-import { SCRIPT_HASHES_FILE } from './headers';
+import { PAGE_HOSTS_FILE, SCRIPT_HASHES_FILE } from './headers';
 
 let t: TestApp | null = null;
 let client: string | null = null;
@@ -18,10 +18,11 @@ afterEach(async () => {
   client = null;
 });
 
-async function withClient(options: Parameters<typeof testApp>[0] = {}, scriptHashes?: string): Promise<TestApp> {
+async function withClient(options: Parameters<typeof testApp>[0] = {}, scriptHashes?: string, hosts?: string): Promise<TestApp> {
   client = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-front-'));
   fs.writeFileSync(path.join(client, 'index.html'), '<!doctype html><title>Velmor旅游</title><div id="app"></div>');
   if (scriptHashes !== undefined) fs.writeFileSync(path.join(client, SCRIPT_HASHES_FILE), scriptHashes);
+  if (hosts !== undefined) fs.writeFileSync(path.join(client, PAGE_HOSTS_FILE), hosts);
   t = await testApp({ ...options, staticDir: client });
   return t;
 }
@@ -78,6 +79,31 @@ describe('security headers', () => {
     const policy = String(response.headers['content-security-policy']);
     expect(policy).toContain(expected);
     expect(policy).not.toMatch(/script-src[^;]*(unsafe|https|evil)/);
+  });
+
+  it.each([
+    ['the hosts the build wrote', '["https://api.example.com/", "http://img.example.com:8080/"]', ['https://api.example.com', 'http://img.example.com:8080']],
+    ['a list with something else in it', `["https://img.example.com/a/b", "https://x.example; script-src *", "javascript:alert(1)", "*", 7]`, ['https://img.example.com']],
+    ['no list at all', 'not json', []],
+  ])('the page may connect to its API and image hosts, and only those: %s', async (_case, file, hosts) => {
+    const response = await (await withClient({}, undefined, file)).app.inject({ method: 'GET', url: '/' });
+    const directive = (name: string) => String(response.headers['content-security-policy']).split('; ').find((part) => part.startsWith(`${name} `));
+    expect(directive('connect-src')).toBe(["connect-src 'self'", ...hosts].join(' '));
+    expect(directive('img-src')).toBe(["img-src 'self' data: blob: https:", ...hosts].join(' '));
+    expect(directive('script-src')).toBe("script-src 'self'");
+  });
+
+  it('pictures may be read by a page of any origin; the app and the API keep to their own', async () => {
+    const app = (await withClient()).app;
+    fs.mkdirSync(path.join(t!.settings.dataDir, 'uploads', 'avatar'), { recursive: true });
+    fs.writeFileSync(path.join(t!.settings.dataDir, 'uploads', 'avatar', 'a.png'), 'png');
+    fs.mkdirSync(path.join(client!, 'static'), { recursive: true });
+    fs.writeFileSync(path.join(client!, 'static', 'b.png'), 'png');
+    const sharing = async (url: string) => (await app.inject({ method: 'GET', url })).headers['access-control-allow-origin'];
+    expect(await sharing('/uploads/avatar/a.png')).toBe('*');
+    expect(await sharing('/static/b.png')).toBe('*');
+    expect(await sharing('/')).toBeUndefined();
+    expect(await sharing('/api/GoodsManage.GoodsInfo/index')).toBeUndefined();
   });
 
   it('a stored upload can never run as a page', async () => {

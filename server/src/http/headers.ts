@@ -9,6 +9,8 @@ import { API_PREFIX } from './mount';
 
 /** Written by the client's build beside its page: the hashes of the page's inline scripts. */
 export const SCRIPT_HASHES_FILE = 'inline-script-hashes.json';
+/** Written beside it too: the API and image hosts the client was built for, when they are not the page's own. */
+export const PAGE_HOSTS_FILE = 'page-hosts.json';
 
 const HASH = /^sha(256|384|512)-[A-Za-z0-9+/]+={0,2}$/;
 
@@ -23,17 +25,48 @@ export function inlineScriptHashes(staticDir: string): string[] {
   return Array.isArray(listed) ? listed.filter((hash): hash is string => typeof hash === 'string' && HASH.test(hash)) : [];
 }
 
+/** The origin of a host the build named, or null for anything that is not a plain http(s) origin. */
+function originOf(host: unknown): string | null {
+  if (typeof host !== 'string') return null;
+  try {
+    const url = new URL(host);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The other hosts the built page talks to (its API host, its image host); none when the page keeps to its own. */
+export function pageHosts(staticDir: string): string[] {
+  let listed: unknown;
+  try {
+    listed = JSON.parse(fs.readFileSync(path.join(staticDir, PAGE_HOSTS_FILE), 'utf8'));
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(listed)) return [];
+  return [...new Set(listed.map(originOf).filter((origin): origin is string => origin !== null))];
+}
+
+export interface PagePolicyParts {
+  /** The page's inline scripts, by hash. */
+  scriptHashes?: readonly string[];
+  /** Origins of the API and image hosts the client was built for. */
+  hosts?: readonly string[];
+}
+
 // The page's own inline script (it starts the first page's downloads) runs by its hash alone;
-// no other inline script can.
-const appPolicy = (scriptHashes: readonly string[]) => [
+// no other inline script can. The page asks its API host for data and downloads from its image
+// host ("保存图片"), so both are hosts it may connect to.
+const appPolicy = ({ scriptHashes = [], hosts = [] }: PagePolicyParts = {}) => [
   "default-src 'self'",
   ["script-src 'self'", ...scriptHashes.map((hash) => `'${hash}'`)].join(' '),
   // Styles: the control kit and the server's rich text set style attributes.
   "style-src 'self' 'unsafe-inline'",
   // Pictures may come from the image host, which is a setting of the client's build.
-  "img-src 'self' data: blob: https:",
+  ["img-src 'self' data: blob: https:", ...hosts].join(' '),
   "font-src 'self' data:",
-  "connect-src 'self'",
+  ["connect-src 'self'", ...hosts].join(' '),
   "frame-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
@@ -61,6 +94,11 @@ const CHAT_POLICY = [
 
 const UPLOADS_PREFIX = '/uploads/';
 const CHAT_PREFIX = '/hybrid/html/';
+/**
+ * Pictures are public, and may be read by a page of any origin: an app built for this service
+ * as its image host but served elsewhere downloads the promotion code from here ("保存图片").
+ */
+const PICTURE_PREFIXES = [UPLOADS_PREFIX, '/static/'];
 
 /** The path as the file routes read it: "/%68ybrid/..." is served from /hybrid/ and must get its policy. */
 function decodedPath(url: string): string {
@@ -73,15 +111,15 @@ function decodedPath(url: string): string {
   }
 }
 
-function policyFor(url: string, app: string = appPolicy([])): string | null {
+function policyFor(url: string, app: string = appPolicy()): string | null {
   const path = decodedPath(url);
   if (path.startsWith(API_PREFIX)) return null;
   if (path.startsWith(CHAT_PREFIX)) return CHAT_POLICY;
   return path.startsWith(UPLOADS_PREFIX) ? UPLOAD_POLICY : app;
 }
 
-export function registerSecurityHeaders(app: FastifyInstance, scriptHashes: readonly string[] = []): void {
-  const appPolicyText = appPolicy(scriptHashes);
+export function registerSecurityHeaders(app: FastifyInstance, page: PagePolicyParts = {}): void {
+  const appPolicyText = appPolicy(page);
   // A callback hook, not an async one: it runs on every reply, and a promise per reply costs more than the headers.
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -89,6 +127,8 @@ export function registerSecurityHeaders(app: FastifyInstance, scriptHashes: read
     reply.header('X-Frame-Options', 'SAMEORIGIN');
     const policy = policyFor(request.url, appPolicyText);
     if (policy) reply.header('Content-Security-Policy', policy);
+    const path = decodedPath(request.url);
+    if (PICTURE_PREFIXES.some((prefix) => path.startsWith(prefix))) reply.header('Access-Control-Allow-Origin', '*');
     done(null, payload);
   });
 }
