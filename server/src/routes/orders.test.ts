@@ -93,9 +93,21 @@ describe('making an order', () => {
     ['a sale that ended', async () => ({ snapup_id: (await saleOf(t.db, t.clock, { places: 3, startsIn: -7200, endsIn: -1 })).snapupId, order_mode: ORDER_MODE_TEXT.snapup }), '抢购已结束'],
     ['a full group', async () => ({ snapup_id: (await saleOf(t.db, t.clock, { places: 3, paid: 3 })).snapupId, order_mode: ORDER_MODE_TEXT.snapup }), '该抢购已满员'],
     ['a sale of goods out of stock', async () => ({ snapup_id: (await saleOf(t.db, t.clock, { places: 3, stock: 0 })).snapupId, order_mode: ORDER_MODE_TEXT.snapup }), '商品库存不足'],
-  ])('refuses %s', async (_case, params, msg) => {
+    [
+      'a box whose prizes are all gone',
+      async () => {
+        const box = await t.db.insertInto('mystery_boxes').values({ name: '空盲盒', price_cents: 990, cover_url: '' }).returning('id').executeTakeFirstOrThrow();
+        await t.db.insertInto('mystery_prizes').values({ m_id: box.id, goods_id: await goodsItem(t.db, { price: '30.00', stock: 0 }), weight: 1 }).execute();
+        return { m_id: box.id, order_mode: ORDER_MODE_TEXT.mystery };
+      },
+      '该盲盒的奖品已抽完,请选择其他盲盒',
+    ],
+  ])('refuses %s, storing nothing', async (_case, params, msg) => {
     const buyer = await shopper(t.db, t.clock);
-    expect(await t.call('OrderManage.OrderInfo/addOrder', await params(), buyer.token)).toEqual({ status: '409', msg });
+    const asked = await params();
+    const before = await countRows(t.db, 'orders');
+    expect(await t.call('OrderManage.OrderInfo/addOrder', asked, buyer.token)).toEqual({ status: '409', msg });
+    expect(await countRows(t.db, 'orders')).toBe(before);
   });
 
   it('answers nobody signed in with 2001 before anything else', async () => {

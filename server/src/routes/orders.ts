@@ -25,6 +25,7 @@ const PLACE_REFUSALS: Record<PlaceRefusal, RefusalEnvelope> = {
   'no-goods': NO_GOODS,
   'no-stock': refusal('409', '商品库存不足'),
   'no-box': refusal('404', '盲盒不存在'),
+  'box-empty': refusal('409', '该盲盒的奖品已抽完,请选择其他盲盒'),
   'no-snapup': refusal('404', '抢购活动不存在'),
   'not-started': refusal('409', '抢购尚未开始'),
   ended: refusal('409', '抢购已结束'),
@@ -43,7 +44,7 @@ const PAY_REFUSALS: Record<PayRefusal, RefusalEnvelope> = {
   ended: PLACE_REFUSALS.ended,
   full: PLACE_REFUSALS.full,
   joined: PLACE_REFUSALS.joined,
-  'box-empty': refusal('409', '该盲盒的奖品已抽完,请选择其他盲盒'),
+  'box-empty': PLACE_REFUSALS['box-empty'],
 };
 
 const REFUND_REFUSALS: Record<RefundRefusal, RefusalEnvelope> = {

@@ -5,9 +5,10 @@ import { ORDER_MODE, PAY_STATUS } from '../../../../contract';
 import type { Db } from '../engine';
 import type { OrdersTable } from '../tables';
 import { inTransaction, lockSnapup, Undo, type Refused } from './orderLocks';
+import { prizePool } from './mystery';
 import { holdStartOf, placeOf, placesTaken, releaseLapsedHolds, takePlace } from './snapupSeats';
 
-export type PlaceRefusal = 'no-goods' | 'no-stock' | 'no-box' | 'no-snapup' | 'not-started' | 'ended' | 'joined' | 'joined-drawn' | 'full';
+export type PlaceRefusal = 'no-goods' | 'no-stock' | 'no-box' | 'box-empty' | 'no-snapup' | 'not-started' | 'ended' | 'joined' | 'joined-drawn' | 'full';
 type PlaceOutcome = { orderId: number } | Refused<PlaceRefusal>;
 
 export type PlaceRequest =
@@ -95,6 +96,8 @@ export async function placeOrder(db: Db, userId: number, request: PlaceRequest, 
     if (request.mode === ORDER_MODE.mystery) {
       const box = await trx.selectFrom('mystery_boxes').selectAll().where('id', '=', request.mysteryId).executeTakeFirst();
       if (!box) throw new Undo<PlaceRefusal>('no-box');
+      // A box with nothing left to draw could never be paid: its order would only wait unpaid.
+      if ((await prizePool(trx, box.id)).length === 0) throw new Undo<PlaceRefusal>('box-empty');
       // The goods are drawn when the box is paid; until then the order shows the box.
       const orderId = await insertOrder(trx, {
         user_id: userId,
