@@ -18,10 +18,11 @@ export const snapupHandlers: HandlerTable = {
 
   'SnapManage.SnapupInfo/detail': {
     access: 'public',
-    run: async ({ db, params }) => {
-      const row = await findSnapup(db, params.id);
+    run: async ({ db, clock, params }) => {
+      const now = unixSeconds(clock);
+      const row = await findSnapup(db, params.id, now);
       if (!row) return refusal('404', '抢购活动不存在');
-      return ok('SnapManage.SnapupInfo/detail', [snapupDetailOf(row, await participantsOf(db, row.id))], '获取成功');
+      return ok('SnapManage.SnapupInfo/detail', [snapupDetailOf(row, await participantsOf(db, row.id, now))], '获取成功');
     },
   },
 

@@ -330,6 +330,25 @@ describe('snap-up groups', () => {
     expect(await info(buyer, id)).toMatchObject({ pay_status: 1, snapup_status: '2' });
   });
 
+  it('the sale shows the places held: one whose hold ran out leaves its figures and its list, and comes back once paid', async () => {
+    const sale = await saleOf(t.db, t.clock, { places: 3, paid: 1 });
+    const [late, fresh] = [await shopper(t.db, t.clock, '20.00'), await shopper(t.db, t.clock)];
+    const lateOrder = Number((await snapupOrder(late, sale.snapupId)).data);
+    t.clock.advance(10 * MINUTE);
+    expect((await snapupOrder(fresh, sale.snapupId)).status).toBe('200');
+    const shown = async () => {
+      const detail = (await t.call('SnapManage.SnapupInfo/detail', { id: sale.snapupId })).data?.[0];
+      const listed = (await t.call('SnapManage.SnapupInfo/index')).data?.rows.find((row) => row.id === sale.snapupId);
+      return { detail: detail?.sales, list: listed?.sales, people: detail?.user_list?.map((person) => String(person.uid)) };
+    };
+    expect(await shown()).toEqual({ detail: 3, list: 3, people: [expect.any(String), String(late.id), String(fresh.id)] });
+    t.clock.advance(5 * MINUTE);
+    expect(await shown()).toEqual({ detail: 2, list: 2, people: [expect.any(String), String(fresh.id)] });
+    // Paid late, the place is taken anew, after the one still held.
+    expect((await pay(late, lateOrder)).status).toBe('200');
+    expect(await shown()).toEqual({ detail: 3, list: 3, people: [expect.any(String), String(fresh.id), String(late.id)] });
+  });
+
   it('a sale that ends before its group is full pays every paid place back whole, with its red packet', async () => {
     const sale = await saleOf(t.db, t.clock, { places: 3, paid: 1, snapPrice: '9.90', consolation: '2.00', endsIn: 600 });
     const buyer = await shopper(t.db, t.clock, '20.00');

@@ -1,9 +1,12 @@
 // The catalogue as the screens browse it: goods and their reviews, areas and hot spots,
 // snap-up sales with their participants and winners, and the guide articles. Read only;
 // the reads every screen makes are compiled once (see prepared.ts).
-import { sql } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
+import { PAY_STATUS } from '../../../../contract';
 import type { Db } from '../engine';
+import type { Database } from '../tables';
 import { preparedQuery } from './prepared';
+import { holdCutoffAt } from './snapupSeats';
 
 export type TagMode = 3 | 4 | 5;
 
@@ -155,7 +158,12 @@ export interface SnapupRow {
   taken: number;
 }
 
-const snapupSelect = (db: Db) =>
+type PlaceScope = ExpressionBuilder<Database & { p: Database['snapup_participants']; o: Database['orders'] }, 'p' | 'o'>;
+
+/** A place that still counts: paid, or joined since `cutoff` (holdCutoffAt). */
+const placeHeld = (eb: PlaceScope, cutoff: number) => eb.or([eb('p.joined_at', '>=', cutoff), eb('o.pay_status', '=', PAY_STATUS.paid)]);
+
+const snapupSelect = (db: Db, cutoff: number) =>
   db
     .selectFrom('snapups as s')
     .innerJoin('goods as g', 'g.id', 's.goods_id')
@@ -173,24 +181,31 @@ const snapupSelect = (db: Db) =>
       'g.district',
       'g.address',
       'g.description',
-      // PostgreSQL counts in a bigint, which its driver hands over as a text.
-      sql<number>`(SELECT CAST(COUNT(*) AS INTEGER) FROM snapup_participants p WHERE p.snapup_id = s.id)`.as('taken'),
+      (eb) =>
+        eb
+          .selectFrom('snapup_participants as p')
+          .leftJoin('orders as o', 'o.id', 'p.order_id')
+          // PostgreSQL counts in a bigint, which its driver hands over as a text.
+          .select(sql<number>`CAST(COUNT(*) AS INTEGER)`.as('n'))
+          .whereRef('p.snapup_id', '=', 's.id')
+          .where((place) => placeHeld(place, cutoff))
+          .as('taken'),
     ]);
 
-const running = preparedQuery<{ now: number }, SnapupRow>((db, v) =>
-  snapupSelect(db).where('s.starts_at', '<=', v.now).where('s.ends_at', '>', v.now).where('s.drawn_at', 'is', null).orderBy('s.position').orderBy('s.id'),
+const running = preparedQuery<{ now: number; cutoff: number }, SnapupRow>((db, v) =>
+  snapupSelect(db, v.cutoff).where('s.starts_at', '<=', v.now).where('s.ends_at', '>', v.now).where('s.drawn_at', 'is', null).orderBy('s.position').orderBy('s.id'),
 );
 
-const snapupById = preparedQuery<{ id: number }, SnapupRow>((db, v) => snapupSelect(db).where('s.id', '=', v.id));
+const snapupById = preparedQuery<{ id: number; cutoff: number }, SnapupRow>((db, v) => snapupSelect(db, v.cutoff).where('s.id', '=', v.id));
 
 /** The sales open now: started, not ended and not yet drawn. */
 export async function runningSnapups(db: Db, nowSeconds: number): Promise<SnapupRow[]> {
-  return running(db, { now: nowSeconds });
+  return running(db, { now: nowSeconds, cutoff: holdCutoffAt(nowSeconds) });
 }
 
 /** Any sale by its id, running or past (its buyers still open it from their orders). */
-export async function findSnapup(db: Db, id: number): Promise<SnapupRow | undefined> {
-  return snapupById.first(db, { id });
+export async function findSnapup(db: Db, id: number, nowSeconds: number): Promise<SnapupRow | undefined> {
+  return snapupById.first(db, { id, cutoff: holdCutoffAt(nowSeconds) });
 }
 
 export interface ParticipantRow {
@@ -200,13 +215,15 @@ export interface ParticipantRow {
   mobile: string;
 }
 
-/** Who joined a sale, in the order they joined. */
-export async function participantsOf(db: Db, snapupId: number): Promise<ParticipantRow[]> {
+/** Who joined a sale and holds a place in it, in the order they joined. */
+export async function participantsOf(db: Db, snapupId: number, nowSeconds: number): Promise<ParticipantRow[]> {
   return db
     .selectFrom('snapup_participants as p')
     .innerJoin('users as u', 'u.id', 'p.user_id')
+    .leftJoin('orders as o', 'o.id', 'p.order_id')
     .select(['p.user_id', 'u.avatar', 'u.nickname', 'u.mobile'])
     .where('p.snapup_id', '=', snapupId)
+    .where((place) => placeHeld(place, holdCutoffAt(nowSeconds)))
     .orderBy('p.joined_at')
     .orderBy('p.id')
     .execute();

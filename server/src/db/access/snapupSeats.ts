@@ -10,6 +10,13 @@ import type { Db } from '../engine';
 /** How long an unpaid order holds its place: the checkout's count-down. */
 const SNAPUP_HOLD_SECONDS = 15 * 60;
 
+/**
+ * The earliest join whose unpaid place still holds at `nowSeconds`. A place joined before it and
+ * not paid is free for the next to join (releaseLapsedHolds), so the sale's figures leave it
+ * out, though it stays in the table until then: its buyer may still pay for it.
+ */
+export const holdCutoffAt = (nowSeconds: number): number => nowSeconds - SNAPUP_HOLD_SECONDS + 1;
+
 /** Gives back the places of unpaid orders that were not paid within the hold. */
 export async function releaseLapsedHolds(trx: Db, snapupId: number, nowSeconds: number): Promise<void> {
   await trx
