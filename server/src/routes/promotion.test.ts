@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nthAddress } from '../testing/accounts';
 import { addCard, addPerson, balanceOf, member } from '../testing/members';
-import { ORDER_MODE, REQUEST_KEY_HEADER, type OrderModeCode } from '../../../contract';
+import { ORDER_MODE, PAY_STATUS, REQUEST_KEY_HEADER, type OrderModeCode } from '../../../contract';
 import { openText } from '../services/cardSeal';
 import { TEST_CARD_KEYS } from '../testing/cardKeys';
 import { countRows } from '../testing/rows';
@@ -64,14 +64,14 @@ describe('promotion figures and lists', () => {
     expect((await t.call('UserManage.UserInfo/promotion', {}, other.token)).data).toMatchObject({ totalCount: 0, addUpAmount: '0.00' });
   });
 
-  it('list each commission with its buyer, the buyer’s referrer and what was bought; a box purchase names the box', async () => {
+  it('list each commission with its buyer, the buyer’s referrer, what was bought and when (the purchase, not the day it was used); a box purchase names the box', async () => {
     const me = await member(t, { nickname: '我' });
     const buyer = await addPerson(t.db, { nickname: '买家', referrerId: me.id, mobile: '13912345678' });
     const goods = await addGoods('西湖游船');
     const box = await t.db.insertInto('mystery_boxes').values({ name: '惊喜盲盒', price_cents: 1990 }).returning('id').executeTakeFirstOrThrow();
     const order = await t.db
       .insertInto('orders')
-      .values({ user_id: buyer, order_mode: ORDER_MODE.goods, goods_id: goods, goods_name: '西湖游船(旧名)', order_amount_cents: 9800, created_at: NOW })
+      .values({ user_id: buyer, order_mode: ORDER_MODE.goods, goods_id: goods, goods_name: '西湖游船(旧名)', order_amount_cents: 9800, pay_status: PAY_STATUS.paid, pay_time: NOW - 5 * DAY, created_at: NOW - 6 * DAY })
       .returning('id')
       .executeTakeFirstOrThrow();
     await addCommission(me.id, buyer, 784, NOW - 2 * DAY, { goods_id: goods, order_id: order.id });
@@ -80,7 +80,7 @@ describe('promotion figures and lists', () => {
     const reply = await t.call('UserManage.CommissionInfo/index', {}, me.token);
     expect(reply.data?.rows).toMatchObject([
       { nickname: '买家', mobile: '139****5678', p_name: '我', city: '杭州', pay_mode: 2, m_name: '惊喜盲盒', m_id: box.id, m_price: '19.90', goods_name: '西湖游船', amount: '1.59', create_at: NOW - DAY },
-      { pay_mode: 1, m_name: '', goods_name: '西湖游船(旧名)', goods_id: goods, amount: '7.84', create_at: NOW - 2 * DAY },
+      { pay_mode: 1, m_name: '', goods_name: '西湖游船(旧名)', goods_id: goods, amount: '7.84', create_at: NOW - 5 * DAY },
     ]);
   });
 

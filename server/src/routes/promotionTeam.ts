@@ -35,7 +35,8 @@ const commissionOf = (row: CommissionRow): CommissionInfo => ({
   m_price: centsToText(row.box_price_cents ?? 0),
   snapup_id: row.snapup_id ?? 0,
   amount: centsToText(row.amount_cents),
-  create_at: row.created_at,
+  // PostgreSQL hands a bigint over as a text.
+  create_at: Number(row.purchased_at),
 });
 
 export const promotionTeamHandlers: HandlerTable = {

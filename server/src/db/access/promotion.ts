@@ -94,7 +94,8 @@ export interface CommissionRow {
   box_name: string | null;
   box_price_cents: number | null;
   amount_cents: number;
-  created_at: number;
+  /** When the purchase that earned it was paid; when the commission was, where the order is gone. */
+  purchased_at: number;
 }
 
 export async function listCommissions(db: Db, userId: number): Promise<CommissionRow[]> {
@@ -121,10 +122,11 @@ export async function listCommissions(db: Db, userId: number): Promise<Commissio
       'm.name as box_name',
       'm.price_cents as box_price_cents',
       'c.amount_cents',
-      'c.created_at',
+      // A commission is paid when the order is used, days after it was bought; the row shows the purchase.
+      eb.fn.coalesce('o.pay_time', 'o.created_at', 'c.created_at').as('purchased_at'),
     ])
     .where('c.user_id', '=', userId)
-    .orderBy('c.created_at', 'desc')
+    .orderBy('purchased_at', 'desc')
     .orderBy('c.id', 'desc')
     .execute();
 }
