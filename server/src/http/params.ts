@@ -114,6 +114,8 @@ function checkOne(spec: ParamSpec, raw: unknown): One {
     }
     case 'amount': {
       const cents = textToCents(text.trim());
+      // A plain amount that is only too long to be one is told so, not asked for its decimals.
+      if (cents === null && /^\d{11,}(?:\.\d{1,2})?$/.test(text.trim())) return { ok: false, msg: `${spec.label}过大` };
       if (cents === null) return bad();
       if (cents === 0) return { ok: false, msg: `${spec.label}必须大于0` };
       return { ok: true, value: cents };

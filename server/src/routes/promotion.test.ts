@@ -175,6 +175,7 @@ describe('withdrawals', () => {
     ['nothing', { amount: '' }, '请输入提现金额'],
     ['a negative amount', { amount: '-5' }, '请输入正确的提现金额,最多两位小数'],
     ['a non-numeric amount', { amount: '十元' }, '请输入正确的提现金额,最多两位小数'],
+    ['an amount of eleven digits', { amount: '99999999999' }, '提现金额过大'],
     ['"0.01", below the minimum', { amount: '0.01' }, '单笔提现金额不能低于10.00元'],
     ['a card that is not the user’s', { amount: '20', card_no: '9999' }, '未找到该银行卡,请重新选择'],
   ])('of %s is refused and moves no money', async (_case, params, msg) => {
