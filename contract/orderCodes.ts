@@ -53,3 +53,6 @@ export const SNAPUP_STATUS_TEXT = { ...textsOf(SNAPUP_STATUS), pending: '2' } as
 
 /** `is_get` of a red packet, and of the order that brought it: collected into the balance. */
 export const IS_GET = { uncollected: 0, collected: 1 } as const;
+
+/** The order lists' page: page n holds the rows n*10-9 to n*10 of the state's list, newest first. */
+export const ORDER_PAGE_SIZE = 10;

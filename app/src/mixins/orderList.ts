@@ -4,6 +4,7 @@
 // list's own.
 import { defineComponent } from 'vue';
 import type { ParamsOf } from '@contract/endpoints';
+import { ORDER_PAGE_SIZE } from '@contract/orderCodes';
 import type { OrderInfo } from '@contract/records';
 import { deleteOrder, orderList } from '@/api/orders';
 import { listOf } from '@/api/read';
@@ -63,6 +64,11 @@ export function orderListMixin(kind: OrderListKind) {
         baseUrl,
         /** The first page has answered: until then the empty text would be a false claim. */
         answered: false,
+        /**
+         * Orders deleted here since the last page came: the service's later pages have moved up
+         * by as many, so the next page asked for is counted back to the first row not yet seen.
+         */
+        gone: 0,
         emptyText: kind.emptyText,
       };
     },
@@ -75,10 +81,16 @@ export function orderListMixin(kind: OrderListKind) {
         return exclusive(this, 'load', async () => {
           platform.feedback.showLoading({ title: '加载中', mask: true });
           try {
-            this.page += 1;
+            // A refused page stays behind: the next reach asks for the one after it.
+            this.page = Math.floor((this.page * ORDER_PAGE_SIZE - this.gone) / ORDER_PAGE_SIZE) + 1;
+            this.gone = 0;
             const reply = await orderList({ ...kind.filter, page: this.page });
             if (isSuccess(reply)) {
-              const rows = listOf(reply, 'OrderManage.OrderInfo/index', 'rows').map((order): OrderRow => ({ ...order, show: false }));
+              // A page asked again, or one that an order made meanwhile pushed down, repeats rows already here.
+              const known = new Set(this.loaded.map((row) => String(row.id)));
+              const rows = listOf(reply, 'OrderManage.OrderInfo/index', 'rows')
+                .filter((order) => !known.has(String(order.id)))
+                .map((order): OrderRow => ({ ...order, show: false }));
               this.loaded.push(...rows);
               this.students.push(...matching(rows, this.keyword, (row) => row.goods_name));
             } else {
@@ -116,6 +128,7 @@ export function orderListMixin(kind: OrderListKind) {
         // The row goes at once; the user does not wait for the service to agree.
         this.drop(row.id);
         if (isSuccess(await reply)) {
+          this.gone += 1;
           platform.feedback.toast({ title: '删除成功', icon: 'success', duration: 2000 });
           return;
         }

@@ -2,7 +2,7 @@
 // state, one order, and taking an order off the lists. What changes money or places lives
 // in the order* modules beside this one.
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
-import { IS_EVALUATE, IS_USE, ORDER_MODE, ORDER_STATUS, PAY_STATUS, SNAPUP_STATUS, type OrderModeCode } from '../../../../contract';
+import { IS_EVALUATE, IS_USE, ORDER_MODE, ORDER_PAGE_SIZE, ORDER_STATUS, PAY_STATUS, SNAPUP_STATUS, type OrderModeCode } from '../../../../contract';
 import type { Db } from '../engine';
 import type { Database } from '../tables';
 
@@ -57,9 +57,6 @@ export interface OrderView {
   red_amount_cents: number | null;
   red_is_get: number | null;
 }
-
-/** Rows of one page of an order list; the client sends no page size. */
-const ORDER_PAGE_SIZE = 10;
 
 function ordersOf(db: Db, userId: number) {
   return db

@@ -129,6 +129,39 @@ describe('my orders', () => {
   });
 });
 
+describe('paging while the list changes', () => {
+  /** The service's list, newest first, paged by ten by where the rows are now; a delete takes its row out. */
+  function live(count: number): { orders: OrderInfo[]; script: Script } {
+    const orders = Array.from({ length: count }, (_, i) => row(count - i, `订单${count - i}`));
+    const script: Script = {
+      [LIST]: (params) => ok(LIST, { rows: orders.slice((Number(params.page) - 1) * 10, Number(params.page) * 10), total: orders.length }),
+      [DELETE]: (params) => {
+        orders.splice(
+          orders.findIndex((order) => String(order.id) === String(params.id)),
+          1,
+        );
+        return ok(DELETE, null);
+      },
+    };
+    return { orders, script };
+  }
+
+  it('shows each order once, none missing, when orders are made and deleted between pages', async () => {
+    const { orders, script } = live(25);
+    await open('2', script);
+    // Made elsewhere after the first page came: it pushes that page's last row onto the next.
+    orders.unshift(row(26, '订单26'));
+    await reachBottom();
+    for (let i = 0; i < 2; i++) {
+      await screen!.page().findAll('.order-row-delete')[0]!.trigger('click');
+      await settle();
+    }
+    await reachBottom();
+    await reachBottom();
+    expect(names()).toEqual(orders.filter((order) => order.id !== 26).map((order) => order.goods_name));
+  });
+});
+
 describe('searching my orders', () => {
   const three = pages([row(1, '西湖游船'), row(2, '故宫门票')], [row(3, '西湖夜游')], [row(4, '黄山索道'), row(5, '西湖')]);
 
