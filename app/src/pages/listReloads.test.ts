@@ -22,7 +22,7 @@ import type { MemoryPlatform } from '@/platform/memory';
 import { mountPages, settle, type Mounted } from '@/testing/mount';
 import { freshPlatform } from '@/testing/platform';
 import { articleRow, goodsRow, hotSpot, mysteryOrder, mysteryPrize, snapupRow } from '@/testing/records';
-import { httpStatus, ok, scripted, sent, type Script } from '@/testing/scripted';
+import { held, httpStatus, ok, scripted, sent, type Script } from '@/testing/scripted';
 import { baseUrl } from '@/utils/settings';
 
 const GOODS = 'GoodsManage.GoodsInfo/index';
@@ -191,5 +191,24 @@ describe.each(LISTS)('$name', (list) => {
     // Each of them was read again, so what shows is what the wrong replies left.
     expect(asked().map((count, i) => count - (before[i] ?? 0))).not.toContain(0);
     expect(shown(list.shown)).toEqual(list.expected);
+  });
+});
+
+describe.each(LISTS.filter((list) => typeof list.reload === 'object' && 'clear' in list.reload))('$name, cleared', (list) => {
+  it('typed into while it reloads, narrows the list that comes by the text', async () => {
+    const script = scripted(p, { ...list.script });
+    screen = await mountPages(p, ...list.stack);
+    const endpoint = list.wrong[0]!;
+    const slow = held<EndpointName>();
+    Object.assign(script, { [endpoint]: slow.reply });
+    const field = (list.reload as { clear: string }).clear;
+    await screen.type(field, '西');
+    await screen.page().find('.van-field__clear').trigger('touchstart');
+    await settle();
+    const wanted = list.expected[1]!;
+    await screen.type(field, wanted);
+    slow.answer(list.script[endpoint] as Parameters<typeof slow.answer>[0]);
+    await settle();
+    expect(shown(list.shown)).toEqual([wanted]);
   });
 });
