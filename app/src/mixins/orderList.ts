@@ -54,6 +54,10 @@ export function orderListMixin(kind: OrderListKind) {
       /** The search text of the screen: rows that arrive while it is set are narrowed by it too. */
       keyword: { type: String, default: '' },
     },
+    emits: {
+      /** Rows were added or taken away: the screen may now end above its bottom. */
+      'rows-changed': () => true,
+    },
     data() {
       return {
         page: 0,
@@ -93,6 +97,7 @@ export function orderListMixin(kind: OrderListKind) {
                 .map((order): OrderRow => ({ ...order, show: false }));
               this.loaded.push(...rows);
               this.students.push(...matching(rows, this.keyword, (row) => row.goods_name));
+              if (rows.length > 0) this.$emit('rows-changed');
             } else {
               void platform.feedback.modal({ content: refusalText(reply), showCancel: false, confirmText: '关闭' });
             }
@@ -119,6 +124,7 @@ export function orderListMixin(kind: OrderListKind) {
       drop(id: OrderRow['id']) {
         this.students = this.students.filter((row) => String(row.id) !== String(id));
         this.loaded = this.loaded.filter((row) => String(row.id) !== String(id));
+        this.$emit('rows-changed');
       },
       async swipeDelete(row: OrderRow) {
         row.show = false;

@@ -9,10 +9,19 @@ function atBottom(scroller: Pick<Element, 'scrollTop' | 'clientHeight' | 'scroll
   return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - BOTTOM_DISTANCE_PX;
 }
 
-/** Watches the nearest page scroller above the element; returns the way to stop watching. */
-export function watchReachBottom(element: Element, reached: () => void): () => void {
+export interface BottomWatch {
+  stop(): void;
+  /**
+   * After the content changed: a page whose content no longer reaches past the screen is at its
+   * end without a scroll, and would otherwise never ask for more.
+   */
+  recheck(): void;
+}
+
+/** Watches the nearest page scroller above the element. */
+export function watchReachBottom(element: Element, reached: () => void): BottomWatch {
   const scroller = element.closest('.app-page');
-  if (!scroller) return () => undefined;
+  if (!scroller) return { stop: () => undefined, recheck: () => undefined };
   let there = false;
   const check = () => {
     const now = atBottom(scroller);
@@ -20,5 +29,13 @@ export function watchReachBottom(element: Element, reached: () => void): () => v
     there = now;
   };
   scroller.addEventListener('scroll', check, { passive: true });
-  return () => scroller.removeEventListener('scroll', check);
+  return {
+    stop: () => scroller.removeEventListener('scroll', check),
+    recheck() {
+      // A page not laid out (hidden under another) is at no end.
+      if (scroller.clientHeight === 0 || !atBottom(scroller)) return;
+      there = true;
+      reached();
+    },
+  };
 }

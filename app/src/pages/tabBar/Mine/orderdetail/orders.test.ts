@@ -43,15 +43,22 @@ const names = () => screen!.page().findAll('.order-row-name').map((n) => n.text(
 const activeTab = () => screen!.page().find('.my-orders-tab.active').text();
 const pagesAsked = () => sent(p, LIST).map((params) => params.page);
 
-/** Scrolls the page away from its end and back to it, as a user reaching the bottom does. */
-async function reachBottom(): Promise<void> {
+/** Lays the page out as the test says: how tall its content is, and how far it is scrolled. */
+function layOut(scrollHeight: number, scrollTop: number): HTMLElement {
   const scroller = screen!.page().element as HTMLElement;
-  Object.defineProperty(scroller, 'scrollHeight', { value: 2000, configurable: true });
+  Object.defineProperty(scroller, 'scrollHeight', { value: scrollHeight, configurable: true });
   Object.defineProperty(scroller, 'clientHeight', { value: 800, configurable: true });
-  for (const top of [0, 1200]) {
-    Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true, writable: true });
-    scroller.dispatchEvent(new Event('scroll'));
-  }
+  Object.defineProperty(scroller, 'scrollTop', { value: scrollTop, configurable: true, writable: true });
+  return scroller;
+}
+
+/**
+ * Scrolls the page away from its end and back to it, as a user reaching the bottom does; the
+ * rows that then come push the end away again.
+ */
+async function reachBottom(): Promise<void> {
+  for (const top of [0, 1200]) layOut(2000, top).dispatchEvent(new Event('scroll'));
+  layOut(3000, 1200);
   await settle();
 }
 
@@ -159,6 +166,19 @@ describe('paging while the list changes', () => {
     await reachBottom();
     await reachBottom();
     expect(names()).toEqual(orders.filter((order) => order.id !== 26).map((order) => order.goods_name));
+  });
+});
+
+describe('a list that does not fill the screen', () => {
+  it('asks for the next page while a search leaves it short, and stops at an empty page', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => row(20 - i, i === 0 ? '西湖游船' : `门票${i}`));
+    await open('2', pages(ten, [row(5, '西湖夜游')]));
+    // The rows fit the screen: it is at its end without a scroll.
+    layOut(800, 0);
+    await screen!.type('搜索订单', '西湖');
+    await settle();
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+    expect(names()).toEqual(['西湖游船', '西湖夜游']);
   });
 });
 
