@@ -14,15 +14,19 @@ export const PAGE_HOSTS_FILE = 'page-hosts.json';
 
 const HASH = /^sha(256|384|512)-[A-Za-z0-9+/]+={0,2}$/;
 
-/** The built page's inline scripts, by hash; none when the client is not built or the list is not one. */
-export function inlineScriptHashes(staticDir: string): string[] {
-  let listed: unknown;
+/** A list the client's build wrote beside its page; empty when the client is not built or the file holds no list. */
+function listBesidePage(staticDir: string, file: string): unknown[] {
   try {
-    listed = JSON.parse(fs.readFileSync(path.join(staticDir, SCRIPT_HASHES_FILE), 'utf8'));
+    const listed: unknown = JSON.parse(fs.readFileSync(path.join(staticDir, file), 'utf8'));
+    return Array.isArray(listed) ? listed : [];
   } catch {
     return [];
   }
-  return Array.isArray(listed) ? listed.filter((hash): hash is string => typeof hash === 'string' && HASH.test(hash)) : [];
+}
+
+/** The built page's inline scripts, by hash. */
+export function inlineScriptHashes(staticDir: string): string[] {
+  return listBesidePage(staticDir, SCRIPT_HASHES_FILE).filter((hash): hash is string => typeof hash === 'string' && HASH.test(hash));
 }
 
 /** The origin of a host the build named, or null for anything that is not a plain http(s) origin. */
@@ -38,14 +42,7 @@ function originOf(host: unknown): string | null {
 
 /** The other hosts the built page talks to (its API host, its image host); none when the page keeps to its own. */
 export function pageHosts(staticDir: string): string[] {
-  let listed: unknown;
-  try {
-    listed = JSON.parse(fs.readFileSync(path.join(staticDir, PAGE_HOSTS_FILE), 'utf8'));
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(listed)) return [];
-  return [...new Set(listed.map(originOf).filter((origin): origin is string => origin !== null))];
+  return [...new Set(listBesidePage(staticDir, PAGE_HOSTS_FILE).map(originOf).filter((origin): origin is string => origin !== null))];
 }
 
 export interface PagePolicyParts {
