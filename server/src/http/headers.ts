@@ -124,8 +124,8 @@ export function registerSecurityHeaders(app: FastifyInstance, page: PagePolicyPa
     reply.header('X-Frame-Options', 'SAMEORIGIN');
     const policy = policyFor(request.url, appPolicyText);
     if (policy) reply.header('Content-Security-Policy', policy);
-    const path = decodedPath(request.url);
-    if (PICTURE_PREFIXES.some((prefix) => path.startsWith(prefix))) reply.header('Access-Control-Allow-Origin', '*');
+    const asked = decodedPath(request.url);
+    if (PICTURE_PREFIXES.some((prefix) => asked.startsWith(prefix))) reply.header('Access-Control-Allow-Origin', '*');
     done(null, payload);
   });
 }
