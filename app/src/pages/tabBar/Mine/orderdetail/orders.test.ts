@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SwipeCell } from 'vant';
 import type { OrderInfo } from '@contract/records';
 import { held, ok, refused, scripted, sent, type Script } from '@/testing/scripted';
@@ -176,6 +176,8 @@ describe('a list that does not fill the screen', () => {
     // The rows fit the screen: it is at its end without a scroll.
     layOut(800, 0);
     await screen!.type('搜索订单', '西湖');
+    // Each page is asked for once the one before it is drawn: a chain of turns, not one.
+    await vi.waitFor(() => expect(pagesAsked()).toEqual([1, 2, 3]));
     await settle();
     expect(pagesAsked()).toEqual([1, 2, 3]);
     expect(names()).toEqual(['西湖游船', '西湖夜游']);
