@@ -6,6 +6,7 @@ import type { ResponseEnvelope } from '@contract/records';
 import { platform } from '@/platform';
 import type { HttpResponse, RequestData, TransportFailure } from '@/platform/http';
 import { isTransportFailure } from '@/platform/http';
+import type { NavigatorPort } from '@/platform/navigator/port';
 import { NETWORK_TIMEOUT_MS, SIGN_IN_PAGE, SIGN_IN_PAGES } from '@/pages';
 import { releaseGuards } from './exclusive';
 import { APP_PROD_URL } from './settings';
@@ -46,16 +47,39 @@ function askerNow(): Asker {
 }
 
 /**
+ * The page a sign-in page was last opened over, or the one shown after it was closed. Every
+ * successful sign-in closes the pages under it, so a page still here when its reading is
+ * refused is one the user came back to having declined to sign in.
+ */
+let declinedUnder: { navigator: NavigatorPort; key: number } | undefined;
+
+function underSignIn(navigator: NavigatorPort): typeof declinedUnder {
+  const key = navigator.current()?.key;
+  return key === undefined ? undefined : { navigator, key };
+}
+
+/**
  * Opens the sign-in page, never on top of another sign-in page. A page that needs a sign-in
  * just to be shown gives its place to the sign-in page: backing out of it then lands on the
- * page the user came from, not on one that would at once ask for a sign-in again.
+ * page the user came from, not on one that would at once ask for a sign-in again. A page the
+ * user came back to from a sign-in page closes instead of asking again, and so does each page
+ * under it that cannot be shown without one.
  */
 function openSignIn(asker: Asker): void {
   const { navigator } = platform;
   const top = navigator.current();
   if (top && SIGN_IN_PAGES.includes(top.path)) return;
-  if (top && !top.isTab && asker.whileShown && asker.key === top.key) navigator.replace(SIGN_IN_PAGE);
-  else navigator.open(SIGN_IN_PAGE);
+  const askedToBeShown = top !== undefined && !top.isTab && asker.whileShown && asker.key === top.key;
+  const declined = declinedUnder?.navigator === navigator && declinedUnder.key === top?.key;
+  if (askedToBeShown && declined && navigator.depth() > 1) {
+    navigator.back();
+    declinedUnder = underSignIn(navigator);
+  } else if (askedToBeShown) {
+    navigator.replace(SIGN_IN_PAGE);
+  } else {
+    declinedUnder = underSignIn(navigator);
+    navigator.open(SIGN_IN_PAGE);
+  }
 }
 
 /** A promise that never settles: the caller's continuation must not run. */

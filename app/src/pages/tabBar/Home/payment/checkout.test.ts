@@ -4,11 +4,13 @@ import { held, httpStatus, ok, raw, refused, scripted, sent, type Script } from 
 import { mountPages, settle, type Mounted } from '@/testing/mount';
 import {
   GOODS_CHECKOUT_PAGE,
+  GOODS_DETAIL_PAGE,
   GOODS_PAID_PAGE,
   HOME_TAB,
   MYSTERY_CHECKOUT_PAGE,
   MYSTERY_PAID_PAGE,
   SNAPUP_CHECKOUT_PAGE,
+  SIGN_IN_PAGE,
   SNAPUP_PAID_PAGE,
   type PagePath,
 } from '@/pages';
@@ -140,6 +142,18 @@ describe('paying from the balance', () => {
     await screen!.touch('确定支付');
     expect(sent(p, PAY)).toHaveLength(2);
     expect(screen!.routes()).toEqual([HOME_TAB, GOODS_CHECKOUT_PAGE]);
+  });
+
+  it('refused for want of a sign-in, opens the sign-in page; declining it goes back past the checkout that needs one', async () => {
+    scripted(p, script({ [GOODS]: ok(GOODS, goodsDetailRecord({ id: 12 })) }));
+    screen = await mountPages(p, HOME_TAB, `${GOODS_DETAIL_PAGE}?id=12`, `${GOODS_CHECKOUT_PAGE}?id=12&orderid=101`);
+    await choose('账户余额支付');
+    scripted(p, script({ [PAY]: refused('未登录', 2001), [USER]: refused('未登录', 2001) }));
+    await screen!.touch('确定支付');
+    expect(screen!.routes()).toEqual([HOME_TAB, GOODS_DETAIL_PAGE, GOODS_CHECKOUT_PAGE, SIGN_IN_PAGE]);
+    p.navigator.back();
+    await settle();
+    expect(screen!.routes()).toEqual([HOME_TAB, GOODS_DETAIL_PAGE]);
   });
 
   it.each(KINDS)('$name: a touch after a reply that never came, refused as paid, goes on to the result of the order paid', async ({ page, result }) => {
