@@ -10,6 +10,7 @@ import { baseUrl } from '@/utils/settings';
 
 const GOODS = 'GoodsManage.GoodsInfo/detail';
 const ADD = 'GoodsManage.CommentInfo/add';
+const LIST = 'OrderManage.OrderInfo/index';
 const PLACEHOLDER = '提出你的意见和建议, 可以帮助更多想买的人';
 
 let p: MemoryPlatform;
@@ -35,9 +36,9 @@ const write = (text: string) => area().setValue(text);
 const submit = () => screen!.touch('提交评论');
 
 describe('the review screen', () => {
-  it('a review answered after the user went back says so and leaves the page they went to in place', async () => {
+  it('a review answered after the user went back says so and leaves the page they went to in place, read again', async () => {
     const slow = held<typeof ADD>();
-    await open({ [ADD]: slow.reply });
+    await open({ [ADD]: slow.reply, [LIST]: ok(LIST, { rows: [], total: 0 }) });
     await write('很好');
     await submit();
     p.navigator.back();
@@ -48,6 +49,7 @@ describe('the review screen', () => {
     // The list the user went back to is the one that was there, not a new one in its place.
     expect(p.navigator.log.filter((entry) => entry.word === 'replace')).toEqual([]);
     expect(screen!.routes()).toEqual([HOME_TAB, MY_ORDERS_PAGE]);
+    expect(sent(p, LIST)).toHaveLength(2);
   });
 
   it('shows the goods bought, five of five stars chosen, and an empty focused text box', async () => {

@@ -6,13 +6,16 @@ import { mountPages, settle, type Mounted } from '@/testing/mount';
 import { GOODS_CHECKOUT_PAGE, HOME_TAB, MY_ORDERS_PAGE, MYSTERY_CHECKOUT_PAGE, ORDER_DETAIL_PAGE, REVIEW_PAGE, SIGN_IN_PAGE, SNAPUP_CHECKOUT_PAGE } from '@/pages';
 import type { MemoryPlatform } from '@/platform/memory';
 import { freshPlatform } from '@/testing/platform';
-import { orderRow } from '@/testing/records';
+import { goodsDetailRecord, orderRow, userInfo } from '@/testing/records';
 import { DEFAULT_PICTURE } from '@/utils/settings';
 
 const LIST = 'OrderManage.OrderInfo/index';
 const DELETE = 'OrderManage.OrderInfo/deleteOrder';
 const DEL = 'OrderManage.OrderInfo/delOrder';
 const ADD = 'OrderManage.OrderInfo/addOrder';
+const PAY = 'OrderManage.OrderInfo/payOrder';
+const GOODS = 'GoodsManage.GoodsInfo/detail';
+const USER = 'UserManage.UserInfo/getUserInfo';
 
 let p: MemoryPlatform;
 let screen: Mounted | null = null;
@@ -315,6 +318,32 @@ describe('the rows of my orders', () => {
     scripted(p, { [ADD]: refused('库存不足') });
     await screen!.touch('再次购买');
     expect(p.navigator.top()?.path).toBe(MY_ORDERS_PAGE);
+  });
+
+  it('reads its list again when the user comes back after paying one of its orders, and only then', async () => {
+    let unpaid = [row(7, '甲', { pay_status: 0 }), row(8, '乙', { pay_status: 0 })];
+    await open('0', {
+      [LIST]: (params) => ok(LIST, { rows: params.page === 1 ? unpaid : [], total: unpaid.length }),
+      [GOODS]: ok(GOODS, goodsDetailRecord({ id: 70 })),
+      [USER]: ok(USER, userInfo({ balance: '500.00' })),
+      [PAY]: () => {
+        unpaid = unpaid.filter((order) => order.id !== 7);
+        return ok(PAY, null);
+      },
+    });
+    await screen!.touch('乙');
+    p.navigator.back();
+    await settle();
+    expect(sent(p, LIST)).toHaveLength(1);
+
+    await screen!.touch('付款');
+    await screen!.touch('账户余额支付');
+    await screen!.touch('确定支付');
+    p.navigator.back();
+    await settle();
+    expect(screen!.routes()).toEqual([HOME_TAB, MY_ORDERS_PAGE]);
+    expect(sent(p, LIST)).toEqual([{ pay_status: '0', page: 1 }, { pay_status: '0', page: 1 }]);
+    expect(names()).toEqual(['乙']);
   });
 
   it('"评论" opens the review of the goods', async () => {
