@@ -153,6 +153,40 @@ test('a snap-up joined twice: the second time the checkout waits for the draw an
   expect(await balanceCents(who)).toBe(before - cents(price));
 });
 
+test('an order paid from "待支付" is gone from the list when the user comes back to it', async ({ page, freshUser }) => {
+  const who = await shopper(page, freshUser, '500.00');
+  const unpaid = String((await api<number | string>(who, 'POST', 'OrderManage.OrderInfo/addOrder', { goods_id: 4, order_mode: '1' })).data);
+  await paidGoodsOrder(who, 5);
+
+  await page.goto(`${MY_ORDERS}?id=0`);
+  const list = screen(page);
+  await expect(list.locator('.order-row')).toHaveCount(1);
+  await list.getByText('付款', { exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/pages/tabBar/Home/payment/index\\?orderid=${unpaid}&id=4$`));
+  await screen(page).getByText('账户余额支付').click();
+  await screen(page).getByText('确定支付').click();
+  await expect(screen(page).locator('.paid-header')).toContainText('支付成功');
+
+  // The phone's own back: the result's back button leads home.
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${MY_ORDERS}\\?id=0$`));
+  await expect(screen(page).getByText('当前没有待支付订单...')).toBeVisible();
+  await expect(screen(page).locator('.order-row')).toHaveCount(0);
+});
+
+test('a payment refused because the sign-in ended: declining the sign-in page goes back to the goods, not to the checkout', async ({ page, freshUser }) => {
+  const who = await shopper(page, freshUser, '500.00');
+  await checkoutFromHome(page);
+  await api(who, 'POST', 'UserManage.UserInfo/logout');
+
+  await screen(page).getByText('账户余额支付').click();
+  await screen(page).getByText('确定支付').click();
+  await expect(page).toHaveURL(/\/pages\/login\/index$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/pages\/tabBar\/Home\/particulars\/index\?id=\d+$/);
+  await expect(screen(page).locator('.goods-detail-price')).toBeVisible();
+});
+
 test('a refund from the order detail: asked first, then half the amount back, once', async ({ page, freshUser }) => {
   const who = await shopper(page, freshUser, '500.00');
   const orderId = await paidGoodsOrder(who, 3);
