@@ -1,6 +1,6 @@
 // Transactions and row locks of the order writes. On PostgreSQL several instances may act on
 // one row at once, so a transaction that reads a row to decide a change takes the row first
-// (FOR UPDATE) and every update still says what state it expects; on SQLite a writing
+// (FOR NO KEY UPDATE) and every update still says what state it expects; on SQLite a writing
 // transaction holds the whole database anyway.
 import type { SelectQueryBuilder } from 'kysely';
 import { engineOf, type Db } from '../engine';
@@ -37,9 +37,14 @@ export async function inTransaction<T, R extends string>(db: Db, work: (trx: Db)
 
 export const isRefused = <R extends string>(outcome: object): outcome is Refused<R> => 'refused' in outcome;
 
-/** The row of `query` held by this transaction until it ends. */
+/**
+ * The row of `query` held by this transaction until it ends. Held against every other writer,
+ * but not against a row being written elsewhere that refers to it (a commission naming the
+ * goods): that transaction may go on to need a row this one holds, and then each would wait
+ * for the other. No row held this way is deleted or has its key changed.
+ */
 export function locked<T extends keyof Database, O>(trx: Db, query: SelectQueryBuilder<Database, T, O>): SelectQueryBuilder<Database, T, O> {
-  return engineOf(trx) === 'postgres' ? query.forUpdate() : query;
+  return engineOf(trx) === 'postgres' ? query.forNoKeyUpdate() : query;
 }
 
 /** The user's own order, not deleted, held for the transaction. */
