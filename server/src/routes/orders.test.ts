@@ -453,13 +453,18 @@ describe('WeChat Pay', () => {
     });
   });
 
-  it('outside demo mode there is no cashier: the API answers its paths as unknown', async () => {
+  it('outside demo mode there is no cashier: the API answers its paths as unknown, and a WeChat payment is refused', async () => {
     const live = await testApp({ demoMode: false });
     try {
       for (const [method, url] of [['GET', '/api/demo/cashier?prepay_id=wx1'], ['POST', '/api/demo/cashier/settle'], ['POST', '/api/demo/wallet/topup']] as const) {
         const response = await live.app.inject({ method, url, payload: method === 'POST' ? { prepay_id: 'wx1' } : undefined });
         expect(response.json()).toEqual({ status: '404', msg: '接口不存在' });
       }
+      const buyer = await shopper(live.db, live.clock, '100.00');
+      const id = Number((await live.call('OrderManage.OrderInfo/addOrder', { goods_id: await goodsItem(live.db, { price: '30.00', stock: 5 }), order_mode: ORDER_MODE_TEXT.goods }, buyer.token)).data);
+      expect(await live.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: PAY_MODE_TEXT.wechat }, buyer.token)).toEqual({ status: '501', msg: '微信支付暂未开通,请使用余额支付' });
+      expect(await live.db.selectFrom('wx_payments').select('prepay_id').execute()).toEqual([]);
+      expect((await live.call('OrderManage.OrderInfo/payOrder', { id, pay_mode: PAY_MODE_TEXT.balance }, buyer.token)).status).toBe('200');
     } finally {
       await live.close();
     }

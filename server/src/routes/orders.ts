@@ -71,6 +71,9 @@ function placeRequestOf(params: { order_mode: string; goods_id: number | undefin
 
 const flag = (value: string | undefined): number | undefined => (value === undefined ? undefined : Number(value));
 
+/** Until a WeChat Pay gateway hands out prepay ids and reports payments (see the README). */
+const NO_WXPAY = '微信支付暂未开通,请使用余额支付';
+
 export const ordersHandlers: HandlerTable = {
   'OrderManage.OrderInfo/addOrder': {
     access: 'user',
@@ -89,6 +92,9 @@ export const ordersHandlers: HandlerTable = {
     run: async ({ db, clock, settings, params, user }) => {
       const nowSeconds = unixSeconds(clock);
       if (params.pay_mode === PAY_MODE_TEXT.wechat) {
+        // Only demo mode has a cashier to settle a prepared payment: outside it, a payment
+        // would be asked for that nothing can ever complete.
+        if (!settings.demoMode) return refusal('501', NO_WXPAY);
         const prepared = await prepareWxPayment(db, {
           userId: user.id,
           orderId: params.id,
