@@ -1,4 +1,5 @@
 import { buildApp } from './app';
+import { listenAt } from './http/listen';
 import { shutDown } from './http/shutdown';
 import { prepareFolder } from './db/dataFolder';
 import { issueInvitations } from './db/access/partners';
@@ -44,7 +45,7 @@ async function main(): Promise<void> {
     sms: settings.demoMode ? createSmsSink({ print: true }) : null,
     logger: { level: settings.logLevel },
   });
-  await app.listen({ port: settings.port, host: settings.host });
+  await listenAt(app, settings.port, settings.host);
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   process.stdout.write(`Velmor旅游 demo service: http://localhost:${port}/\n`);

@@ -98,6 +98,8 @@ describe('settings', () => {
     expect(() => readSettings({ DEMO_MODE: 'maybe' })).toThrow(/^DEMO_MODE must be on or off/);
     expect(() => readSettings({ DEMO_MODE: 'off' })).toThrow(/^WXPAY_KEY must be set/);
     expect(() => readSettings({ DEMO_MODE: 'off' })).not.toThrow(/change-me/);
+    // Every published default left is named in the one start.
+    expect(() => readSettings({ DEMO_MODE: 'off' })).toThrow(/^WXPAY_KEY must be set.*; DEMO_PASSWORD must be set.*; CARD_DATA_KEY must be set.*; PARTNER_INVITE_CODES must be set/);
     expect(readSettings({ ...OWN_SECRETS, DEMO_MODE: 'off', WXPAY_KEY: 'k'.repeat(32), WXPAY_APP_ID: 'wxapp', WXPAY_MCH_ID: '100' }).wxpay).toEqual({ appId: 'wxapp', mchId: '100', key: 'k'.repeat(32) });
   });
 

@@ -194,21 +194,24 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
   const demoMode = SWITCH[read(env, 'DEMO_MODE').toLowerCase()];
   if (demoMode === undefined) throw new StartupError(`DEMO_MODE must be on or off, got "${env.DEMO_MODE ?? ''}"`);
   const wxpay = { appId: read(env, 'WXPAY_APP_ID'), mchId: read(env, 'WXPAY_MCH_ID'), key: read(env, 'WXPAY_KEY') };
-  // The key itself is never repeated in a message.
-  if (!demoMode && wxpay.key === DEFAULT_SETTINGS.WXPAY_KEY) throw new StartupError('WXPAY_KEY must be set to the merchant key when DEMO_MODE is off');
-  // The defaults are published in the README: outside a demo they would open the seeded
-  // accounts, with their balances, and the partner codes to anyone who read it.
-  if (!demoMode && read(env, 'DEMO_PASSWORD') === DEFAULT_SETTINGS.DEMO_PASSWORD) {
-    throw new StartupError('DEMO_PASSWORD must be set to a password of your own when DEMO_MODE is off');
-  }
   const cardDataKey = read(env, 'CARD_DATA_KEY');
   // The key itself is never repeated in a message.
   if (!/^[0-9a-fA-F]{64}$/.test(cardDataKey)) throw new StartupError('CARD_DATA_KEY must be 32 bytes written as 64 hexadecimal digits');
-  if (!demoMode && cardDataKey.toLowerCase() === DEFAULT_SETTINGS.CARD_DATA_KEY) throw new StartupError('CARD_DATA_KEY must be set to a key of your own when DEMO_MODE is off');
+  // The defaults are published in the README: outside a demo they would open the seeded
+  // accounts, with their balances, and the partner codes to anyone who read it. Each one
+  // left is named at once, so the operator learns them in one start, not four; no value
+  // is repeated in the message.
   const published = new Set(parseInviteCodes(DEFAULT_SETTINGS.PARTNER_INVITE_CODES));
-  if (!demoMode && partnerInviteCodes.some((code) => published.has(code))) {
-    throw new StartupError('PARTNER_INVITE_CODES must be set to codes of your own when DEMO_MODE is off: it holds one of the published demo codes');
-  }
+  const leftPublished = demoMode
+    ? []
+    : [
+        wxpay.key === DEFAULT_SETTINGS.WXPAY_KEY && 'WXPAY_KEY must be set to the merchant key when DEMO_MODE is off',
+        read(env, 'DEMO_PASSWORD') === DEFAULT_SETTINGS.DEMO_PASSWORD && 'DEMO_PASSWORD must be set to a password of your own when DEMO_MODE is off',
+        cardDataKey.toLowerCase() === DEFAULT_SETTINGS.CARD_DATA_KEY && 'CARD_DATA_KEY must be set to a key of your own when DEMO_MODE is off',
+        partnerInviteCodes.some((code) => published.has(code)) &&
+          'PARTNER_INVITE_CODES must be set to codes of your own when DEMO_MODE is off: it holds one of the published demo codes',
+      ].filter((message): message is string => message !== false);
+  if (leftPublished.length > 0) throw new StartupError(leftPublished.join('; '));
   const commissionRates = {
     directPercent: wholeNumber(env, 'COMMISSION_DIRECT_PERCENT', 'percent', 0, 100),
     teamPercent: wholeNumber(env, 'COMMISSION_TEAM_PERCENT', 'percent', 0, 100),
