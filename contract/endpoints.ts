@@ -19,7 +19,7 @@ export type ParamKind =
   | 'amount' // a decimal amount in yuan with at most two decimals
   | 'bool'; // true / false, or their texts
 
-export interface ParamSpec {
+export interface ParamRule {
   kind: ParamKind;
   /** Missing (or empty) is refused with the parameter's own message. */
   required?: boolean;
@@ -36,19 +36,19 @@ export interface ParamSpec {
 
 export type Family = 'account' | 'catalogue' | 'orders' | 'mystery' | 'promotion';
 
-export interface EndpointSpec {
+export interface EndpointShape {
   family: Family;
   method: HttpMethod;
-  params: Readonly<Record<string, ParamSpec>>;
+  params: Readonly<Record<string, ParamRule>>;
 }
 
 // The helpers keep their literal types, so the service knows which parameters are required.
-const mobile = () => ({ kind: 'digits', max: 11, min: 11, required: true, label: '手机号' }) as const satisfies ParamSpec;
-const id = (label: string) => ({ kind: 'id', required: true, label }) as const satisfies ParamSpec;
-const optionalId = (label: string) => ({ kind: 'id', label }) as const satisfies ParamSpec;
-const flag01 = (label: string) => ({ kind: 'text', oneOf: ['0', '1'], label }) as const satisfies ParamSpec;
+const mobile = () => ({ kind: 'digits', max: 11, min: 11, required: true, label: '手机号' }) as const satisfies ParamRule;
+const id = (label: string) => ({ kind: 'id', required: true, label }) as const satisfies ParamRule;
+const optionalId = (label: string) => ({ kind: 'id', label }) as const satisfies ParamRule;
+const flag01 = (label: string) => ({ kind: 'text', oneOf: ['0', '1'], label }) as const satisfies ParamRule;
 /** Sent by the Mine tab so that "nobody signed in" only shows a toast; the service ignores it. */
-const noStatus: ParamSpec = { kind: 'bool', label: 'no_status' };
+const noStatus: ParamRule = { kind: 'bool', label: 'no_status' };
 /**
  * A texted code that proves the number: the number, the key the SMS reply carried and the
  * six digits typed. The key comes first: without it there is no code to type.
@@ -58,7 +58,7 @@ const smsCode = () =>
     mobile: mobile(),
     verify_id: { kind: 'text', required: true, max: 64, label: '验证码编号', missing: '请先获取验证码' },
     verify: { kind: 'digits', required: true, max: 6, min: 6, label: '验证码' },
-  }) as const satisfies Record<string, ParamSpec>;
+  }) as const satisfies Record<string, ParamRule>;
 
 export const ENDPOINTS = {
   // account
@@ -218,7 +218,7 @@ export const ENDPOINTS = {
       verify: smsCode().verify,
     },
   },
-} as const satisfies Record<string, EndpointSpec>;
+} as const satisfies Record<string, EndpointShape>;
 
 export type EndpointName = keyof typeof ENDPOINTS;
 export const ENDPOINT_NAMES = Object.keys(ENDPOINTS) as EndpointName[];

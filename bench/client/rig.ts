@@ -7,7 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { findChromium } from '../../e2e/chromium';
 import { startService, type RunningService } from '../../e2e/service';
 import { phone } from '../../e2e/support/phone';
-import { DEMO_USER } from '../demoUser';
+import { DEMO_USER } from '../../e2e/support/demoUser';
 
 export const ROOT = dirname(dirname(dirname(fileURLToPath(import.meta.url))));
 /** Enough pairs for a median that one stray run does not move. */

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { ROOT } from './processes';
 import type { LoadTarget } from './loadTypes';
-import { DEMO_USER } from '../demoUser';
+import { DEMO_USER } from '../../e2e/support/demoUser';
 
 /** What a phone's browser sends with every request. */
 const BROWSER_HEADERS = {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ENDPOINT_NAMES, ENDPOINTS, type EndpointName, type EndpointSpec } from '../../../contract';
+import { ENDPOINT_NAMES, ENDPOINTS, type EndpointName, type EndpointShape } from '../../../contract';
 import type { MemberRow } from '../db/access/memberCentre';
 import { badRequest, internalError, notOpen, notSignedIn, Refusal, refusal, signInEnded, type Envelope } from '../envelope';
 import type { ErasedHandler, HandlerTable, ServiceDeps, SignedInUser } from '../routes/handler';
@@ -22,7 +22,7 @@ function tokenOf(request: FastifyRequest): string | undefined {
 
 async function answer(deps: ServiceDeps, name: EndpointName, handler: ErasedHandler | undefined, request: FastifyRequest): Promise<Envelope> {
   if (!handler) return notOpen();
-  const spec: EndpointSpec = ENDPOINTS[name];
+  const shape: EndpointShape = ENDPOINTS[name];
 
   let user: SignedInUser | null = null;
   let member: MemberRow | undefined;
@@ -43,12 +43,12 @@ async function answer(deps: ServiceDeps, name: EndpointName, handler: ErasedHand
   }
 
   let input: unknown = {};
-  if (spec.method === 'GET') input = request.query;
-  else if (spec.method === 'POST') {
+  if (shape.method === 'GET') input = request.query;
+  else if (shape.method === 'POST') {
     if (request.body !== undefined && !isPlainRecord(request.body)) return badRequest();
     input = request.body;
   }
-  const checked = checkParams(spec.params, input);
+  const checked = checkParams(shape.params, input);
   if (!checked.ok) return badRequest(checked.msg);
   if (handler.limits) {
     const refused = await refusalOfLimits(deps, handler.limits, { client: clientOf(request.ip), userId: user?.id ?? null });
@@ -74,13 +74,13 @@ export function mountApi(app: FastifyInstance, deps: ServiceDeps, handlers: Hand
   const writer = apiReplyWriter();
   const holdMs = deps.settings.catalogueCacheMs;
   const mount = (scope: FastifyInstance, name: EndpointName): void => {
-    const spec: EndpointSpec = ENDPOINTS[name];
+    const shape: EndpointShape = ENDPOINTS[name];
     const handler = erased[name];
     const answerOf = (request: FastifyRequest): Promise<Envelope> => answer({ ...deps, log: request.log }, name, handler, request);
     // Held by the address asked, query included: the same address is the same reply.
-    const held = handler?.access === 'shared' && spec.method === 'GET' && holdMs > 0 ? heldReplies(holdMs, deps.clock) : undefined;
+    const held = handler?.access === 'shared' && shape.method === 'GET' && holdMs > 0 ? heldReplies(holdMs, deps.clock) : undefined;
     scope.route({
-      method: spec.method === 'GET' ? 'GET' : 'POST',
+      method: shape.method === 'GET' ? 'GET' : 'POST',
       url: API_PREFIX + name,
       // The reply is compressed by the writer, not by the plugin's hooks.
       compress: false,

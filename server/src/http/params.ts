@@ -1,16 +1,16 @@
-import type { EndpointName, ENDPOINTS, ParamKind, ParamSpec } from '../../../contract';
+import type { EndpointName, ENDPOINTS, ParamKind, ParamRule } from '../../../contract';
 import { textToCents } from '../money';
 
 /** What a parameter of each kind becomes once checked: amounts become whole cents. */
 type ValueOfKind<K extends ParamKind> = K extends 'text' | 'digits' ? string : K extends 'bool' ? boolean : number;
 
-type SpecsOf<E extends EndpointName> = (typeof ENDPOINTS)[E]['params'];
+type RulesOf<E extends EndpointName> = (typeof ENDPOINTS)[E]['params'];
 
 /** The checked parameters of an endpoint; a required one is always present. */
 export type ParamsFor<E extends EndpointName> = {
-  [P in keyof SpecsOf<E>]: SpecsOf<E>[P] extends { kind: infer K extends ParamKind; required: true }
+  [P in keyof RulesOf<E>]: RulesOf<E>[P] extends { kind: infer K extends ParamKind; required: true }
     ? ValueOfKind<K>
-    : SpecsOf<E>[P] extends { kind: infer K extends ParamKind }
+    : RulesOf<E>[P] extends { kind: infer K extends ParamKind }
       ? ValueOfKind<K> | undefined
       : never;
 };
@@ -36,18 +36,18 @@ const hasChinese = (text: string): boolean => /[\u4e00-\u9fff]/.test(text);
 /** The largest record number an id column holds (a 32-bit integer on PostgreSQL). */
 const MAX_RECORD_ID = 2_147_483_647;
 
-function missingMessage(spec: ParamSpec): string {
-  if (spec.missing) return spec.missing;
-  if (spec.kind === 'id') return `缺少${spec.label}编号`;
-  if (spec.oneOf) return `请选择${spec.label}`;
-  return `请输入${spec.label}`;
+function missingMessage(rule: ParamRule): string {
+  if (rule.missing) return rule.missing;
+  if (rule.kind === 'id') return `缺少${rule.label}编号`;
+  if (rule.oneOf) return `请选择${rule.label}`;
+  return `请输入${rule.label}`;
 }
 
-function badMessage(spec: ParamSpec): string {
-  if (spec.kind === 'id') return `${spec.label}编号不正确`;
-  if (spec.kind === 'amount') return `请输入正确的${spec.label},最多两位小数`;
-  if (spec.oneOf) return `${spec.label}不正确`;
-  return hasChinese(spec.label) ? `${spec.label}格式不正确` : '请求参数格式不正确';
+function badMessage(rule: ParamRule): string {
+  if (rule.kind === 'id') return `${rule.label}编号不正确`;
+  if (rule.kind === 'amount') return `请输入正确的${rule.label},最多两位小数`;
+  if (rule.oneOf) return `${rule.label}不正确`;
+  return hasChinese(rule.label) ? `${rule.label}格式不正确` : '请求参数格式不正确';
 }
 
 /** The raw value as text, if it is one the kinds can read at all (no objects, lists or null). */
@@ -63,9 +63,9 @@ const isBlank = (raw: unknown): boolean =>
 
 type One = { ok: true; value: CheckedValue } | { ok: false; msg: string };
 
-function checkOne(spec: ParamSpec, raw: unknown): One {
-  const bad = (): One => ({ ok: false, msg: badMessage(spec) });
-  if (spec.kind === 'bool') {
+function checkOne(rule: ParamRule, raw: unknown): One {
+  const bad = (): One => ({ ok: false, msg: badMessage(rule) });
+  if (rule.kind === 'bool') {
     if (raw === true || raw === 'true' || raw === 1 || raw === '1') return { ok: true, value: true };
     if (raw === false || raw === 'false' || raw === 0 || raw === '0') return { ok: true, value: false };
     return bad();
@@ -74,23 +74,23 @@ function checkOne(spec: ParamSpec, raw: unknown): One {
   const text = asText(raw);
   if (text === undefined) return bad();
 
-  switch (spec.kind) {
+  switch (rule.kind) {
     case 'text': {
-      if (hasControlCharacters(text) || hasLoneSurrogate(text)) return { ok: false, msg: `${spec.label}含有不支持的字符` };
+      if (hasControlCharacters(text) || hasLoneSurrogate(text)) return { ok: false, msg: `${rule.label}含有不支持的字符` };
       const length = [...text].length;
-      if (spec.oneOf && !spec.oneOf.includes(text.trim())) return bad();
+      if (rule.oneOf && !rule.oneOf.includes(text.trim())) return bad();
       // A text of one fixed length (an ID number) is told its length, not a bound it crossed.
-      if (spec.min !== undefined && spec.min === spec.max && length !== spec.min) return { ok: false, msg: `${spec.label}应为${spec.min}位` };
-      if (spec.max !== undefined && length > spec.max) return { ok: false, msg: `${spec.label}不能超过${spec.max}个字` };
-      if (spec.min !== undefined && length < spec.min) return { ok: false, msg: `${spec.label}至少${spec.min}位` };
-      return { ok: true, value: spec.oneOf ? text.trim() : text };
+      if (rule.min !== undefined && rule.min === rule.max && length !== rule.min) return { ok: false, msg: `${rule.label}应为${rule.min}位` };
+      if (rule.max !== undefined && length > rule.max) return { ok: false, msg: `${rule.label}不能超过${rule.max}个字` };
+      if (rule.min !== undefined && length < rule.min) return { ok: false, msg: `${rule.label}至少${rule.min}位` };
+      return { ok: true, value: rule.oneOf ? text.trim() : text };
     }
     case 'digits': {
       const digits = text.trim();
       if (!/^\d+$/.test(digits)) return bad();
-      if (spec.max !== undefined && digits.length > spec.max) return bad();
-      if (spec.min !== undefined && digits.length < spec.min) return bad();
-      if (spec.oneOf && !spec.oneOf.includes(digits)) return bad();
+      if (rule.max !== undefined && digits.length > rule.max) return bad();
+      if (rule.min !== undefined && digits.length < rule.min) return bad();
+      if (rule.oneOf && !rule.oneOf.includes(digits)) return bad();
       return { ok: true, value: digits };
     }
     case 'id': {
@@ -104,20 +104,20 @@ function checkOne(spec: ParamSpec, raw: unknown): One {
       const digits = text.trim();
       if (!/^-?\d{1,15}$/.test(digits)) return bad();
       const value = Number(digits);
-      if ((spec.min !== undefined && value < spec.min) || (spec.max !== undefined && value > spec.max)) {
-        return spec.min !== undefined && spec.max !== undefined
-          ? { ok: false, msg: `${spec.label}应在${spec.min}到${spec.max}之间` }
+      if ((rule.min !== undefined && value < rule.min) || (rule.max !== undefined && value > rule.max)) {
+        return rule.min !== undefined && rule.max !== undefined
+          ? { ok: false, msg: `${rule.label}应在${rule.min}到${rule.max}之间` }
           : bad();
       }
-      if (spec.oneOf && !spec.oneOf.includes(String(value))) return bad();
+      if (rule.oneOf && !rule.oneOf.includes(String(value))) return bad();
       return { ok: true, value };
     }
     case 'amount': {
       const cents = textToCents(text.trim());
       // A plain amount that is only too long to be one is told so, not asked for its decimals.
-      if (cents === null && /^\d{11,}(?:\.\d{1,2})?$/.test(text.trim())) return { ok: false, msg: `${spec.label}过大` };
+      if (cents === null && /^\d{11,}(?:\.\d{1,2})?$/.test(text.trim())) return { ok: false, msg: `${rule.label}过大` };
       if (cents === null) return bad();
-      if (cents === 0) return { ok: false, msg: `${spec.label}必须大于0` };
+      if (cents === 0) return { ok: false, msg: `${rule.label}必须大于0` };
       return { ok: true, value: cents };
     }
   }
@@ -127,17 +127,17 @@ function checkOne(spec: ParamSpec, raw: unknown): One {
  * Checks the request record against the endpoint's parameters, in table order, and stops at
  * the first refusal. Names that are not in the table are ignored.
  */
-export function checkParams(specs: Readonly<Record<string, ParamSpec>>, input: unknown): CheckOutcome {
+export function checkParams(rules: Readonly<Record<string, ParamRule>>, input: unknown): CheckOutcome {
   const record = (input ?? {}) as Record<string, unknown>;
   const values: Record<string, CheckedValue> = {};
-  for (const [name, spec] of Object.entries(specs)) {
+  for (const [name, rule] of Object.entries(rules)) {
     const raw = Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
     if (isBlank(raw)) {
-      if (spec.required) return { ok: false, msg: missingMessage(spec) };
+      if (rule.required) return { ok: false, msg: missingMessage(rule) };
       values[name] = undefined;
       continue;
     }
-    const one = checkOne(spec, raw);
+    const one = checkOne(rule, raw);
     if (!one.ok) return one;
     values[name] = one.value;
   }

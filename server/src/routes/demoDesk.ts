@@ -4,7 +4,7 @@
 // demo mode none of these exist, and the API answers them as unknown paths (status 404), so
 // the client's cashier reports failure at once.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ParamSpec } from '../../../contract';
+import type { ParamRule } from '../../../contract';
 import { isRefused } from '../db/access/orderLocks';
 import type { CommissionRates } from '../db/access/commissions';
 import { checkInOrder, topUpBalance } from '../db/access/demoDesk';
@@ -39,11 +39,11 @@ const CONFIRM_REFUSALS: Record<ConfirmRefusal, RefusalEnvelope> = {
   'no-prepay': NO_PREPAY,
 };
 
-const SPECS = {
+const PARAM_RULES = {
   prepay: { prepay_id: { kind: 'text', required: true, max: 64, label: '支付单号' } },
   topUp: { amount: { kind: 'amount', required: true, label: '充值金额' } },
   checkIn: { id: { kind: 'id', required: true, label: '订单' } },
-} as const satisfies Record<string, Record<string, ParamSpec>>;
+} as const satisfies Record<string, Record<string, ParamRule>>;
 
 interface DemoDeps {
   db: Db;
@@ -54,8 +54,8 @@ interface DemoDeps {
 
 type Checked = { ok: true; values: Record<string, CheckedValue> } | { ok: false; reply: RefusalEnvelope };
 
-function checked(specs: Readonly<Record<string, ParamSpec>>, input: unknown): Checked {
-  const outcome = checkParams(specs, input);
+function checked(rules: Readonly<Record<string, ParamRule>>, input: unknown): Checked {
+  const outcome = checkParams(rules, input);
   return outcome.ok ? outcome : { ok: false, reply: badRequest(outcome.msg) };
 }
 
@@ -68,7 +68,7 @@ async function signedInUser(deps: DemoDeps, request: FastifyRequest): Promise<nu
 }
 
 async function cashierLookup(deps: DemoDeps, query: unknown): Promise<DemoReply<CashierView>> {
-  const input = checked(SPECS.prepay, query);
+  const input = checked(PARAM_RULES.prepay, query);
   if (!input.ok) return input.reply;
   const prepayId = String(input.values.prepay_id).trim();
   if (!PREPAY_ID.test(prepayId)) return NO_PREPAY;
@@ -78,7 +78,7 @@ async function cashierLookup(deps: DemoDeps, query: unknown): Promise<DemoReply<
 }
 
 async function cashierSettle(deps: DemoDeps, body: unknown): Promise<DemoReply<never>> {
-  const input = checked(SPECS.prepay, body);
+  const input = checked(PARAM_RULES.prepay, body);
   if (!input.ok) return input.reply;
   const prepayId = String(input.values.prepay_id).trim();
   if (!PREPAY_ID.test(prepayId)) return NO_PREPAY;
@@ -92,7 +92,7 @@ async function cashierSettle(deps: DemoDeps, body: unknown): Promise<DemoReply<n
 async function walletTopUp(deps: DemoDeps, request: FastifyRequest): Promise<DemoReply<{ balance: string }>> {
   const userId = await signedInUser(deps, request);
   if (typeof userId !== 'number') return userId;
-  const input = checked(SPECS.topUp, request.body);
+  const input = checked(PARAM_RULES.topUp, request.body);
   if (!input.ok) return input.reply;
   const cents = Number(input.values.amount);
   if (cents > TOP_UP_LIMIT_CENTS) return badRequest(`单次充值不能超过${centsToText(TOP_UP_LIMIT_CENTS)}元`);
@@ -104,7 +104,7 @@ async function walletTopUp(deps: DemoDeps, request: FastifyRequest): Promise<Dem
 async function orderCheckIn(deps: DemoDeps, request: FastifyRequest): Promise<DemoReply<never>> {
   const userId = await signedInUser(deps, request);
   if (typeof userId !== 'number') return userId;
-  const input = checked(SPECS.checkIn, request.body);
+  const input = checked(PARAM_RULES.checkIn, request.body);
   if (!input.ok) return input.reply;
   const outcome = await checkInOrder(deps.db, { userId, orderId: Number(input.values.id), nowSeconds: unixSeconds(deps.clock), rates: deps.commissionRates });
   if (outcome === 'no-order') return refusal('404', '订单不存在');

@@ -3,6 +3,7 @@ import { ENTRY_PAGE, HOME_TAB, PAGES } from '../app/src/pages';
 import { TAB_ICONS } from '../app/src/components/tab-icons';
 import { CONTENT_MARK } from '../app/src/utils/contentMark';
 import { test, expect, signInPage } from './support';
+import { DEMO_USER } from './support/demoUser';
 
 const screen = (page: Page) => page.locator('.app-page:visible');
 
@@ -163,7 +164,7 @@ test.describe('start-up', () => {
   test('every registered route opens; a page that is not a tab has a way back', async ({ page }) => {
     // Signed in, so that screens which load the user stay where they are. Opening a screen
     // changes nothing, so the seeded demo user with its orders and figures serves.
-    await signInPage(page, { mobile: '13800138000', password: process.env.DEMO_PASSWORD ?? 'velmor2026' });
+    await signInPage(page, DEMO_USER);
     for (const def of PAGES.filter((p) => p.path !== ENTRY_PAGE && p.path !== '/pages/index/guide')) {
       await page.goto(def.path);
       const top = page.locator(`.app-page:visible[data-route="${def.path}"]`);

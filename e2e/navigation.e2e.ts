@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support';
+import { DEMO_USER } from './support/demoUser';
 
-const DEMO_MOBILE = '13800138000';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'velmor2026';
+const { mobile: DEMO_MOBILE, password: DEMO_PASSWORD } = DEMO_USER;
 const HOME = /\/pages\/tabBar\/Home\/Home$/;
 
 /** The page routes the app keeps rendered, the one on show last among them. */

@@ -1,5 +1,6 @@
 import { ENTRY_PAGE, GUIDE_PAGE, PAGES } from '../app/src/pages';
 import { test, expect, signInPage } from './support';
+import { DEMO_USER } from './support/demoUser';
 
 declare global {
   interface Window {
@@ -19,7 +20,7 @@ test('the app keeps to its content security policy on every screen', async ({ pa
   expect(first?.headers()['content-security-policy']).toContain("script-src 'self'");
   await expect(page.locator('.app-page:visible[data-route="/pages/index/guide"]')).toHaveCount(1);
   expect(await page.evaluate(() => window.cspViolations ?? [])).toEqual([]);
-  await signInPage(page, { mobile: '13800138000', password: process.env.DEMO_PASSWORD ?? 'velmor2026' });
+  await signInPage(page, DEMO_USER);
   for (const def of PAGES.filter((p) => p.path !== ENTRY_PAGE && p.path !== GUIDE_PAGE)) {
     await page.goto(def.path);
     await expect(page.locator(`.app-page:visible[data-route="${def.path}"]`), def.path).toHaveCount(1);

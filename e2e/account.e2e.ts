@@ -2,9 +2,9 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, logMark, readSmsCode, signInPage } from './support';
 import { TEST_SMS_RESEND_SECONDS } from './service';
+import { DEMO_USER } from './support/demoUser';
 
-const DEMO_MOBILE = '13800138000';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'velmor2026';
+const { mobile: DEMO_MOBILE, password: DEMO_PASSWORD } = DEMO_USER;
 const PICTURE = fileURLToPath(new URL('../app/public/static/image/logo.png', import.meta.url));
 
 /** The page on top of the stack; the pages under it stay rendered but hidden. */
