@@ -1,7 +1,32 @@
+import { Negotiator, type CacheStore } from '@fastify/accept-negotiator';
+
 export type ContentEncoding = 'br' | 'gzip';
 
-/** Most compact first: brotli when the browser takes it, else gzip. */
-const BY_PREFERENCE: readonly ContentEncoding[] = ['br', 'gzip'];
+// Browsers send one of a handful of headers, the same on every request: each is negotiated
+// once. A store that would outgrow this starts afresh.
+const KNOWN_HEADERS = 64;
+
+function boundedStore(): CacheStore {
+  const held = new Map<string, string>();
+  const store: CacheStore = {
+    set(key, value) {
+      if (held.size >= KNOWN_HEADERS) held.clear();
+      held.set(key, value);
+      return store;
+    },
+    get: (key) => held.get(key),
+    has: (key) => held.has(key),
+  };
+  return store;
+}
+
+// Most compact first: brotli when the browser takes it, else gzip; one negotiator for each
+// set of copies a file may have.
+const negotiators = {
+  both: new Negotiator<ContentEncoding>({ supportedValues: ['br', 'gzip'], cache: boundedStore() }),
+  br: new Negotiator<ContentEncoding>({ supportedValues: ['br'], cache: boundedStore() }),
+  gzip: new Negotiator<ContentEncoding>({ supportedValues: ['gzip'], cache: boundedStore() }),
+};
 
 /**
  * The encoding to send of those on hand, as the browser's Accept-Encoding allows (a coding
@@ -9,38 +34,9 @@ const BY_PREFERENCE: readonly ContentEncoding[] = ['br', 'gzip'];
  */
 export function preferredEncoding(header: string | undefined, available: Partial<Record<ContentEncoding, unknown>>): ContentEncoding | undefined {
   if (!header) return undefined;
-  const weights = weightsOf(header);
-  const any = weights.get('*');
-  let best: ContentEncoding | undefined;
-  let bestWeight = 0;
-  for (const coding of BY_PREFERENCE) {
-    if (available[coding] === undefined) continue;
-    const weight = weights.get(coding) ?? any ?? 0;
-    if (weight > bestWeight) {
-      best = coding;
-      bestWeight = weight;
-    }
-  }
-  return best;
-}
-
-// Browsers send one of a handful of headers, the same on every request: each is read once.
-const KNOWN_HEADERS = 64;
-const known = new Map<string, Map<string, number>>();
-
-function weightsOf(header: string): Map<string, number> {
-  const held = known.get(header);
-  if (held) return held;
-  const weights = new Map<string, number>();
-  for (const part of header.split(',')) {
-    const [name = '', ...parameters] = part.split(';');
-    const coding = name.trim().toLowerCase();
-    if (!coding) continue;
-    const q = parameters.map((parameter) => parameter.trim()).find((parameter) => parameter.startsWith('q='));
-    const weight = q === undefined ? 1 : Number(q.slice(2));
-    weights.set(coding, Number.isFinite(weight) ? weight : 0);
-  }
-  if (known.size >= KNOWN_HEADERS) known.clear();
-  known.set(header, weights);
-  return weights;
+  const hasBr = available.br !== undefined;
+  const hasGzip = available.gzip !== undefined;
+  const negotiator = hasBr && hasGzip ? negotiators.both : hasBr ? negotiators.br : hasGzip ? negotiators.gzip : undefined;
+  // Codings are named without regard to case; the negotiator compares them as written.
+  return negotiator?.negotiate(header.toLowerCase()) ?? undefined;
 }
