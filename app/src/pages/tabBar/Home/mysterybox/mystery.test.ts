@@ -131,11 +131,14 @@ describe('the box detail', () => {
     expect(opened()).toEqual([`${MYSTERY_CHECKOUT_PAGE}?id=5&orderid=77`]);
   });
 
-  it('支付 masks the screen while the order is made, then opens the checkout with the box and the new order', async () => {
+  it('支付 masks the screen while the order is made, makes one order for a double tap, then opens the checkout with the box and the new order', async () => {
     const reply = held<typeof ADD>();
     await open(detailScript({ [ADD]: reply.reply }), detail({ id: '2', sum: '19.90' }));
     await screen!.click('.mystery-detail-pay-button');
     expect(p.feedback.loading).toEqual({ title: '', mask: true });
+    // A touch that came before the mask was drawn.
+    await screen!.click('.mystery-detail-pay-button');
+    expect(sent(p, ADD)).toHaveLength(1);
     reply.answer(ok(ADD, '901'));
     await settle();
     expect(p.feedback.loading).toBeNull();
