@@ -341,10 +341,13 @@ describe('bank cards', () => {
     expect(JSON.stringify(stored)).not.toMatch(new RegExp(`6217001234567890123|11010519491231002X|456789|${CARD_MOBILE}`));
     expect([stored.card_no, stored.id_card, stored.card_mobile].map((sealed) => openText(TEST_CARD_KEYS, sealed))).toEqual(['6217001234567890123', '11010519491231002X', CARD_MOBILE]);
 
-    // The code is spent; the same card again, with a fresh code, is already there.
-    expect(await t.call('UserManage.BindCard/add', form(code), me.token)).toMatchObject({ status: '400', msg: '验证码已使用,请重新获取' });
+    // Sent again (its reply lost), or with a fresh code, the same card is there already; the
+    // spent code is not what the user is told. A fresh code stays unspent for another card.
+    expect(await t.call('UserManage.BindCard/add', form(code), me.token)).toEqual({ status: '409', msg: '该银行卡已绑定' });
     t.clock.advance(60_000);
-    expect(await t.call('UserManage.BindCard/add', form(await textCode()), me.token)).toEqual({ status: '409', msg: '该银行卡已绑定' });
+    const fresh = await textCode();
+    expect(await t.call('UserManage.BindCard/add', form(fresh), me.token)).toEqual({ status: '409', msg: '该银行卡已绑定' });
+    expect((await t.call('UserManage.BindCard/add', { ...form(fresh), card_no: '6222021234567890128' }, me.token)).status).toBe('200');
 
     const other = await member(t);
     expect((await t.call('UserManage.BindCard/index', {}, other.token)).data).toEqual({ list: [] });

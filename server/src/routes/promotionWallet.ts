@@ -2,7 +2,7 @@
 // card with a code texted to the phone number the bank holds for it.
 import { isRequestKey, REQUEST_KEY_HEADER, WITHDRAWAL_STATUS, WITHDRAWAL_STATUS_WIRE, type BindCard, type WithdrawalStatusCode, type WithdrawInfo } from '../../../contract';
 import { findUserById } from '../db/access/users';
-import { bindCard, listCards, listWithdrawals, withdraw, type CardRow, type WithdrawalRow } from '../db/access/wallet';
+import { bindCard, hasCard, listCards, listWithdrawals, withdraw, type CardRow, type WithdrawalRow } from '../db/access/wallet';
 import { notSignedIn, ok, refusal } from '../envelope';
 import { centsToText } from '../money';
 import { unixSeconds } from '../services/clock';
@@ -41,6 +41,7 @@ const withdrawalOf = (row: WithdrawalRow): WithdrawInfo => ({
 const NOT_ENOUGH = '可提现余额不足';
 const SUBMITTED = '提现申请已提交';
 const CODE_SPENT = '验证码已使用,请重新获取';
+const CARD_BOUND = '该银行卡已绑定';
 
 export const promotionWalletHandlers: HandlerTable = {
   'UserManage.WithdrawInfo/index': {
@@ -94,6 +95,9 @@ export const promotionWalletHandlers: HandlerTable = {
       requireMobile(params.card_mobile);
       // The code proves the number the bank holds; one texted to a number typed before is no proof of this one.
       if (params.mobile !== params.card_mobile) return refusal('400', '银行预留手机号已更改,请重新获取验证码');
+      // Asked first: a card bound by a request whose reply was lost has spent its code, and the
+      // user trying again must hear that the card is there, not that the code is used.
+      if (await hasCard(db, user.id, params.card_no, settings.cardKeys)) return refusal('409', CARD_BOUND);
       const check = await checkCode(db, clock, params.card_mobile, params.verify_id, params.verify);
       if (!check.valid) return refusal('400', check.msg);
       const bound = await bindCard(
@@ -111,7 +115,7 @@ export const promotionWalletHandlers: HandlerTable = {
         check.use,
         settings.cardKeys,
       );
-      if (!bound.applied) return bound.reason === 'duplicate' ? refusal('409', '该银行卡已绑定') : refusal('400', CODE_SPENT);
+      if (!bound.applied) return bound.reason === 'duplicate' ? refusal('409', CARD_BOUND) : refusal('400', CODE_SPENT);
       return ok('UserManage.BindCard/add', null, '绑定成功');
     },
   },

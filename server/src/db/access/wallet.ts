@@ -2,7 +2,7 @@
 // moves only inside the transaction that records the withdrawal, by an update that holds
 // only while the balance still covers it, so no two withdrawals can spend the same money.
 import { WITHDRAWAL_STATUS, type WithdrawalStatusCode } from '../../../../contract';
-import { sealedCardNumbers, type CardKeys } from '../../services/cardSeal';
+import { cardLookup, sealedCardNumbers, type CardKeys } from '../../services/cardSeal';
 import type { Db } from '../engine';
 import { spendCodeWithin, type CodeUse } from './smsCodes';
 
@@ -113,6 +113,12 @@ interface NewCard {
 }
 
 type BindOutcome = { applied: true; id: number } | { applied: false; reason: 'code' | 'duplicate' };
+
+/** Whether the user has bound this card number already. */
+export async function hasCard(db: Db, userId: number, cardNo: string, keys: CardKeys): Promise<boolean> {
+  const row = await db.selectFrom('bank_cards').select('id').where('user_id', '=', userId).where('card_no_lookup', '=', cardLookup(keys, cardNo)).executeTakeFirst();
+  return row !== undefined;
+}
 
 /** Binds the card with the code texted to its phone number; the code is spent only if the card is stored. */
 export async function bindCard(db: Db, card: NewCard, code: CodeUse, keys: CardKeys): Promise<BindOutcome> {
