@@ -170,6 +170,16 @@ describe('a refund', () => {
     expect(p.feedback.toasts()).not.toContain('退款成功');
   });
 
+  it('refused as refunded already (its first reply lost), the button says so as the order read again has it', async () => {
+    await openDetail(ROUTE, [orderRow({ id: 101, order_status: 1 })], { [REFUND]: refused('订单已退款,请勿重复申请', '409') });
+    scripted(p, script([orderRow({ id: 101, order_status: 4 })], { [REFUND]: refused('订单已退款,请勿重复申请', '409') }));
+    await screen!.touch('退款');
+    await screen!.touch('确定');
+    // Read on opening, and again after the refusal.
+    expect(sent(p, DETAIL)).toHaveLength(2);
+    expect(refundButton().text()).toBe('已退款');
+  });
+
   it('a second "确定" while the refund is out sends nothing', async () => {
     const slow = held<typeof REFUND>();
     await openDetail(ROUTE, undefined, { [REFUND]: slow.reply });
