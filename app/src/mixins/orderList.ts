@@ -105,7 +105,8 @@ export function orderListMixin(kind: OrderListKind) {
           } finally {
             platform.feedback.hideLoading();
           }
-        });
+          // A failed page is told in its own dialog.
+        }, 'read');
       },
       get_test(keyword: string) {
         this.students = matching(this.loaded, keyword, (row) => row.goods_name);

@@ -3,9 +3,21 @@
 // screen runs once at a time; touches in between are dropped.
 const running = new WeakMap<object, Map<string, symbol>>();
 /** Every guard held now, so that they can all be let go at once. */
-const held = new Set<{ owner: object; action: string; run: symbol }>();
+const held = new Set<{ owner: object; action: string; run: symbol; kind: ActionKind }>();
 
-export async function exclusive(owner: object, action: string, run: () => Promise<void>): Promise<void> {
+/**
+ * An action is what a user's touch starts: a request of it that gets no answer is told (see
+ * utils/request). A read that tells its own failures (a list's next page) is not one.
+ */
+export type ActionKind = 'action' | 'read';
+
+/** Whether a user's action is running now: a request sent now is part of it. */
+export function acting(): boolean {
+  for (const entry of held) if (entry.kind === 'action') return true;
+  return false;
+}
+
+export async function exclusive(owner: object, action: string, run: () => Promise<void>, kind: ActionKind = 'action'): Promise<void> {
   let actions = running.get(owner);
   if (!actions) {
     actions = new Map();
@@ -13,7 +25,7 @@ export async function exclusive(owner: object, action: string, run: () => Promis
   }
   if (actions.has(action)) return;
   const mine = Symbol(action);
-  const entry = { owner, action, run: mine };
+  const entry = { owner, action, run: mine, kind };
   actions.set(action, mine);
   held.add(entry);
   try {

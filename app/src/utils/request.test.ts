@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshPlatform, reply } from '@/testing/platform';
 import type { MemoryPlatform } from '@/platform/memory';
-import { ApiClient, FAILURE_TOAST_DELAY_MS } from './request';
+import { exclusive } from './exclusive';
+import { ApiClient, FAILURE_TOAST_DELAY_MS, UNREACHED_TEXT } from './request';
 import { APP_PROD_URL } from './settings';
 import { TokenCache } from './token';
 
@@ -97,6 +98,25 @@ describe('ApiClient request', () => {
     expect(raised).toBeInstanceOf(Error);
     await vi.advanceTimersByTimeAsync(2000);
     expect(p.feedback.toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['a transport failure', () => ({ errMsg: 'request:fail timeout' })],
+    ['a raised error', () => {
+      throw new Error('boom');
+    }],
+    ['an HTTP error from something in between', () => ({ statusCode: 502, data: 'Bad Gateway', header: {} })],
+  ])('%s on a user\'s action is told a second later, and handed over all the same', async (_case, handler) => {
+    p.http.handle(handler);
+    let result: unknown;
+    await exclusive({}, 'pay', async () => {
+      result = await ApiClient.post('X/y');
+    });
+    expect(result).not.toHaveProperty('status');
+    await vi.advanceTimersByTimeAsync(FAILURE_TOAST_DELAY_MS - 1);
+    expect(p.feedback.toasts()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.feedback.toasts()).toEqual([UNREACHED_TEXT]);
   });
 
   it('sends no token once storage is cleared', async () => {

@@ -1,14 +1,15 @@
 // Every exchange with the service goes through here. A success reaches the caller as the
 // reply envelope; a reply that says nobody is (or is no longer) signed in wipes local
 // storage and opens the sign-in page, and the caller never hears back; any other reply is
-// shown as a toast a second later and handed to the caller raw.
+// shown as a toast a second later and handed to the caller raw. No answer at all is told
+// the same way when a user's touch asked, and handed over raw.
 import type { ResponseEnvelope } from '@contract/records';
 import { platform } from '@/platform';
 import type { HttpResponse, RequestData, TransportFailure } from '@/platform/http';
 import { isTransportFailure } from '@/platform/http';
 import type { NavigatorPort } from '@/platform/navigator/port';
 import { NETWORK_TIMEOUT_MS, SIGN_IN_PAGE, SIGN_IN_PAGES } from '@/pages';
-import { releaseGuards } from './exclusive';
+import { acting, releaseGuards } from './exclusive';
 import { APP_PROD_URL } from './settings';
 import { TokenCache } from './token';
 
@@ -82,6 +83,15 @@ function openSignIn(asker: Asker): void {
   }
 }
 
+/** What a user's touch that got no answer is told. */
+export const UNREACHED_TEXT = '网络异常，请稍后重试';
+
+function tellLater(message: string): void {
+  // The feedback of the platform that asked: one installed meanwhile (a test's next one) never gets this toast.
+  const feedback = platform.feedback;
+  platform.layout.after(FAILURE_TOAST_DELAY_MS, () => feedback.toast({ title: message, icon: 'none' }));
+}
+
 /** A promise that never settles: the caller's continuation must not run. */
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
@@ -122,10 +132,15 @@ export class ApiClient {
   /** Sorts an exchange's reply on behalf of the page that asks for it now. */
   static async settle<D = unknown>(exchange: Exchange, data?: RequestData): Promise<CallResult<D>> {
     const asker = askerNow();
+    // A page opened by the action reads what it shows as any page does.
+    const touched = acting() && !asker.whileShown;
     const reply = await exchange;
-    if (reply instanceof Error) return reply;
-    if (isTransportFailure(reply)) return reply;
-    if (reply.statusCode !== 200) return reply;
+    if (reply instanceof Error || isTransportFailure(reply) || reply.statusCode !== 200) {
+      // No answer came. A page's own reads leave their blanks; a touch that got nothing is told,
+      // or the user would not know to try again.
+      if (touched) tellLater(UNREACHED_TEXT);
+      return reply;
+    }
 
     const envelope = envelopeOf(reply.data);
     const status = envelope?.status;
@@ -141,10 +156,7 @@ export class ApiClient {
       openSignIn(asker);
       return never();
     }
-    const message = typeof envelope?.msg === 'string' && envelope.msg !== '' ? envelope.msg : bodyText(reply.data);
-    // The feedback of the platform that asked: one installed meanwhile (a test's next one) never gets this toast.
-    const feedback = platform.feedback;
-    platform.layout.after(FAILURE_TOAST_DELAY_MS, () => feedback.toast({ title: message, icon: 'none' }));
+    tellLater(typeof envelope?.msg === 'string' && envelope.msg !== '' ? envelope.msg : bodyText(reply.data));
     return reply;
   }
 
