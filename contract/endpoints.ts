@@ -32,6 +32,11 @@ export interface ParamRule {
   label: string;
   /** The whole message for a missing value, where "请输入" + label would not help the user. */
   missing?: string;
+  /**
+   * A mobile number as people write it or a phone fills it in: spaces, dashes, full-width
+   * digits and the country code in front are let go before the digits are checked.
+   */
+  phone?: boolean;
 }
 
 export type Family = 'account' | 'catalogue' | 'orders' | 'mystery' | 'promotion';
@@ -43,7 +48,7 @@ export interface EndpointShape {
 }
 
 // The helpers keep their literal types, so the service knows which parameters are required.
-const mobile = () => ({ kind: 'digits', max: 11, min: 11, required: true, label: '手机号' }) as const satisfies ParamRule;
+const mobile = () => ({ kind: 'digits', max: 11, min: 11, required: true, phone: true, label: '手机号' }) as const satisfies ParamRule;
 const id = (label: string) => ({ kind: 'id', required: true, label }) as const satisfies ParamRule;
 const optionalId = (label: string) => ({ kind: 'id', label }) as const satisfies ParamRule;
 const flag01 = (label: string) => ({ kind: 'text', oneOf: ['0', '1'], label }) as const satisfies ParamRule;

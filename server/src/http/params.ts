@@ -58,6 +58,13 @@ function asText(raw: unknown): string | undefined {
   return undefined;
 }
 
+/** "+86 138-0013-8000" and "１３８００１３８０００" as the eleven digits they stand for. */
+function phoneDigits(text: string): string {
+  const compact = text.normalize('NFKC').replace(/[\s\-()]/gu, '');
+  const national = /^(?:\+86|0086|86)(1\d{10})$/u.exec(compact);
+  return national?.[1] ?? compact;
+}
+
 const isBlank = (raw: unknown): boolean =>
   raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '');
 
@@ -86,7 +93,7 @@ function checkOne(rule: ParamRule, raw: unknown): One {
       return { ok: true, value: rule.oneOf ? text.trim() : text };
     }
     case 'digits': {
-      const digits = text.trim();
+      const digits = rule.phone ? phoneDigits(text) : text.trim();
       if (!/^\d+$/.test(digits)) return bad();
       if (rule.max !== undefined && digits.length > rule.max) return bad();
       if (rule.min !== undefined && digits.length < rule.min) return bad();

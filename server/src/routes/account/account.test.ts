@@ -136,6 +136,19 @@ describe('SMS codes', () => {
 });
 
 describe('registration and sign-in', () => {
+  it('takes the number as people write it or a phone fills it in, and refuses what is still not one', async () => {
+    await register();
+    const spaced = `${MOBILE.slice(0, 3)} ${MOBILE.slice(3, 7)} ${MOBILE.slice(7)}`;
+    const fullWidth = [...MOBILE].map((digit) => String.fromCharCode(digit.charCodeAt(0) + 0xfee0)).join('');
+    for (const written of [`+86 ${spaced}`, `+86${MOBILE}`, `0086-${MOBILE}`, spaced, `${MOBILE.slice(0, 3)}-${MOBILE.slice(3, 7)}-${MOBILE.slice(7)}`, fullWidth]) {
+      const reply = await t.call('UserManage.UserInfo/pwdLogin', { mobile: written, password: 'secret1' });
+      expect(reply, written).toMatchObject({ status: '200', data: { mobile: MOBILE } });
+    }
+    for (const notOne of [`+1 ${MOBILE}`, `+86 ${MOBILE}1`, `${MOBILE.slice(0, 10)}`]) {
+      expect(await t.call('UserManage.UserInfo/pwdLogin', { mobile: notOne, password: 'secret1' }), notOne).toEqual({ status: '400', msg: '手机号格式不正确' });
+    }
+  });
+
   it('registers, then signs in by password and by code with the token at the top level', async () => {
     await register();
     const byPassword = await t.call('UserManage.UserInfo/pwdLogin', { mobile: MOBILE, password: 'secret1' });

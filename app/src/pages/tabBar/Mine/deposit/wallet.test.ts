@@ -248,10 +248,10 @@ describe('add card', () => {
     expect(screen.routes()).toEqual([BANK_CARDS_PAGE, BANK_CARDS_PAGE]);
   });
 
-  it('numbers pasted in groups keep every digit, without the spaces; longer ones end at the number’s length', async () => {
+  it('numbers pasted in groups keep every digit, without the spaces (a phone number without its dashes and +86 too); longer ones end at the number’s length', async () => {
     scripted(p, { 'Base/sendSms': ok('Base/sendSms', null, { key: 'k-1' }), 'UserManage.BindCard/add': ok('UserManage.BindCard/add', null), [CARDS]: ok(CARDS, { list: [] }) });
     screen = await mountPages(p, BANK_CARDS_PAGE, ADD_CARD_PAGE);
-    await fill({ 持卡人身份证号: '1101 0519 4912 3100 2X', 持卡人本人银行卡号: ' 6222 0212 3456 7890 1234 ', 银行预留号码: '138 0013 8000' });
+    await fill({ 持卡人身份证号: '1101 0519 4912 3100 2X', 持卡人本人银行卡号: ' 6222 0212 3456 7890 1234 ', 银行预留号码: '+86 138-0013-8000' });
     expect(['持卡人身份证号', '持卡人本人银行卡号', '银行预留号码'].map((placeholder) => screen!.page().find<HTMLInputElement>(`input[placeholder="${placeholder}"]`).element.value)).toEqual([
       '11010519491231002X',
       '6222021234567890123',
