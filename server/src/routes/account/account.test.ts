@@ -246,10 +246,12 @@ describe('well-formed text', () => {
     expect((await t.call('UserManage.UserInfo/getUserInfo', {}, token)).data).toMatchObject({ nickname: '小明' });
   });
 
-  it('keeps a name with a pictograph, whose two halves make one character', async () => {
+  it('keeps a name with pictographs, each of several code points counted as the one character it shows', async () => {
     await register();
     const token = await signIn();
     expect(await t.call('UserManage.UserInfo/modifyNickName', { nickname: '山海🏔️' }, token)).toMatchObject({ status: '200', data: { nickname: '山海🏔️' } });
+    const families = '👨\u200d👩\u200d👧\u200d👦'.repeat(20);
+    expect(await t.call('UserManage.UserInfo/modifyNickName', { nickname: families }, token)).toMatchObject({ status: '200', data: { nickname: families } });
   });
 
   it('refuses passwords of lone surrogates, which would all hash alike', async () => {
