@@ -89,6 +89,8 @@ export function screenChunks() {
           }
           return groups.get(moduleId) ?? null;
         },
+        // What the bundler's timing report calls this group, its name being worked out per module.
+        debugName: 'screens',
         includeDependenciesRecursively: false,
         priority: 3,
       },
