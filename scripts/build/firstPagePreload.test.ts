@@ -42,12 +42,17 @@ const plan = planOf(BUNDLE, PAGES, {
 });
 
 /** Runs the page script as the browser would at `path`, and lists what it asked for. */
-function preloadsAt(path: string, launchFlag: string | null): string[] {
+async function preloadsAt(path: string, launchFlag: string | null): Promise<string[]> {
+  return runAt(path, launchFlag, await pageScript(plan));
+}
+
+/** The same with the script built beforehand, so that nothing else runs between it and what follows. */
+function runAt(path: string, launchFlag: string | null, script: string): string[] {
   history.replaceState(null, '', path);
   localStorage.clear();
   if (launchFlag !== null) localStorage.setItem('launchFlag', launchFlag);
   document.head.innerHTML = '';
-  new Function(pageScript(plan))();
+  new Function(script)();
   return Array.from(document.head.querySelectorAll('link')).map((link) => `${link.rel}${link.getAttribute('as') ? `:${link.getAttribute('as')}` : ''} ${link.getAttribute('href')}`);
 }
 
@@ -88,16 +93,16 @@ describe('the first page preloaded by the entry decision', () => {
     ['a link to a page with no chunk of its own', '/pages/tabBar/Mine/Mine', 'true', HOME],
     ['a link to no page', '/pages/nowhere', 'true', HOME],
     ['a flag some other code wrote as plain text', '/', 'yes', HOME],
-  ])('%s', (_case, path, flag, expected) => {
-    expect(preloadsAt(path, flag)).toEqual(expected);
+  ])('%s', async (_case, path, flag, expected) => {
+    expect(await preloadsAt(path, flag)).toEqual(expected);
   });
 
   it.each([
     ['a shared link, whose page covers the launch screen at once', `${SIGN_IN_PAGE}`, 'true', true],
     ['a first launch', SIGN_IN_PAGE, null, false],
-  ])('the launch screen keeps its picture unless its page covers it at once: %s', (_case, path, flag, plain) => {
+  ])('the launch screen keeps its picture unless its page covers it at once: %s', async (_case, path, flag, plain) => {
     document.documentElement.classList.remove('launch-plain');
-    preloadsAt(path, flag);
+    await preloadsAt(path, flag);
     expect(document.documentElement.classList.contains('launch-plain')).toBe(plain);
   });
 
@@ -105,8 +110,8 @@ describe('the first page preloaded by the entry decision', () => {
     ['a shared link to a screen the page draws', SIGN_IN_PAGE, 'true', SIGN_IN_PAGE],
     ['a first launch by that link (the guide comes first)', SIGN_IN_PAGE, null, undefined],
     ['a later launch at Home', '/', 'true', undefined],
-  ])('notes the screen the page draws first: %s', (_case, path, flag, page) => {
-    preloadsAt(path, flag);
+  ])('notes the screen the page draws first: %s', async (_case, path, flag, page) => {
+    await preloadsAt(path, flag);
     expect(window.velmorFirstScreen).toEqual(page === undefined ? undefined : { page, taps: [] });
   });
 
@@ -129,9 +134,10 @@ describe('the first page preloaded by the entry decision', () => {
           }
         },
       );
+      const script = await pageScript(plan);
       vi.useFakeTimers();
       try {
-        preloadsAt(HOME_TAB, 'true');
+        runAt(HOME_TAB, 'true', script);
         const plainAtFirst = document.documentElement.classList.contains('launch-plain');
         await vi.advanceTimersByTimeAsync(0);
         // The page has loaded by now in the test's document: the fetch for later launches waits a moment after it.
@@ -153,14 +159,14 @@ describe('the first page preloaded by the entry decision', () => {
     });
   });
 
-  it('leaves out the main chunk (already on its way) and asks for each file once', () => {
+  it('leaves out the main chunk (already on its way) and asks for each file once', async () => {
     const all = Object.values(plan.routes).flat().map((i) => plan.files[i]);
     expect(all).not.toContain('assets/index.js');
     expect(plan.routes[SIGN_IN_PAGE]?.length).toBe(new Set(plan.routes[SIGN_IN_PAGE]).size);
   });
 
-  it('is allowed by the hash of exactly its text', () => {
-    const script = pageScript(plan);
+  it('is allowed by the hash of exactly its text', async () => {
+    const script = await pageScript(plan);
     expect(scriptHash(script)).toMatch(/^sha256-[A-Za-z0-9+/]{43}=$/);
     expect(scriptHash(`${script} `)).not.toBe(scriptHash(script));
     // Known digests (openssl dgst -sha256 -binary | base64): SHA-256 of the UTF-8 bytes, as the browser hashes the inline text.
@@ -171,7 +177,7 @@ describe('the first page preloaded by the entry decision', () => {
 
 describe("Home's reads sent by the page script", () => {
   /** Runs the script at `path` with the storage given, and lists the requests it sent and left for the app. */
-  function readsAt(path: string, storage: Record<string, string>, runPlan: PreloadPlan = plan) {
+  async function readsAt(path: string, storage: Record<string, string>, runPlan: PreloadPlan = plan) {
     history.replaceState(null, '', path);
     localStorage.clear();
     for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
@@ -181,7 +187,7 @@ describe("Home's reads sent by the page script", () => {
       fetched.push({ url, headers: init.headers });
       return Promise.reject(new Error('offline'));
     });
-    new Function(pageScript(runPlan))();
+    new Function(await pageScript(runPlan))();
     const left = (window.velmorPageReads ?? []).map(({ url, authorization }: PageRead) => ({ url, authorization }));
     return { fetched, left };
   }
@@ -193,8 +199,8 @@ describe("Home's reads sent by the page script", () => {
     ['a token some other code wrote as plain text', 'tok-2', 'tok-2'],
     ['a stored value that is not a text', '42', ''],
     ['no token: signed out', null, ''],
-  ])('a later launch at Home sends each read once, as the app would: %s', (_case, stored, authorization) => {
-    const { fetched, left } = readsAt(HOME_TAB, stored === null ? { launchFlag: 'true' } : { launchFlag: 'true', access_token: stored });
+  ])('a later launch at Home sends each read once, as the app would: %s', async (_case, stored, authorization) => {
+    const { fetched, left } = await readsAt(HOME_TAB, stored === null ? { launchFlag: 'true' } : { launchFlag: 'true', access_token: stored });
     const urls = [`${origin}/api/GoodsManage.GoodsInfo/index?tag_mode=5`, `${origin}/api/SnapManage.SnapupInfo/index`];
     expect(fetched).toEqual(urls.map((url) => ({ url, headers: { Authorization: authorization, 'Content-Type': 'application/json' } })));
     expect(left).toEqual(urls.map((url) => ({ url, authorization })));
@@ -203,21 +209,21 @@ describe("Home's reads sent by the page script", () => {
   it.each([
     ['a first launch (the guide shows)', '/', {}],
     ["a shared link (its page covers Home, whose reads wait for Home's show)", SIGN_IN_PAGE, { launchFlag: 'true' }],
-  ])('sends nothing on %s', (_case, path, storage) => {
-    expect(readsAt(path, storage)).toEqual({ fetched: [], left: [] });
+  ])('sends nothing on %s', async (_case, path, storage) => {
+    expect(await readsAt(path, storage)).toEqual({ fetched: [], left: [] });
   });
 
-  it('asks for an address the app reads twice once, and leaves that one reply for both', () => {
+  it('asks for an address the app reads twice once, and leaves that one reply for both', async () => {
     const twice = { ...plan, reads: ['SnapManage.SnapupInfo/index', 'GoodsManage.GoodsInfo/index?tag_mode=4', 'SnapManage.SnapupInfo/index'] };
-    const { fetched, left } = readsAt(HOME_TAB, { launchFlag: 'true' }, twice);
+    const { fetched, left } = await readsAt(HOME_TAB, { launchFlag: 'true' }, twice);
     expect(fetched.map((read) => read.url)).toEqual([`${origin}/api/SnapManage.SnapupInfo/index`, `${origin}/api/GoodsManage.GoodsInfo/index?tag_mode=4`]);
     expect(left.map((read) => read.url)).toEqual(twice.reads.map((read) => `${origin}/api/${read}`));
     const reads = window.velmorPageReads ?? [];
     expect(reads[2]?.reply).toBe(reads[0]?.reply);
   });
 
-  it('sends to the API host the app was built for', () => {
-    const { fetched } = readsAt('/', { launchFlag: 'true' }, { ...plan, apiHost: apiHostOf(' https://api.example/ ') });
+  it('sends to the API host the app was built for', async () => {
+    const { fetched } = await readsAt('/', { launchFlag: 'true' }, { ...plan, apiHost: apiHostOf(' https://api.example/ ') });
     expect(fetched.map((read) => read.url)).toEqual(['https://api.example/api/GoodsManage.GoodsInfo/index?tag_mode=5', 'https://api.example/api/SnapManage.SnapupInfo/index']);
     expect(apiHostOf('https://api.example')).toBe('https://api.example/');
     expect(apiHostOf(undefined)).toBe('');
@@ -233,7 +239,7 @@ describe("Home's carousel picture asked for once its read is back", () => {
     localStorage.setItem('launchFlag', 'true');
     document.head.innerHTML = '';
     vi.stubGlobal('fetch', () => Promise.resolve(new Response(body, { headers: { 'Content-Type': 'application/json' } })));
-    new Function(pageScript(runPlan))();
+    new Function(await pageScript(runPlan))();
     await new Promise((resolve) => setTimeout(resolve, 10));
     const pictures = Array.from(document.head.querySelectorAll('link[as="image"]'))
       .filter((link) => link.getAttribute('href') !== '/launch.webp')

@@ -27,6 +27,7 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { PAGE_HOSTS_FILE, SCRIPT_HASHES_FILE } from '../../server/src/http/headers';
 import { renderScreens, rulesUsedBy, showScript, templateOf, type FirstScreensOptions } from './firstScreens';
+import { inPageScript } from './inPage/inPageScript';
 
 /** What the page script needs to know: where each page's files are, and the decision's inputs. */
 export interface PreloadPlan {
@@ -123,42 +124,9 @@ export function planOf(bundle: BundleLike, pageModules: ReadonlyMap<string, stri
   return { ...fixed, files, routes };
 }
 
-/**
- * The page script. It must decide as the entry page does: the launch flag as the storage layer
- * reads it (JSON, any true value), a link to any page but the entry page and the guide opened
- * above Home, and nothing but the guide on a first launch. A page it does not know, or storage
- * it cannot read, preloads nothing: the app then loads as it would without this script.
- * Pictures are asked for after the code and the reads: of the six connections, the code takes
- * the first free. Each read carries what the app's request would (its token read as the storage
- * layer reads it, JSON or else plain text), so the request layer can tell it is the same request.
- * The reads go past the browser's cache, as the service marks them no-store anyway.
- * The carousel's picture is found in its reply, at the address the app's list pictures are
- * given: the first path of the cover, on the image host unless the cover holds whole addresses.
- */
-export function pageScript(plan: PreloadPlan): string {
-  return `(function(p){try{
-var path=location.pathname.replace(/\\/+$/,'')||'/',raw=localStorage.getItem(p.launchFlag),seen;
-try{seen=raw!==null&&!!JSON.parse(raw)}catch(e){seen=!!raw}
-var pages=!seen?[p.guide]:p.routes[path]&&path!==p.guide&&path!==p.entry&&path!==p.home?[path,p.home]:[p.home],done={};
-if(p.screens.indexOf(pages[0])>=0)window.velmorFirstScreen={page:pages[0],taps:[]};
-pages.forEach(function(page){
-(p.routes[page]||[]).forEach(function(i){var f='/'+p.files[i];if(done[f])return;done[f]=1;
-/\\.css$/.test(f)?add('preload',f,'style'):add('modulepreload',f)})});
-if(pages.length===1&&pages[0]===p.home)read();
-var root=document.documentElement;if(pages[0]===p.guide)add('preload',p.launch,'image');else{root.classList.add(p.launchPlain);
-if(pages.length===1)fetch(p.launch,{cache:'only-if-cached',mode:'same-origin'}).then(function(r){if(r.ok)root.classList.remove(p.launchPlain);else warm()},warm)}
-pages.forEach(function(page){if(p.pictures[page])add('preload',p.pictures[page],'image')});
-function read(){var base=(p.apiHost||location.origin+'/')+'api/',raw=localStorage.getItem(p.tokenKey),t,token;
-try{t=JSON.parse(raw)}catch(e){t=raw}token=typeof t==='string'?t:'';
-var sent={};window.velmorPageReads=p.reads.map(function(r){var url=base+r,reply=sent[url]||(sent[url]=fetch(url,{cache:'no-store',headers:{Authorization:token,'Content-Type':'application/json'}}).then(function(res){
-return res.text().then(function(text){var headers={};res.headers.forEach(function(v,n){headers[n]=v});return{status:res.status,headers:headers,text:text}})}));
-reply.catch(function(){});return{url:url,authorization:token,reply:reply}});
-var cover=window.velmorPageReads[p.cover.read];if(cover)cover.reply.then(function(r){
-var reply=JSON.parse(r.text),d=reply&&reply.data,rows=Array.isArray(d)?d:d&&d.list,c=rows&&rows[0]&&rows[0].goods_cover;if(typeof c!=='string'||!c)return;
-var head=c.split('|')[0];add('preload',c.indexOf('http')>=0?head:(p.cover.imageBase||location.origin+'/')+head,'image',1)}).catch(function(){})}
-function warm(){var later=function(){setTimeout(function(){new Image().src=p.launch},1000)};document.readyState==='complete'?later():addEventListener('load',later)}
-function add(rel,href,as,high){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;if(as!=='image')l.crossOrigin='';if(high)l.setAttribute('fetchpriority','high');document.head.appendChild(l)}
-}catch(e){}})(${JSON.stringify(plan)});`;
+/** The page script (inPage/preloadFirstPage.ts), with the plan of this build. */
+export function pageScript(plan: PreloadPlan): Promise<string> {
+  return inPageScript('preloadFirstPage.ts', 'preloadFirstPage', JSON.stringify(plan));
 }
 
 export function scriptHash(script: string): string {
@@ -197,7 +165,7 @@ async function withFirstScreens(html: string, bundle: Record<string, { type: str
   }
   const launch = '<div id="launch-screen"></div>';
   if (templates.length === 0 || !html.includes(launch)) return { html, script: null };
-  const script = showScript(contentMark);
+  const script = await showScript(contentMark);
   return { html: html.replace(launch, () => `${launch}\n    ${templates.join('')}<script>${script}</script>`), script };
 }
 
@@ -247,7 +215,7 @@ export function firstPagePreload(options: FirstPagePreloadOptions): Plugin {
           cover: { read: options.coverRead, imageBase },
           screens: [...rendered.keys()],
         });
-        const script = pageScript(plan);
+        const script = await pageScript(plan);
         const withScreens = await withFirstScreens(html, ctx.bundle, plan, rendered, first?.contentMark ?? '');
         hashes = [scriptHash(script), ...(withScreens.script === null ? [] : [scriptHash(withScreens.script)])];
         // Before the main script, so the page's files are asked for while it still downloads.

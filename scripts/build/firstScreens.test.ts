@@ -13,7 +13,7 @@ afterEach(() => {
 });
 
 describe('a screen drawn into the page', () => {
-  it('keeps the markup without the renderer marks and ids, and refuses rules that would end its style element', () => {
+  it('keeps the markup without the renderer marks and ids, and refuses rules that would end its style element', async () => {
     const template = templateOf(SIGN_IN_PAGE, MARKUP, '.field{color:red}');
     expect(template).toContain(`<template data-first-screen="${SIGN_IN_PAGE}"><style>`);
     expect(template).toContain('.field{color:red}</style><div class="first-screen"');
@@ -32,14 +32,14 @@ describe('a screen drawn into the page', () => {
   });
 
   /** The page as the build writes it, with the script that shows the copy run as the parser would. */
-  function loadPage(note: { page: string; taps: number[][] } | undefined): void {
+  async function loadPage(note: { page: string; taps: number[][] } | undefined): Promise<void> {
     if (note) window.velmorFirstScreen = note;
     document.body.innerHTML = `<div id="launch-screen"></div>${templateOf(SIGN_IN_PAGE, MARKUP, '') ?? ''}`;
-    new Function(showScript(CONTENT_MARK))();
+    new Function(await showScript(CONTENT_MARK))();
   }
 
-  it('is shown in the launch screen when the start-up decision chose it, with the content mark, and notes each tap', () => {
-    loadPage({ page: SIGN_IN_PAGE, taps: [] });
+  it('is shown in the launch screen when the start-up decision chose it, with the content mark, and notes each tap', async () => {
+    await loadPage({ page: SIGN_IN_PAGE, taps: [] });
     const copy = document.querySelector('#launch-screen .first-screen');
     expect(copy?.querySelector('input')?.placeholder).toBe('输入手机号');
     expect(performance.getEntriesByName(CONTENT_MARK).map((mark) => (mark as PerformanceMark).detail)).toEqual([{ page: SIGN_IN_PAGE, copy: true }]);
@@ -52,8 +52,8 @@ describe('a screen drawn into the page', () => {
     ]);
   });
 
-  it('shows a check box ticked and unticked as it is tapped, as the app will once it replays the taps', () => {
-    loadPage({ page: SIGN_IN_PAGE, taps: [] });
+  it('shows a check box ticked and unticked as it is tapped, as the app will once it replays the taps', async () => {
+    await loadPage({ page: SIGN_IN_PAGE, taps: [] });
     const box = document.querySelector<HTMLElement>('#launch-screen [role=checkbox]');
     const ticked = () => [box?.getAttribute('aria-checked'), box?.querySelector('.van-checkbox__icon')?.classList.contains('van-checkbox__icon--checked')];
     box?.querySelector<HTMLElement>('i')?.click();
@@ -66,8 +66,8 @@ describe('a screen drawn into the page', () => {
   it.each([
     ['no screen was chosen', undefined],
     ['another screen was chosen', { page: '/pages/login/password', taps: [] }],
-  ])('is not shown when %s', (_case, note) => {
-    loadPage(note);
+  ])('is not shown when %s', async (_case, note) => {
+    await loadPage(note);
     expect(document.querySelector('#launch-screen')?.children).toHaveLength(0);
     expect(performance.getEntriesByName(CONTENT_MARK)).toHaveLength(0);
   });

@@ -14,6 +14,8 @@ import { build, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { PurgeCSS } from 'purgecss';
 import { FIRST_SCREEN_CLASS } from '../../app/src/platform/firstScreen.browser';
+import { inPageScript } from './inPage/inPageScript';
+import type { ShowNames } from './inPage/showFirstScreen';
 
 export interface FirstScreensOptions {
   /** Each route drawn into the page, to its screen component's file. */
@@ -123,18 +125,8 @@ export function templateOf(route: string, markup: string, css: string): string |
   return `<template data-first-screen="${route.replace(/[&"<>]/gu, '')}"><style>${COPY_RULES}${css}</style>${plain}</template>`;
 }
 
-/**
- * The script right after the templates: if the page's start-up script chose a screen that has
- * one (`window.velmorFirstScreen`), it draws it into the launch screen, notes each tap on it
- * for the app to replay (a check box shows its new state at once), and sets the content mark, as the app's page will again when it is
- * there (this one says it is the copy's).
- */
-export function showScript(contentMark: string): string {
-  return `(function(f){try{if(!f)return;
-var t=document.querySelector('template[data-first-screen="'+f.page+'"]'),l=document.getElementById('launch-screen');if(!t||!l)return;
-l.appendChild(t.content.cloneNode(true));var root=l.querySelector('.${FIRST_SCREEN_CLASS}');if(!root)return;
-root.addEventListener('click',function(e){var n=e.target,path=[],box=n.closest&&n.closest('[role=checkbox]');
-if(box&&root.contains(box)){var on=box.getAttribute('aria-checked')!=='true',icon=box.querySelector('.${CHECK_BOX.icon}');box.setAttribute('aria-checked',String(on));if(icon)icon.classList.toggle('${CHECK_BOX.ticked}',on)}
-while(n&&n!==root&&n.parentElement){path.unshift(Array.prototype.indexOf.call(n.parentElement.children,n));n=n.parentElement}if(n===root)f.taps.push(path)});
-performance.mark(${JSON.stringify(contentMark)},{detail:{page:f.page,copy:true}})}catch(e){}})(window.velmorFirstScreen);`;
+/** The script right after the templates (inPage/showFirstScreen.ts), with this build's names. */
+export function showScript(contentMark: string): Promise<string> {
+  const names: ShowNames = { screenClass: FIRST_SCREEN_CLASS, checkBoxIcon: CHECK_BOX.icon, checkBoxTicked: CHECK_BOX.ticked, contentMark };
+  return inPageScript('showFirstScreen.ts', 'showFirstScreen', JSON.stringify(names));
 }
