@@ -108,7 +108,7 @@ for (const [heading, route, rows] of [
 test('a search narrows the scenic-spot list as it is typed, and the clear control brings every spot back', async ({ page }) => {
   await page.goto('/pages/tabBar/Home/scenicspot/index');
   const list = onShow(page);
-  const names = list.locator('.scenic-name');
+  const names = list.locator('.scenic-row .goods-row-name');
   await expect(names.first()).toBeVisible();
   const all = await names.count();
   expect(all).toBeGreaterThan(6);

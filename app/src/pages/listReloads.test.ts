@@ -70,7 +70,7 @@ const LISTS: ReloadedList[] = [
     script: { [GOODS]: goodsList('西湖', '灵隐寺') },
     wrong: [GOODS],
     reload: { clear: '搜索景区/景点' },
-    shown: '.scenic-name',
+    shown: '.scenic-row .goods-row-name',
     expected: ['西湖', '灵隐寺'],
   },
   {

@@ -32,7 +32,7 @@ const LISTS: ListScreen[] = [
     script: (names) => ({ [SNAPUPS]: ok(SNAPUPS, { rows: names.map((goods_name, i) => snapupRow({ id: i + 1, goods_name })) }) }),
   },
   {
-    route: SCENIC_LIST_PAGE, endpoint: GOODS, params: { tag_mode: '3' }, placeholder: '搜索景区/景点', names: '.scenic-name', masks: true,
+    route: SCENIC_LIST_PAGE, endpoint: GOODS, params: { tag_mode: '3' }, placeholder: '搜索景区/景点', names: '.scenic-row .goods-row-name', masks: true,
     script: (names) => ({ [GOODS]: ok(GOODS, { list: names.map((name, i) => goodsRow({ id: i + 1, name })) }) }),
   },
   {
@@ -124,7 +124,7 @@ describe('where the lists lead', () => {
     [SNAPUP_LIST_PAGE, '.snapup-row', `${SNAPUP_DETAIL_PAGE}?id=2`],
     [SNAPUP_LIST_PAGE, '.snapup-buy', `${SNAPUP_DETAIL_PAGE}?id=2`],
     [SCENIC_LIST_PAGE, '.scenic-row', `${GOODS_DETAIL_PAGE}?id=2`],
-    [SCENIC_LIST_PAGE, '.scenic-buy', `${GOODS_DETAIL_PAGE}?id=2`],
+    [SCENIC_LIST_PAGE, '.goods-row-buy', `${GOODS_DETAIL_PAGE}?id=2`],
     [RECOMMENDED_LIST_PAGE, '.goods-card', `${GOODS_DETAIL_PAGE}?id=2`],
   ] satisfies [PagePath, string, string][])('on %s, touching %s of the second row opens %s once', async (route, selector, target) => {
     const list = LISTS.find((l) => l.route === route)!;
@@ -142,7 +142,7 @@ describe('ranks follow the list on show', () => {
     screen = await mountPages(p, SCENIC_LIST_PAGE);
     expect(shown('.scenic-row .top-badge')).toEqual(['TOP1', 'TOP2', 'TOP3']);
     await screen.type('搜索景区/景点', '湖');
-    expect(shown('.scenic-name')).toEqual(['乙湖', '丙湖', '丁湖', '戊湖']);
+    expect(shown('.scenic-row .goods-row-name')).toEqual(['乙湖', '丙湖', '丁湖', '戊湖']);
     const rows = screen.page().findAll('.scenic-row');
     expect(rows.map((row) => [row.find('.top-badge').exists() ? row.find('.top-badge').text() : '', row.find('.scenic-star').exists()])).toEqual([
       ['TOP1', true],

@@ -130,7 +130,7 @@ describe('the order detail', () => {
     expect(p.navigator.top()?.path).toBe(CUSTOMER_SERVICE_PAGE);
     p.navigator.back(1);
     await settle();
-    await screen!.click('.guess-thumb');
+    await screen!.click('.guess-row .goods-row-picture');
     expect(p.navigator.top()).toMatchObject({ path: GOODS_DETAIL_PAGE, query: { id: '7' } });
   });
 });

@@ -49,8 +49,8 @@ describe('the payment results', () => {
     expect(find('.paid-header').text()).toContain('支付成功');
     expect(find('.paid-amount').text()).toBe('￥98.00');
     expect(sent(p, GUESS)).toEqual([{}]);
-    expect(all('.guess-name').map((n) => n.text())).toEqual(['千岛湖游船', '无图商品']);
-    expect(all('.guess-thumb img').map((img) => img.attributes('src'))).toEqual([`${baseUrl}uploads/goods/g7-1.svg`, DEFAULT_PICTURE]);
+    expect(all('.guess-row .goods-row-name').map((n) => n.text())).toEqual(['千岛湖游船', '无图商品']);
+    expect(all('.guess-row .goods-row-picture img').map((img) => img.attributes('src'))).toEqual([`${baseUrl}uploads/goods/g7-1.svg`, DEFAULT_PICTURE]);
     expect(all('.guess-row')[0]!.text()).toContain('已售：12');
   });
 
@@ -99,7 +99,7 @@ describe('the payment results', () => {
     [GOODS_PAID_PAGE, false],
   ])('%s: a touch on a suggestion’s picture opens it: %s; "购买" always does', async (page, opens) => {
     await open(`${page}?${QUERY}`);
-    await screen!.click('.guess-thumb');
+    await screen!.click('.guess-row .goods-row-picture');
     expect(p.navigator.top()?.path).toBe(opens ? GOODS_DETAIL_PAGE : page);
     if (opens) p.navigator.back(1);
     await settle();
