@@ -1,5 +1,7 @@
 import { afterEach, it } from 'vitest';
-import { BOOKS_SETTINGS, expectBooksToBalance, makeWorld, runInBursts } from '../testing/books';
+import { expectBooksToBalance } from '../testing/books/audit';
+import { runInBursts } from '../testing/books/operations';
+import { BOOKS_SETTINGS, makeWorld } from '../testing/books/world';
 import { twoInstances, type TwoInstances } from '../testing/twoInstances';
 
 let pair: TwoInstances | undefined;

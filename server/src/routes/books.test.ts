@@ -1,5 +1,7 @@
 import { afterEach, describe, it } from 'vitest';
-import { BOOKS_SETTINGS, expectBooksToBalance, makeWorld, runInBursts, runOneAtATime } from '../testing/books';
+import { expectBooksToBalance } from '../testing/books/audit';
+import { runInBursts, runOneAtATime } from '../testing/books/operations';
+import { BOOKS_SETTINGS, makeWorld } from '../testing/books/world';
 import { testApp, type TestApp } from '../testing/testApp';
 
 // Random runs of every money operation on a small world, and the audit of the books after
