@@ -13,6 +13,7 @@ import * as partnerAttempts from './009_partner_attempts';
 import * as withdrawalRequestKeys from './010_withdrawal_request_keys';
 import * as wxPaymentReturns from './011_wx_payment_returns';
 import * as sealedCardNumbers from './012_sealed_card_numbers';
+import * as agreementPromises from './013_agreement_promises';
 
 interface SchemaMigration {
   up<T>(db: Kysely<T>): Promise<void>;
@@ -29,4 +30,5 @@ export const MIGRATIONS: Readonly<Record<string, SchemaMigration>> = {
   '010_withdrawal_request_keys': withdrawalRequestKeys,
   '011_wx_payment_returns': wxPaymentReturns,
   '012_sealed_card_numbers': sealedCardNumbers,
+  '013_agreement_promises': agreementPromises,
 };
