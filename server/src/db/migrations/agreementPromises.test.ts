@@ -1,33 +1,14 @@
-import { Kysely, sql } from 'kysely';
+import { sql } from 'kysely';
 import { afterEach, expect, it } from 'vitest';
-import { freshPostgresDatabase, postgresAdminUrl } from '../../testing/testDatabase';
+import { databaseAfter, dropUpgradeDatabases } from '../../testing/upgrades';
 import { migratorOf } from '../migrate';
-import { postgresDialect } from '../postgres';
 import { AGREEMENT_ARTICLE_ID, AGREEMENT_HTML } from '../seed/agreement';
-import { sqliteDialect } from '../sqlite';
-import type { Database } from '../tables';
 import { REWORDED } from './013_agreement_promises';
 
-const cleanups: (() => Promise<void>)[] = [];
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0)) await cleanup();
-});
+afterEach(dropUpgradeDatabases);
 
-async function beforeTheUpgrade(): Promise<Kysely<Database>> {
-  const adminUrl = postgresAdminUrl();
-  let db: Kysely<Database>;
-  if (adminUrl) {
-    const fresh = await freshPostgresDatabase(adminUrl);
-    db = new Kysely<Database>({ dialect: await postgresDialect(fresh.url) });
-    cleanups.push(fresh.drop);
-  } else {
-    db = new Kysely<Database>({ dialect: sqliteDialect(':memory:') });
-  }
-  cleanups.unshift(() => db.destroy());
-  const { error } = await migratorOf(db).migrateTo('012_sealed_card_numbers');
-  if (error) throw error;
-  return db;
-}
+/** A database of the run's engine with the schema as the release before the upgrade left it. */
+const beforeTheUpgrade = () => databaseAfter('012_sealed_card_numbers');
 
 it('rewords the agreement an earlier release seeded as this one seeds it, and leaves other articles alone, whatever they say', async () => {
   const db = await beforeTheUpgrade();

@@ -1,34 +1,14 @@
-import { Kysely, sql } from 'kysely';
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { codeDigestSync } from '../../services/codeDigest';
 import { serviceInstance, testClock } from '../../testing/testApp';
-import { freshPostgresDatabase, postgresAdminUrl } from '../../testing/testDatabase';
+import { databaseAfter, dropUpgradeDatabases } from '../../testing/upgrades';
 import { migratorOf } from '../migrate';
-import { postgresDialect } from '../postgres';
-import { sqliteDialect } from '../sqlite';
-import type { Database } from '../tables';
 
-const cleanups: (() => Promise<void>)[] = [];
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0)) await cleanup();
-});
+afterEach(dropUpgradeDatabases);
 
 /** A database of the run's engine with the schema as the release before the upgrade left it. */
-async function beforeTheUpgrade(): Promise<Kysely<Database>> {
-  const adminUrl = postgresAdminUrl();
-  let db: Kysely<Database>;
-  if (adminUrl) {
-    const fresh = await freshPostgresDatabase(adminUrl);
-    db = new Kysely<Database>({ dialect: await postgresDialect(fresh.url) });
-    cleanups.push(fresh.drop);
-  } else {
-    db = new Kysely<Database>({ dialect: sqliteDialect(':memory:') });
-  }
-  cleanups.unshift(() => db.destroy());
-  const { error } = await migratorOf(db).migrateTo('003_request_counts');
-  if (error) throw error;
-  return db;
-}
+const beforeTheUpgrade = () => databaseAfter('003_request_counts');
 
 describe('the upgrade that hashes texted codes and keys the invitation cards', () => {
   it('keeps no code in the clear, and a code texted just before it still signs in after it', async () => {
