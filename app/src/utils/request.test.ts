@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshPlatform, reply } from '@/testing/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import { exclusive } from './exclusive';
-import { ApiClient, FAILURE_TOAST_DELAY_MS, UNREACHED_TEXT } from './request';
+import { ApiClient, FAILURE_TOAST_DELAY_MS, SIGN_IN_ENDED_TEXT, UNREACHED_TEXT } from './request';
 import { APP_PROD_URL } from './settings';
 import { TokenCache } from './token';
 
@@ -65,19 +65,29 @@ describe('ApiClient request', () => {
   });
 
   it.each([
-    ['2001 without data', 2001, undefined, true],
-    ['2001 without no_status', 2001, { a: 1 }, true],
-    ['2001 with no_status', 2001, { no_status: true }, false],
-    ['"101" even with no_status', '101', { no_status: true }, true],
-  ])('%s clears storage, hides loading, and the caller hears nothing', async (_case, status, data, opensSignIn) => {
+    ['2001 without data', 2001, '未登录', undefined, true, [SIGN_IN_ENDED_TEXT]],
+    ['2001 without no_status', 2001, '未登录', { a: 1 }, true, [SIGN_IN_ENDED_TEXT]],
+    ['2001 with no_status', 2001, '未登录', { no_status: true }, false, ['未登录']],
+    ['"101" even with no_status, in its own words', '101', '登录已过期,请重新登录', { no_status: true }, true, ['登录已过期,请重新登录']],
+    ['"101" without words', '101', '', undefined, true, [SIGN_IN_ENDED_TEXT]],
+  ])('%s clears storage, hides loading, says why, and the caller hears nothing', async (_case, status, msg, data, opensSignIn, toasts) => {
     p.feedback.showLoading({ title: '加载中', mask: true });
-    p.http.handle(() => reply({ status, msg: '未登录' }));
+    p.http.handle(() => reply({ status, msg }));
     expect(await outcome(ApiClient.post('X/y', data))).toBe('pending');
     expect(p.storage.keys()).toEqual([]);
     expect(p.feedback.loading).toBeNull();
     expect(p.navigator.top()?.path).toBe(opensSignIn ? '/pages/login/index' : '/pages/tabBar/Home/Home');
     await vi.advanceTimersByTimeAsync(2000);
-    expect(p.feedback.toasts()).toEqual(opensSignIn ? [] : ['未登录']);
+    expect(p.feedback.toasts()).toEqual(toasts);
+  });
+
+  it('2001 to a request sent signed out opens the sign-in page without a word: nothing ended', async () => {
+    p.storage.clear();
+    p.http.handle(() => reply({ status: 2001, msg: '未登录' }));
+    expect(await outcome(ApiClient.post('X/y'))).toBe('pending');
+    expect(p.navigator.top()?.path).toBe('/pages/login/index');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(p.feedback.toasts()).toEqual([]);
   });
 
   it('hands over a non-200 HTTP reply without a toast', async () => {

@@ -66,10 +66,12 @@ function underSignIn(navigator: NavigatorPort): typeof declinedUnder {
  * user came back to from a sign-in page closes instead of asking again, and so does each page
  * under it that cannot be shown without one.
  */
-function openSignIn(asker: Asker): void {
+function openSignIn(asker: Asker, notice: string | null): void {
   const { navigator } = platform;
   const top = navigator.current();
   if (top && SIGN_IN_PAGES.includes(top.path)) return;
+  // A user who was signed in would not know why the sign-in page is there.
+  if (notice !== null) platform.feedback.toast({ title: notice, icon: 'none' });
   const askedToBeShown = top !== undefined && !top.isTab && asker.whileShown && asker.key === top.key;
   const declined = declinedUnder?.navigator === navigator && declinedUnder.key === top?.key;
   if (askedToBeShown && declined && navigator.depth() > 1) {
@@ -82,6 +84,9 @@ function openSignIn(asker: Asker): void {
     navigator.open(SIGN_IN_PAGE);
   }
 }
+
+/** What a user whose sign-in has ended is told over the sign-in page, where the service says nothing. */
+export const SIGN_IN_ENDED_TEXT = '登录已失效，请重新登录';
 
 /** What a user's touch that got no answer is told. */
 export const UNREACHED_TEXT = '网络异常，请稍后重试';
@@ -132,6 +137,7 @@ export class ApiClient {
   /** Sorts an exchange's reply on behalf of the page that asks for it now. */
   static async settle<D = unknown>(exchange: Exchange, data?: RequestData): Promise<CallResult<D>> {
     const asker = askerNow();
+    const signedIn = TokenCache.getToken() !== undefined;
     // A page opened by the action reads what it shows as any page does.
     const touched = acting() && !asker.whileShown;
     const reply = await exchange;
@@ -148,12 +154,12 @@ export class ApiClient {
     if (status === 2001) {
       endSignIn();
       if (data?.no_status === true) platform.feedback.toast({ title: '未登录', icon: 'none' });
-      else openSignIn(asker);
+      else openSignIn(asker, signedIn ? SIGN_IN_ENDED_TEXT : null);
       return never();
     }
     if (status === '101') {
       endSignIn();
-      openSignIn(asker);
+      openSignIn(asker, typeof envelope?.msg === 'string' && envelope.msg !== '' ? envelope.msg : SIGN_IN_ENDED_TEXT);
       return never();
     }
     tellLater(typeof envelope?.msg === 'string' && envelope.msg !== '' ? envelope.msg : bodyText(reply.data));

@@ -255,7 +255,8 @@ describe('when the sign-in ends on an account screen', () => {
     // Back on the Mine tab, which asks again and only says that nobody is signed in.
     expect(screen.routes()).toEqual([MINE_TAB]);
     expect(sent(p, GET_USER)).toHaveLength(3);
-    expect(p.feedback.toasts()).toEqual(['未登录']);
+    // Why the sign-in page came, then the Mine tab's own word.
+    expect(p.feedback.toasts()).toEqual(['登录已过期,请重新登录', '未登录']);
   });
 
   it('a second refusal while the sign-in page is up stacks no second one', async () => {
