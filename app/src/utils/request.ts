@@ -37,52 +37,44 @@ function endSignIn(): void {
   releaseGuards();
 }
 
-/** Which page asked, and whether it asked while being shown rather than on a touch. */
+/** Which page asked, and whether it asked while being shown (again) rather than on a touch. */
 interface Asker {
   key: number | undefined;
   whileShown: boolean;
+  again: boolean;
 }
 
 function askerNow(): Asker {
-  return { key: platform.navigator.current()?.key, whileShown: platform.navigator.showingTop() };
+  const { navigator } = platform;
+  return { key: navigator.current()?.key, whileShown: navigator.showingTop(), again: navigator.showingAgain() };
 }
 
-/**
- * The page a sign-in page was last opened over, or the one shown after it was closed. Every
- * successful sign-in closes the pages under it, so a page still here when its reading is
- * refused is one the user came back to having declined to sign in.
- */
-let declinedUnder: { navigator: NavigatorPort; key: number } | undefined;
-
-function underSignIn(navigator: NavigatorPort): typeof declinedUnder {
-  const key = navigator.current()?.key;
-  return key === undefined ? undefined : { navigator, key };
-}
+/** The last page closed for want of a sign-in (see openSignIn). */
+let closed: { navigator: NavigatorPort; key: number } | undefined;
 
 /**
  * Opens the sign-in page, never on top of another sign-in page. A page that needs a sign-in
  * just to be shown gives its place to the sign-in page: backing out of it then lands on the
  * page the user came from, not on one that would at once ask for a sign-in again. A page the
- * user came back to from a sign-in page closes instead of asking again, and so does each page
- * under it that cannot be shown without one.
+ * user comes back to, signed out already (having backed out of a sign-in page), closes
+ * instead of asking again, and so does each page under it that cannot be shown without one.
  */
-function openSignIn(asker: Asker, notice: string | null): void {
+function openSignIn(asker: Asker, notice: string | null, sentSignedOut: boolean): void {
   const { navigator } = platform;
   const top = navigator.current();
   if (top && SIGN_IN_PAGES.includes(top.path)) return;
+  // Another read of a page closed so: the page is gone, and the one now on top asks for itself.
+  if (closed?.navigator === navigator && closed.key === asker.key) return;
+  const askedToBeShown = top !== undefined && !top.isTab && asker.whileShown && asker.key === top.key;
+  if (askedToBeShown && asker.again && sentSignedOut && navigator.depth() > 1) {
+    closed = { navigator, key: top.key };
+    navigator.back();
+    return;
+  }
   // A user who was signed in would not know why the sign-in page is there.
   if (notice !== null) platform.feedback.toast({ title: notice, icon: 'none' });
-  const askedToBeShown = top !== undefined && !top.isTab && asker.whileShown && asker.key === top.key;
-  const declined = declinedUnder?.navigator === navigator && declinedUnder.key === top?.key;
-  if (askedToBeShown && declined && navigator.depth() > 1) {
-    navigator.back();
-    declinedUnder = underSignIn(navigator);
-  } else if (askedToBeShown) {
-    navigator.replace(SIGN_IN_PAGE);
-  } else {
-    declinedUnder = underSignIn(navigator);
-    navigator.open(SIGN_IN_PAGE);
-  }
+  if (askedToBeShown) navigator.replace(SIGN_IN_PAGE);
+  else navigator.open(SIGN_IN_PAGE);
 }
 
 /** What a user whose sign-in has ended is told over the sign-in page, where the service says nothing. */
@@ -154,12 +146,12 @@ export class ApiClient {
     if (status === 2001) {
       endSignIn();
       if (data?.no_status === true) platform.feedback.toast({ title: '未登录', icon: 'none' });
-      else openSignIn(asker, signedIn ? SIGN_IN_ENDED_TEXT : null);
+      else openSignIn(asker, signedIn ? SIGN_IN_ENDED_TEXT : null, !signedIn);
       return never();
     }
     if (status === '101') {
       endSignIn();
-      openSignIn(asker, typeof envelope?.msg === 'string' && envelope.msg !== '' ? envelope.msg : SIGN_IN_ENDED_TEXT);
+      openSignIn(asker, typeof envelope?.msg === 'string' && envelope.msg !== '' ? envelope.msg : SIGN_IN_ENDED_TEXT, !signedIn);
       return never();
     }
     tellLater(typeof envelope?.msg === 'string' && envelope.msg !== '' ? envelope.msg : bodyText(reply.data));

@@ -61,6 +61,8 @@ export function createPageController(rules: stack.StackRules, options: Controlle
   let pendingLink: string | null = null;
   /** The page whose hook is running at this moment, if any. */
   let inHookOf: number | null = null;
+  /** The page whose show hook runs again at this moment, if any. */
+  let againOf: number | null = null;
   let firstRendered: () => void = () => undefined;
   const firstRender = new Promise<void>((resolve) => {
     firstRendered = resolve;
@@ -90,7 +92,14 @@ export function createPageController(rules: stack.StackRules, options: Controlle
 
   function showAgain(key: number): void {
     const page = attached.get(key);
-    if (page?.hooks.onShow) runHooks(key, () => page.hooks.onShow?.());
+    if (!page?.hooks.onShow) return;
+    const outer = againOf;
+    againOf = key;
+    try {
+      runHooks(key, () => page.hooks.onShow?.());
+    } finally {
+      againOf = outer;
+    }
   }
 
   function apply(word: stack.NavWord, route: string, change: (s: stack.StackState) => stack.StackState): void {
@@ -150,6 +159,10 @@ export function createPageController(rules: stack.StackRules, options: Controlle
       // In a hook, only the top page's own counts; outside one, the top page's first render
       // (its parts asking for what they show) does.
       return inHookOf !== null ? inHookOf === top : attached.get(top)?.ready === false;
+    },
+    showingAgain: () => {
+      const top = stack.topOf(state.value)?.key;
+      return top !== undefined && inHookOf === top && againOf === top;
     },
     attach(key, hooks) {
       if (attached.has(key)) return;

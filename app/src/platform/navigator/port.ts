@@ -27,4 +27,6 @@ export interface NavigatorPort {
    * created): a request sent then is part of showing that page, not of a user's action.
    */
   showingTop(): boolean;
+  /** Whether the page on top is being shown again (come back to, or `reshow`), not for the first time. */
+  showingAgain(): boolean;
 }

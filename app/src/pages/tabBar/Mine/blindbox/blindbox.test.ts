@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MINE_TAB, MY_BOXES_PAGE, PRIZE_PAGE, USED_PRIZE_PAGE, type Route } from '@/pages';
+import { MINE_TAB, MY_BOXES_PAGE, PRIZE_PAGE, SIGN_IN_PAGE, USED_PRIZE_PAGE, type Route } from '@/pages';
 import { buildRoute } from '@/platform';
 import type { MemoryPlatform } from '@/platform/memory';
 import { mountPages, settle, type Mounted } from '@/testing/mount';
@@ -193,6 +193,22 @@ describe('the prize screens', () => {
     await settle();
     expect(screen!.routes()).toEqual([MY_BOXES_PAGE]);
     expect(sent(p, ORDERS).length).toBe(listsAsked + 4);
+  });
+
+  it('the sign-in ending at 确定出行: backing out of the sign-in page leads past my boxes, which cannot be shown without one', async () => {
+    p.storage.setSync('access_token', 'tok-1');
+    await open(prizeScript(), MINE_TAB, MY_BOXES_PAGE);
+    await screen!.click('.prize-card-more');
+    scripted(p, prizeScript({ [USE]: refused('未登录', 2001), [ORDERS]: refused('未登录', 2001) }));
+    await screen!.touch('确定出行');
+    expect(screen!.routes()).toEqual([MINE_TAB, MY_BOXES_PAGE, PRIZE_PAGE, SIGN_IN_PAGE]);
+    p.navigator.back();
+    await settle();
+    // The prize screen reads nothing that needs a sign-in: it stays.
+    expect(screen!.routes()).toEqual([MINE_TAB, MY_BOXES_PAGE, PRIZE_PAGE]);
+    p.navigator.back();
+    await settle();
+    expect(screen!.routes()).toEqual([MINE_TAB]);
   });
 
   it('确定出行 twice in a row sends one request', async () => {
