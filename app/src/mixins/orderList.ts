@@ -127,21 +127,23 @@ export function orderListMixin(kind: OrderListKind) {
         this.loaded = this.loaded.filter((row) => String(row.id) !== String(id));
         this.$emit('rows-changed');
       },
-      async swipeDelete(row: OrderRow) {
-        row.show = false;
-        const shownAt = this.students.indexOf(row);
-        const loadedAt = this.loaded.indexOf(row);
-        const reply = deleteOrder({ id: row.id });
-        // The row goes at once; the user does not wait for the service to agree.
-        this.drop(row.id);
-        if (isSuccess(await reply)) {
-          this.gone += 1;
-          platform.feedback.toast({ title: '删除成功', icon: 'success', duration: 2000 });
-          return;
-        }
-        // Refused: the order is still there, so its row comes back where it was.
-        if (loadedAt >= 0) this.loaded.splice(Math.min(loadedAt, this.loaded.length), 0, row);
-        if (shownAt >= 0) this.students.splice(Math.min(shownAt, this.students.length), 0, row);
+      swipeDelete(row: OrderRow): Promise<void> {
+        return exclusive(this, `swipe-delete-${row.id}`, async () => {
+          row.show = false;
+          const shownAt = this.students.indexOf(row);
+          const loadedAt = this.loaded.indexOf(row);
+          const reply = deleteOrder({ id: row.id });
+          // The row goes at once; the user does not wait for the service to agree.
+          this.drop(row.id);
+          if (isSuccess(await reply)) {
+            this.gone += 1;
+            platform.feedback.toast({ title: '删除成功', icon: 'success', duration: 2000 });
+            return;
+          }
+          // Refused: the order is still there, so its row comes back where it was.
+          if (loadedAt >= 0) this.loaded.splice(Math.min(loadedAt, this.loaded.length), 0, row);
+          if (shownAt >= 0) this.students.splice(Math.min(shownAt, this.students.length), 0, row);
+        });
       },
     },
   });

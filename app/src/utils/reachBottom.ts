@@ -24,6 +24,9 @@ export function watchReachBottom(element: Element, reached: () => void): BottomW
   if (!scroller) return { stop: () => undefined, recheck: () => undefined };
   let there = false;
   const check = () => {
+    // Covered by another page, the page's content is not laid out: what is left to scroll
+    // shrinks to nothing, and the scroll that follows is no reader reaching the end.
+    if (getComputedStyle(scroller).visibility === 'hidden') return;
     const now = atBottom(scroller);
     if (now && !there) reached();
     there = now;

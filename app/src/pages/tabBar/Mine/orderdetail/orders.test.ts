@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SwipeCell } from 'vant';
 import type { OrderInfo } from '@contract/records';
-import { held, ok, refused, scripted, sent, type Script } from '@/testing/scripted';
+import { held, ok, raw, refused, scripted, sent, type Script } from '@/testing/scripted';
+import { UNREACHED_TEXT } from '@/utils/request';
 import { mountPages, settle, type Mounted } from '@/testing/mount';
 import { GOODS_CHECKOUT_PAGE, HOME_TAB, MY_ORDERS_PAGE, MYSTERY_CHECKOUT_PAGE, ORDER_DETAIL_PAGE, REVIEW_PAGE, SIGN_IN_PAGE, SNAPUP_CHECKOUT_PAGE } from '@/pages';
 import type { MemoryPlatform } from '@/platform/memory';
@@ -264,12 +265,20 @@ describe('the rows of my orders', () => {
     expect(p.feedback.events.some((e) => e.kind === 'modal')).toBe(false);
   });
 
-  it('a refused swipe delete brings its row back where it was', async () => {
-    await open('2', { ...pages([row(1, '甲'), row(2, '乙'), row(3, '丙')]), [DELETE]: refused('订单不存在') });
-    await screen!.page().findAll('.order-row-delete')[1]!.trigger('click');
-    await settle();
-    expect(names()).toEqual(['甲', '乙', '丙']);
-    expect(p.feedback.toasts()).not.toContain('删除成功');
+  it.each([
+    ['refused', refused('订单不存在'), '订单不存在'],
+    ['unanswered', raw({ errMsg: 'request:fail timeout' }), UNREACHED_TEXT],
+  ])('a swipe delete %s brings its row back where it was, and says why', async (_case, reply, told) => {
+    vi.useFakeTimers();
+    try {
+      await open('2', { ...pages([row(1, '甲'), row(2, '乙'), row(3, '丙')]), [DELETE]: reply });
+      await screen!.page().findAll('.order-row-delete')[1]!.trigger('click');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(names()).toEqual(['甲', '乙', '丙']);
+      expect(p.feedback.toasts()).toEqual([told]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('"删除订单" removes every row of that order once the service agrees, without asking; a refusal changes nothing', async () => {
