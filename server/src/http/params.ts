@@ -60,18 +60,24 @@ function asText(raw: unknown): string | undefined {
 
 const characters = new Intl.Segmenter('zh', { granularity: 'grapheme' });
 
-/** The characters a reader sees: a family emoji or a flag is one, though made of several code points. */
-function charactersIn(text: string): number {
-  let count = 0;
-  for (const _ of characters.segment(text)) count += 1;
-  return count;
-}
+/**
+ * A seen character is at most this many code points (the longest emoji, a kiss of two people
+ * with their skin tones, is ten); more marks piled on one would let a short text hold any amount.
+ */
+const MAX_POINTS_PER_CHARACTER = 16;
 
 /**
- * A seen character is at most this many code points (a family of four is seven); more marks
- * piled on one would let a short text hold any amount.
+ * The characters a reader sees (a family emoji or a flag is one, though made of several code
+ * points), or null where one of them is more marks piled up than any character is made of.
  */
-const MAX_POINTS_PER_CHARACTER = 8;
+function charactersIn(text: string): number | null {
+  let count = 0;
+  for (const { segment } of characters.segment(text)) {
+    if ([...segment].length > MAX_POINTS_PER_CHARACTER) return null;
+    count += 1;
+  }
+  return count;
+}
 
 /** "+86 138-0013-8000" and "１３８００１３８０００" as the eleven digits they stand for. */
 function phoneDigits(text: string): string {
@@ -100,12 +106,11 @@ function checkOne(rule: ParamRule, raw: unknown): One {
     case 'text': {
       if (hasControlCharacters(text) || hasLoneSurrogate(text)) return { ok: false, msg: `${rule.label}含有不支持的字符` };
       const length = charactersIn(text);
+      if (length === null) return { ok: false, msg: `${rule.label}含有不支持的字符` };
       if (rule.oneOf && !rule.oneOf.includes(text.trim())) return bad();
       // A text of one fixed length (an ID number) is told its length, not a bound it crossed.
       if (rule.min !== undefined && rule.min === rule.max && length !== rule.min) return { ok: false, msg: `${rule.label}应为${rule.min}位` };
-      if (rule.max !== undefined && (length > rule.max || [...text].length > rule.max * MAX_POINTS_PER_CHARACTER)) {
-        return { ok: false, msg: `${rule.label}不能超过${rule.max}个字` };
-      }
+      if (rule.max !== undefined && length > rule.max) return { ok: false, msg: `${rule.label}不能超过${rule.max}个字` };
       if (rule.min !== undefined && length < rule.min) return { ok: false, msg: `${rule.label}至少${rule.min}位` };
       return { ok: true, value: rule.oneOf ? text.trim() : text };
     }

@@ -250,7 +250,7 @@ describe('well-formed text', () => {
     await register();
     const token = await signIn();
     expect(await t.call('UserManage.UserInfo/modifyNickName', { nickname: '山海🏔️' }, token)).toMatchObject({ status: '200', data: { nickname: '山海🏔️' } });
-    const families = '👨\u200d👩\u200d👧\u200d👦'.repeat(20);
+    const families = '👨\u200d👩\u200d👧\u200d👦'.repeat(19) + '👨🏻\u200d❤️\u200d💋\u200d👨🏼';
     expect(await t.call('UserManage.UserInfo/modifyNickName', { nickname: families }, token)).toMatchObject({ status: '200', data: { nickname: families } });
   });
 
