@@ -1,7 +1,8 @@
 import type { ParamsOf } from '@contract/endpoints';
 import { platform } from '@/platform';
-import type { HttpResponse, TransportFailure } from '@/platform/http';
+import { isTransportFailure, type HttpResponse, type TransportFailure } from '@/platform/http';
 import { NETWORK_TIMEOUT_MS } from '@/pages';
+import { UNREACHED_TEXT } from '@/utils/request';
 import { APP_PROD_URL } from '@/utils/settings';
 import { TOKEN_KEY } from '@/utils/tokenKey';
 import { call } from './call';
@@ -16,8 +17,8 @@ export const modifyNickName = (p: ParamsOf<'UserManage.UserInfo/modifyNickName'>
 export const logout = () => call('UserManage.UserInfo/logout');
 
 /**
- * The avatar upload: a multipart part "file" with the token read straight from storage.
- * Its reply is not examined by the caller; it is returned for completeness.
+ * The avatar upload: a multipart part "file" with the token read straight from storage. It
+ * does not go through the request client, so its reply is sorted by `avatarRefusal`.
  */
 export function uploadAvatar(file: Blob, fileName?: string): Promise<HttpResponse | TransportFailure> {
   const token = platform.storage.getSync(TOKEN_KEY);
@@ -29,4 +30,16 @@ export function uploadAvatar(file: Blob, fileName?: string): Promise<HttpRespons
     headers: { Authorization: typeof token === 'string' ? token : '' },
     timeout: NETWORK_TIMEOUT_MS,
   });
+}
+
+/**
+ * What the user is told of an upload that did not take: the service's words (not a picture,
+ * too large), or that no answer came; null when it took.
+ */
+export function avatarRefusal(reply: HttpResponse | TransportFailure): string | null {
+  if (isTransportFailure(reply) || reply.statusCode !== 200) return UNREACHED_TEXT;
+  const body: unknown = reply.data;
+  const envelope = typeof body === 'object' && body !== null ? (body as { status?: unknown; msg?: unknown }) : null;
+  if (String(envelope?.status) === '200') return null;
+  return typeof envelope?.msg === 'string' && envelope.msg !== '' ? envelope.msg : '头像上传失败，请稍后重试';
 }

@@ -1,6 +1,6 @@
 import type { UserInfo } from '@contract/records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { held, ok, refused, scripted, sent } from '@/testing/scripted';
+import { held, ok, raw, refused, scripted, sent } from '@/testing/scripted';
 import { mountPages, settle, type Mounted } from '@/testing/mount';
 import { HOME_TAB, MINE_TAB, NICKNAME_PAGE, PASSWORD_PAGE, SETTINGS_PAGE, SIGN_IN_PAGE, type PagePath } from '@/pages';
 import type { MemoryPlatform } from '@/platform/memory';
@@ -10,6 +10,7 @@ import { samplePicture } from '@/platform/media.memory';
 import { freshPlatform } from '@/testing/platform';
 import { userInfo } from '@/testing/records';
 import { APP_PROD_URL, baseUrl, DEFAULT_PICTURE } from '@/utils/settings';
+import { UNREACHED_TEXT } from '@/utils/request';
 
 const SETTINGS = SETTINGS_PAGE;
 const GET_USER = 'UserManage.UserInfo/getUserInfo';
@@ -160,7 +161,7 @@ describe('account settings', () => {
   });
 
   it('"更换头像" uploads the chosen picture with the stored token and reloads; leaving the picker uploads nothing', async () => {
-    scripted(p, { [GET_USER]: () => ok(GET_USER, user) });
+    scripted(p, { [GET_USER]: () => ok(GET_USER, user), 'UserManage.UserInfo/uploadAvatar': ok('UserManage.UserInfo/uploadAvatar', { avatar: 'uploads/avatar/new.png' }) });
     screen = await mountPages(p, SETTINGS);
 
     p.media.willPick(null);
@@ -180,6 +181,20 @@ describe('account settings', () => {
     ]);
     expect(sent(p, GET_USER)).toHaveLength(2);
     expect(avatarSrc()).toBe(`${baseUrl}uploads/avatar/new.png`);
+    expect(p.feedback.toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['refused', refused('图片不能超过5MB'), '图片不能超过5MB'],
+    ['unanswered', raw({ errMsg: 'uploadFile:fail timeout' }), UNREACHED_TEXT],
+  ])('"更换头像" %s says why, and the avatar stays the one the service holds', async (_case, reply, told) => {
+    scripted(p, { [GET_USER]: () => ok(GET_USER, user), 'UserManage.UserInfo/uploadAvatar': reply });
+    screen = await mountPages(p, SETTINGS);
+    p.media.willPick(samplePicture('big.png'));
+    await screen.touch('头像');
+    await screen.touch('更换头像');
+    expect(p.feedback.toasts()).toEqual([told]);
+    expect(avatarSrc()).toBe(`${baseUrl}uploads/avatar/1.png`);
   });
 
   it('"更换头像" uploads under a mask, one at a time: a picture chosen while one is sent is not sent over it', async () => {
