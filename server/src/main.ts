@@ -1,5 +1,5 @@
 import { buildApp } from './app';
-import { listenAt } from './http/listen';
+import { listenAt, probeAddress } from './http/listen';
 import { shutDown } from './http/shutdown';
 import { prepareFolder } from './db/dataFolder';
 import { issueInvitations } from './db/access/partners';
@@ -14,6 +14,7 @@ import { StartupError } from './startupError';
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  await probeAddress(settings.port, settings.host);
   const { db, where, migrated } = await openDatabase(settings.databaseUrl ? { url: settings.databaseUrl } : { dataDir: settings.dataDir });
   if (migrated.length > 0) process.stdout.write(`database ${where}: ran the migrations ${migrated.join(', ')}\n`);
   if (await seedOnce(db, { demoPassword: settings.demoPassword, cardKeys: settings.cardKeys, now: systemClock.now() })) {

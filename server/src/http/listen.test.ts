@@ -2,7 +2,7 @@ import net from 'node:net';
 import Fastify from 'fastify';
 import { afterEach, expect, it } from 'vitest';
 import { StartupError } from '../startupError';
-import { listenAt } from './listen';
+import { listenAt, probeAddress } from './listen';
 
 const apps: ReturnType<typeof Fastify>[] = [];
 afterEach(async () => {
@@ -26,12 +26,19 @@ async function takenPort(): Promise<{ port: number; release: () => Promise<void>
 it('a port already taken, or a host the machine does not have, stops the start with a line naming the setting', async () => {
   const taken = await takenPort();
   try {
-    const refused = listenAt(app(), taken.port, '127.0.0.1');
-    await expect(refused).rejects.toBeInstanceOf(StartupError);
-    await expect(refused).rejects.toThrow(`PORT ${taken.port} is in use on 127.0.0.1`);
+    for (const refused of [listenAt(app(), taken.port, '127.0.0.1'), probeAddress(taken.port, '127.0.0.1')]) {
+      await expect(refused).rejects.toBeInstanceOf(StartupError);
+      await expect(refused).rejects.toThrow(`PORT ${taken.port} is in use on 127.0.0.1`);
+    }
   } finally {
     await taken.release();
   }
   await expect(listenAt(app(), 0, '192.0.2.1')).rejects.toThrow(/^HOST "192\.0\.2\.1" is not an address of this machine/);
   await expect(listenAt(app(), 0, 'no-such-host.invalid')).rejects.toThrow(/^HOST "no-such-host\.invalid"/);
+  await expect(probeAddress(0, '192.0.2.1')).rejects.toThrow(/^HOST "192\.0\.2\.1"/);
+  // Tried and let go: the address is free for the service itself.
+  const free = await takenPort();
+  await free.release();
+  await probeAddress(free.port, '127.0.0.1');
+  await listenAt(app(), free.port, '127.0.0.1');
 });

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { StartupError } from '../startupError';
 
@@ -19,4 +20,21 @@ export async function listenAt(app: FastifyInstance, port: number, host: string)
   } catch (error) {
     throw explained(error, port, host) ?? error;
   }
+}
+
+/**
+ * Tries the address before anything else starts: a start that cannot listen stops before it
+ * has opened, migrated or seeded a database it will not serve.
+ */
+export async function probeAddress(port: number, host: string): Promise<void> {
+  const probe = net.createServer();
+  try {
+    await new Promise<void>((listening, failed) => {
+      probe.once('error', failed);
+      probe.listen(port, host, listening);
+    });
+  } catch (error) {
+    throw explained(error, port, host) ?? error;
+  }
+  await new Promise<void>((closed) => probe.close(() => closed()));
 }
