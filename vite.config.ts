@@ -1,18 +1,20 @@
+// The config's imports name their files whole (.ts), as will a loader that runs it without
+// bundling it first; so do the build's own scripts they reach.
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { precompressTree } from './server/src/http/precompress';
-import { iconFontOffCriticalPath } from './scripts/build/iconFont';
-import { vantStylesPerComponent } from './scripts/build/vantStyles';
-import { screenChunks } from './scripts/build/screenChunks';
-import { firstPagePreload } from './scripts/build/firstPagePreload';
-import { inlineMainStylesheet } from './scripts/build/inlineStylesheet';
-import { ENTRY_PAGE, GUIDE_PAGE, HOME_TAB, PAGES, SIGN_IN_PAGE, SIGN_IN_PAGES } from './app/src/pages';
-import { CONTENT_MARK } from './app/src/utils/contentMark';
-import { LAUNCH_FLAG } from './app/src/pages/index/launchFlag';
-import { GUIDE_SLIDES } from './app/src/pages/index/guideSlides';
-import { COLD_START_READS, readPath, SHOW_READS } from './app/src/pages/tabBar/Home/showReads';
-import { TOKEN_KEY } from './app/src/utils/tokenKey';
+import { precompressTree } from './server/src/http/precompress.ts';
+import { iconFontOffCriticalPath } from './scripts/build/iconFont.ts';
+import { vantStylesPerComponent } from './scripts/build/vantStyles.ts';
+import { screenChunks } from './scripts/build/screenChunks.ts';
+import { firstPagePreload } from './scripts/build/firstPagePreload.ts';
+import { inlineMainStylesheet } from './scripts/build/inlineStylesheet.ts';
+import { ENTRY_PAGE, GUIDE_PAGE, HOME_TAB, PAGES, SIGN_IN_PAGE, SIGN_IN_PAGES } from './app/src/pages.ts';
+import { CONTENT_MARK } from './app/src/utils/contentMark.ts';
+import { LAUNCH_FLAG } from './app/src/pages/index/launchFlag.ts';
+import { GUIDE_SLIDES } from './app/src/pages/index/guideSlides.ts';
+import { COLD_START_READS, readPath, SHOW_READS } from './app/src/pages/tabBar/Home/showReads.ts';
+import { TOKEN_KEY } from './app/src/utils/tokenKey.ts';
 
 /** Writes .br and .gz copies beside every compressible file of the build, for the service to send as they are. */
 function precompress(): Plugin {

@@ -25,9 +25,9 @@ import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { PAGE_HOSTS_FILE, SCRIPT_HASHES_FILE } from '../../server/src/http/headers';
-import { renderScreens, rulesUsedBy, showScript, templateOf, type FirstScreensOptions } from './firstScreens';
-import { inPageScript } from './inPage/inPageScript';
+import { PAGE_HOSTS_FILE, SCRIPT_HASHES_FILE } from '../../server/src/http/besidePage.ts';
+import { renderScreens, rulesUsedBy, showScript, templateOf, type FirstScreensOptions } from './firstScreens.ts';
+import { inPageScript } from './inPage/inPageScript.ts';
 
 /** What the page script needs to know: where each page's files are, and the decision's inputs. */
 export interface PreloadPlan {

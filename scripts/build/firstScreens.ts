@@ -13,8 +13,8 @@ import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { PurgeCSS } from 'purgecss';
-import { FIRST_SCREEN_CLASS } from '../../app/src/platform/firstScreen.browser';
-import { inPageScript } from './inPage/inPageScript';
+import { FIRST_SCREEN_CLASS } from '../../app/src/platform/firstScreen.browser.ts';
+import { inPageScript } from './inPage/inPageScript.ts';
 import type { ShowNames } from './inPage/showFirstScreen';
 
 export interface FirstScreensOptions {

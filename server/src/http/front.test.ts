@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from '../testing/testApp';
 import { shutDown } from './shutdown';
-import { PAGE_HOSTS_FILE, SCRIPT_HASHES_FILE } from './headers';
+import { PAGE_HOSTS_FILE, SCRIPT_HASHES_FILE } from './besidePage';
 
 let t: TestApp | null = null;
 let client: string | null = null;

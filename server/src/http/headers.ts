@@ -5,12 +5,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { PAGE_HOSTS_FILE, SCRIPT_HASHES_FILE } from './besidePage';
 import { API_PREFIX } from './mount';
 
-/** Written by the client's build beside its page: the hashes of the page's inline scripts. */
-export const SCRIPT_HASHES_FILE = 'inline-script-hashes.json';
-/** Written beside it too: the API and image hosts the client was built for, when they are not the page's own. */
-export const PAGE_HOSTS_FILE = 'page-hosts.json';
 
 const HASH = /^sha(256|384|512)-[A-Za-z0-9+/]+={0,2}$/;
 
