@@ -24,11 +24,14 @@ export function watchReachBottom(element: Element, reached: () => void): BottomW
   if (!scroller) return { stop: () => undefined, recheck: () => undefined };
   let there = false;
   const check = () => {
-    // Covered by another page, the page's content is not laid out: what is left to scroll
-    // shrinks to nothing, and the scroll that follows is no reader reaching the end.
-    if (getComputedStyle(scroller).visibility === 'hidden') return;
     const now = atBottom(scroller);
-    if (now && !there) reached();
+    if (now && !there) {
+      // Covered by another page, the page's content is not laid out: what is left to scroll
+      // shrinks to nothing, and the scroll that follows is no reader reaching the end. Asked
+      // only then, not on every scroll.
+      if (getComputedStyle(scroller).visibility === 'hidden') return;
+      reached();
+    }
     there = now;
   };
   scroller.addEventListener('scroll', check, { passive: true });

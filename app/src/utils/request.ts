@@ -103,21 +103,22 @@ function asError(error: unknown): Error {
 
 export class ApiClient {
   static request<D = unknown>(method: 'GET' | 'POST', endpoint: string, data?: RequestData, headers?: Readonly<Record<string, string>>): Promise<CallResult<D>> {
-    return ApiClient.settle<D>(ApiClient.send(method, endpoint, data, headers), data);
+    const token = TokenCache.getToken();
+    return ApiClient.settle<D>(ApiClient.send(method, endpoint, data, headers, token), data, token !== undefined);
   }
 
   /**
    * Sends the request and nothing more: no toast, no sign-in page, whatever comes back. A
    * read may so start before the screen that shows it exists; `settle` sorts the reply then.
    */
-  static send(method: 'GET' | 'POST', endpoint: string, data?: RequestData, headers: Readonly<Record<string, string>> = {}): Exchange {
+  static send(method: 'GET' | 'POST', endpoint: string, data?: RequestData, headers: Readonly<Record<string, string>> = {}, token = TokenCache.getToken()): Exchange {
     try {
       return platform.http
         .request({
           url: APP_PROD_URL + endpoint,
           method,
           data,
-          headers: { ...headers, Authorization: TokenCache.getToken() ?? '', 'Content-Type': 'application/json' },
+          headers: { ...headers, Authorization: token ?? '', 'Content-Type': 'application/json' },
           timeout: NETWORK_TIMEOUT_MS,
         })
         .catch(asError);
@@ -126,10 +127,12 @@ export class ApiClient {
     }
   }
 
-  /** Sorts an exchange's reply on behalf of the page that asks for it now. */
-  static async settle<D = unknown>(exchange: Exchange, data?: RequestData): Promise<CallResult<D>> {
+  /**
+   * Sorts an exchange's reply on behalf of the page that asks for it now; `signedIn` is whether
+   * it went out with a token (an exchange sent earlier is taken to have gone as things stand).
+   */
+  static async settle<D = unknown>(exchange: Exchange, data?: RequestData, signedIn = TokenCache.getToken() !== undefined): Promise<CallResult<D>> {
     const asker = askerNow();
-    const signedIn = TokenCache.getToken() !== undefined;
     // A page opened by the action reads what it shows as any page does.
     const touched = acting() && !asker.whileShown;
     const reply = await exchange;

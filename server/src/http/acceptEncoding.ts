@@ -1,31 +1,35 @@
-import { Negotiator, type CacheStore } from '@fastify/accept-negotiator';
+import { negotiate } from '@fastify/accept-negotiator';
 
 export type ContentEncoding = 'br' | 'gzip';
 
-// Browsers send one of a handful of headers, the same on every request: each is negotiated
-// once. A store that would outgrow this starts afresh.
+// Browsers send one of a handful of Accept-Encoding headers, the same on every request: each
+// is negotiated once. Past this many, the ones remembered start afresh.
 const KNOWN_HEADERS = 64;
 
-function boundedStore(): CacheStore {
-  const held = new Map<string, string>();
-  const store: CacheStore = {
-    set(key, value) {
-      if (held.size >= KNOWN_HEADERS) held.clear();
-      held.set(key, value);
-      return store;
-    },
-    get: (key) => held.get(key),
-    has: (key) => held.has(key),
+/**
+ * The coding of `supported` (most wanted first) that a header allows, or null, each header
+ * negotiated once. `spelled` is how a header is read for the negotiation: codings are named
+ * without regard to case, and the negotiator compares them as written.
+ */
+export function rememberingNegotiator<K extends string>(supported: readonly K[], spelled: (header: string) => string = (header) => header.toLowerCase()): (header: string) => K | null {
+  const known = new Map<string, K | null>();
+  const values = [...supported];
+  return (header) => {
+    const held = known.get(header);
+    if (held !== undefined) return held;
+    const chosen = negotiate(spelled(header), values);
+    if (known.size >= KNOWN_HEADERS) known.clear();
+    known.set(header, chosen);
+    return chosen;
   };
-  return store;
 }
 
 // Most compact first: brotli when the browser takes it, else gzip; one negotiator for each
 // set of copies a file may have.
 const negotiators = {
-  both: new Negotiator<ContentEncoding>({ supportedValues: ['br', 'gzip'], cache: boundedStore() }),
-  br: new Negotiator<ContentEncoding>({ supportedValues: ['br'], cache: boundedStore() }),
-  gzip: new Negotiator<ContentEncoding>({ supportedValues: ['gzip'], cache: boundedStore() }),
+  both: rememberingNegotiator<ContentEncoding>(['br', 'gzip']),
+  br: rememberingNegotiator<ContentEncoding>(['br']),
+  gzip: rememberingNegotiator<ContentEncoding>(['gzip']),
 };
 
 /**
@@ -37,6 +41,5 @@ export function preferredEncoding(header: string | undefined, available: Partial
   const hasBr = available.br !== undefined;
   const hasGzip = available.gzip !== undefined;
   const negotiator = hasBr && hasGzip ? negotiators.both : hasBr ? negotiators.br : hasGzip ? negotiators.gzip : undefined;
-  // Codings are named without regard to case; the negotiator compares them as written.
-  return negotiator?.negotiate(header.toLowerCase()) ?? undefined;
+  return negotiator?.(header) ?? undefined;
 }

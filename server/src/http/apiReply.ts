@@ -4,8 +4,8 @@
 // the endpoint's own work, so the endpoints write their replies themselves, with the same
 // choice of encoding and the same headers the plugin gives.
 import zlib from 'node:zlib';
-import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { rememberingNegotiator } from './acceptEncoding';
 import { rememberingZlib } from './rememberedCompression';
 
 /** Shorter replies go as they are: compressed, they would hardly shrink. */
@@ -26,10 +26,6 @@ export interface ReplyBody {
   copies?: Partial<Record<ApiEncoding, Buffer>>;
 }
 
-// Browsers send one of a handful of Accept-Encoding headers, the same on every request: each
-// is negotiated once. Any other text is negotiated each time it comes, once the room is full.
-const KNOWN_HEADERS = 64;
-
 interface ApiReplyWriter {
   /** Sends the envelope's text, compressed when it is long enough and the client takes it. */
   send(request: FastifyRequest, reply: FastifyReply, body: ReplyBody): FastifyReply;
@@ -48,16 +44,13 @@ export function apiReplyWriter(): ApiReplyWriter {
     ...(zstdCompressSync ? { zstd: (payload: Buffer) => zstdCompressSync(payload) } : {}),
   };
   const supported: (ApiEncoding | 'identity')[] = [...(zstdCompressSync ? (['zstd'] as const) : []), 'br', 'gzip', 'deflate', 'identity'];
-  const known = new Map<string, ApiEncoding | undefined>();
+  // "*" (no preference) and "x-gzip" both mean gzip, as HTTP/1.1 has it.
+  const negotiated = rememberingNegotiator(supported, (header) => header.toLowerCase().replace(/\*|x-gzip/gu, 'gzip'));
 
   const encodingFor = (header: string | undefined): ApiEncoding | undefined => {
     if (header === undefined) return undefined;
-    if (known.has(header)) return known.get(header);
-    // "*" (no preference) and "x-gzip" both mean gzip, as HTTP/1.1 has it.
-    const chosen = negotiate(header.toLowerCase().replace(/\*|x-gzip/gu, 'gzip'), supported);
-    const encoding = chosen !== null && chosen !== 'identity' ? chosen : undefined;
-    if (known.size < KNOWN_HEADERS) known.set(header, encoding);
-    return encoding;
+    const chosen = negotiated(header);
+    return chosen !== null && chosen !== 'identity' ? chosen : undefined;
   };
 
   const send = (request: FastifyRequest, reply: FastifyReply, body: ReplyBody): FastifyReply => {
